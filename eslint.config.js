@@ -1,0 +1,32 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Imports run one way: presentation → application → domain ← infrastructure; the platform adapters
+// are reached only from infrastructure, the registry and the start-up code.
+const layer = (files, forbidden, message) => ({
+  files,
+  rules: {
+    'no-restricted-imports': ['error', { patterns: forbidden.map((group) => ({ group: [group], message })) }],
+  },
+});
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'dev-dist/', 'data/', '.e2e-artifacts/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  layer(['src/domain/**'], ['**/infrastructure/**', '**/application/**', '**/presentation/**', '**/platform/**', '**/injection', '@capacitor/*', 'react', 'react-dom'], 'The domain layer depends on nothing but itself.'),
+  layer(['src/infrastructure/**'], ['**/application/**', '**/presentation/**', '**/injection'], 'Infrastructure implements the domain and knows no state holder or screen.'),
+  layer(['src/application/**'], ['**/presentation/**', '**/infrastructure/**', '**/platform/**', '**/injection', '@capacitor/*', 'react-dom', '@ionic/*'], 'State holders reach facades through their domain interfaces and never draw.'),
+  layer(['src/presentation/**'], ['**/infrastructure/**', '**/platform/**', '**/injection', '@capacitor/*'], 'Screens reach facades only through state holders.'),
+);

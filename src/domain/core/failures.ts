@@ -1,0 +1,11 @@
+// Failure kinds of the facades: closed unions of names, with the text form "Union.kind()".
+
+export type LoginFailure = 'serverError' | 'invalidLoginInfo' | 'connecitonTimeout';
+export type RegisterFailure = 'serverError' | 'alreadyFound' | 'connecitonTimeout';
+export type ClassContentsFailure = 'serverError' | 'connecitonTimeout';
+export type VideosFailure = 'serverError' | 'connecitonTimeout' | 'cannotDisplayVideo';
+
+export const loginFailureText = (f: LoginFailure): string => `LoginFailure.${f}()`;
+export const registerFailureText = (f: RegisterFailure): string => `RegisterFailure.${f}()`;
+export const classContentsFailureText = (f: ClassContentsFailure): string => `ClassContentsFailure.${f}()`;
+export const videosFailureText = (f: VideosFailure): string => `VideosFailure.${f}()`;

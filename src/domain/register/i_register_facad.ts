@@ -1,0 +1,4 @@
+// PLACEHOLDER: replaced by the account feature.
+export interface IRegisterFacad {
+  readonly feature: string;
+}

@@ -1,0 +1,5 @@
+import type { IPostsFacad } from '../../domain/core/i_posts_facad';
+
+export class Posts implements IPostsFacad {
+  readonly feature = 'core';
+}

@@ -1,0 +1,151 @@
+import { ChatProvider } from './application/chat/chat_provider';
+import { ClassContentsProvider } from './application/class_contents_provider/class_contents_provider';
+import { NotificationsProvider } from './application/core/notifications_provider';
+import { ExamHistoryProvider } from './application/exam_history/exam_history_provider';
+import { FoldersProvider } from './application/folders/folders_provider';
+import { HomeProvider } from './application/home_providers/home_provider';
+import { LoginProvider } from './application/login_provider/login_provider';
+import { RegisterProvider } from './application/register_provider/register_provider';
+import { VideosProvider } from './application/videos_provider/videos_provider';
+import type { IChatFacad } from './domain/chat/i_chat_facad';
+import type { IClassContentsFacad } from './domain/class_contents/i_class_contents_facad';
+import type { DeviceIdReader } from './domain/core/device_id';
+import type { IFirebaseMessageingFacad } from './domain/core/i_firebase_messageing_facad';
+import type { IPostsFacad } from './domain/core/i_posts_facad';
+import type { ISharedFacad } from './domain/core/i_shared_facad';
+import type { IExamHistoryFacad } from './domain/exam_history/i_exam_history_facad';
+import type { IFolderFacad } from './domain/folders/i_folder_facad';
+import type { ILoginFacad } from './domain/login/i_login_facad';
+import type { IRegisterFacad } from './domain/register/i_register_facad';
+import type { IVideosFacad } from './domain/videos/i_videos_facad';
+import { Chat } from './infrastructure/chat/chat';
+import { ClassContents } from './infrastructure/class_contents/class_contents';
+import { Messaging } from './infrastructure/core/messaging';
+import { Posts } from './infrastructure/core/posts';
+import { SharedData } from './infrastructure/core/shared_data';
+import { ExamsHistory } from './infrastructure/exam_history/exams_history';
+import { Folders } from './infrastructure/folders/folders';
+import { Login } from './infrastructure/login/login';
+import { Register } from './infrastructure/register/register';
+import { Videos } from './infrastructure/videos/videos';
+import { platform } from './platform/platform';
+import { PreferencesHandle } from './platform/preferences';
+import type { PushAdapter } from './platform/push';
+
+// The service registry: one entry per facade and per registered state holder, looked up by token.
+
+export class Token<T> {
+  declare private readonly type: T;
+  constructor(readonly name: string) {}
+}
+
+type Entry =
+  | { kind: 'lazySingleton'; create: () => unknown; instance?: unknown; created: boolean }
+  | { kind: 'factory'; create: () => unknown }
+  | { kind: 'resolved'; value: unknown };
+
+export class Registry {
+  private readonly entries = new Map<Token<unknown>, Entry>();
+
+  registerLazySingleton<T>(token: Token<T>, create: () => T): void {
+    this.add(token, { kind: 'lazySingleton', create, created: false });
+  }
+
+  registerFactory<T>(token: Token<T>, create: () => T): void {
+    this.add(token, { kind: 'factory', create });
+  }
+
+  /** Waits for the value once; every later lookup gets it unchanged. */
+  async registerResolvedAsync<T>(token: Token<T>, resolve: () => Promise<T>): Promise<void> {
+    this.add(token, { kind: 'resolved', value: await resolve() });
+  }
+
+  get<T>(token: Token<T>): T {
+    const entry = this.entries.get(token);
+    if (!entry) throw new Error(`Nothing is registered for ${token.name}`);
+    switch (entry.kind) {
+      case 'lazySingleton':
+        if (!entry.created) {
+          entry.instance = entry.create();
+          entry.created = true;
+        }
+        return entry.instance as T;
+      case 'factory':
+        return entry.create() as T;
+      case 'resolved':
+        return entry.value as T;
+    }
+  }
+
+  /** Registered names with their kinds, in the order of registration. */
+  describe(): Array<{ name: string; kind: Entry['kind'] }> {
+    return [...this.entries].map(([token, entry]) => ({ name: token.name, kind: entry.kind }));
+  }
+
+  private add(token: Token<unknown>, entry: Entry): void {
+    this.entries.set(token, entry);
+  }
+}
+
+export const tokens = {
+  firebaseMessage: new Token<PushAdapter>('firebaseMessage'),
+  IChatFacad: new Token<IChatFacad>('IChatFacad'),
+  IClassContentsFacad: new Token<IClassContentsFacad>('IClassContentsFacad'),
+  IExamHistoryFacad: new Token<IExamHistoryFacad>('IExamHistoryFacad'),
+  IFolderFacad: new Token<IFolderFacad>('IFolderFacad'),
+  ILoginFacad: new Token<ILoginFacad>('ILoginFacad'),
+  IPostsFacad: new Token<IPostsFacad>('IPostsFacad'),
+  IRegisterFacad: new Token<IRegisterFacad>('IRegisterFacad'),
+  IVideosFacad: new Token<IVideosFacad>('IVideosFacad'),
+  sharedPref: new Token<PreferencesHandle>('sharedPref'),
+  HomeProvider: new Token<HomeProvider>('HomeProvider'),
+  ISharedFacad: new Token<ISharedFacad>('ISharedFacad'),
+  VideosProvider: new Token<VideosProvider>('VideosProvider'),
+  ChatProvider: new Token<ChatProvider>('ChatProvider'),
+  ClassContentsProvider: new Token<ClassContentsProvider>('ClassContentsProvider'),
+  ExamHistoryProvider: new Token<ExamHistoryProvider>('ExamHistoryProvider'),
+  FoldersProvider: new Token<FoldersProvider>('FoldersProvider'),
+  IFirebaseMessageingFacad: new Token<IFirebaseMessageingFacad>('IFirebaseMessageingFacad'),
+  LoginProvider: new Token<LoginProvider>('LoginProvider'),
+  NotificationsProvider: new Token<NotificationsProvider>('NotificationsProvider'),
+  RegisterProvider: new Token<RegisterProvider>('RegisterProvider'),
+} as const;
+
+/** The process-wide registry. */
+export const getIt = new Registry();
+
+/** Fills the registry in its fixed order; completes once the preferences store is open. */
+export async function configureInjection(r: Registry = getIt): Promise<void> {
+  const p = platform();
+  const deviceId: DeviceIdReader = () => p.device.getId();
+  r.registerLazySingleton(tokens.firebaseMessage, () => p.push);
+  r.registerLazySingleton(tokens.IChatFacad, () => new Chat());
+  r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents());
+  r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory());
+  r.registerLazySingleton(tokens.IFolderFacad, () => new Folders());
+  r.registerLazySingleton(tokens.ILoginFacad, () => new Login());
+  r.registerLazySingleton(tokens.IPostsFacad, () => new Posts());
+  r.registerLazySingleton(tokens.IRegisterFacad, () => new Register());
+  r.registerLazySingleton(tokens.IVideosFacad, () => new Videos());
+  await r.registerResolvedAsync(tokens.sharedPref, () => PreferencesHandle.open(p.preferences));
+  r.registerFactory(tokens.HomeProvider, () => new HomeProvider(r.get(tokens.IPostsFacad)));
+  r.registerLazySingleton(tokens.ISharedFacad, () => new SharedData(r.get(tokens.sharedPref)));
+  r.registerFactory(tokens.VideosProvider, () => new VideosProvider(r.get(tokens.IVideosFacad), r.get(tokens.ISharedFacad)));
+  r.registerFactory(tokens.ChatProvider, () => new ChatProvider(r.get(tokens.IChatFacad), r.get(tokens.ISharedFacad)));
+  r.registerFactory(tokens.ClassContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(tokens.IClassContentsFacad)));
+  r.registerFactory(tokens.ExamHistoryProvider, () => new ExamHistoryProvider(r.get(tokens.IExamHistoryFacad), r.get(tokens.ISharedFacad)));
+  r.registerFactory(tokens.FoldersProvider, () => new FoldersProvider(r.get(tokens.IFolderFacad), r.get(tokens.ISharedFacad)));
+  r.registerLazySingleton(
+    tokens.IFirebaseMessageingFacad,
+    () => new Messaging(r.get(tokens.firebaseMessage), r.get(tokens.ISharedFacad), p.localNotifications),
+  );
+  r.registerFactory(
+    tokens.LoginProvider,
+    () => new LoginProvider(r.get(tokens.ISharedFacad), r.get(tokens.ILoginFacad), r.get(tokens.IFirebaseMessageingFacad), deviceId),
+  );
+  r.registerFactory(
+    tokens.NotificationsProvider,
+    () => new NotificationsProvider(r.get(tokens.IFirebaseMessageingFacad), r.get(tokens.ISharedFacad)),
+  );
+  r.registerFactory(tokens.RegisterProvider, () => new RegisterProvider(r.get(tokens.IRegisterFacad), r.get(tokens.IFirebaseMessageingFacad), deviceId));
+}

@@ -1,0 +1,44 @@
+// The push-messaging platform: the installation's token and the messages that arrive in the foreground.
+
+import type { PushMessage } from '../domain/core/push_message';
+
+export type { PushMessage };
+
+export interface PushAdapter {
+  /** Brings the platform up; called once at start-up before the registry is filled. */
+  initialize(): Promise<void>;
+  /** The registration token; rejects or answers the empty text when there is none. */
+  getToken(): Promise<string>;
+  /** Subscribes to foreground messages; returns the unsubscribe call. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+}
+
+/** A push platform driven by the test that owns it. */
+export class FakePushAdapter implements PushAdapter {
+  initialized = 0;
+  token = 'test-token';
+  failToken = false;
+  private readonly listeners = new Set<(message: PushMessage) => void>();
+
+  async initialize(): Promise<void> {
+    this.initialized += 1;
+  }
+
+  async getToken(): Promise<string> {
+    if (this.failToken) throw new Error('no token');
+    return this.token;
+  }
+
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+
+  deliver(message: PushMessage): void {
+    for (const l of [...this.listeners]) l(message);
+  }
+}
