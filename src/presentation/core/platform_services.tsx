@@ -1,0 +1,21 @@
+import { createContext, useContext } from 'react';
+
+// What screens may ask of the platform directly. The shell fills this from the adapters, so screens
+// never import the platform layer and component tests pass their own.
+
+export interface PlatformServices {
+  /** Opens an address in the in-app browser tab; rejects when it cannot be opened. */
+  openBrowserTab(url: string): Promise<void>;
+  /** The internet reachability check. */
+  isConnected(): Promise<boolean>;
+  /** Leaves the app (Android back on the last screen); does nothing on the web. */
+  exitApp(): void;
+}
+
+export const PlatformServicesContext = createContext<PlatformServices | null>(null);
+
+export function usePlatformServices(): PlatformServices {
+  const services = useContext(PlatformServicesContext);
+  if (!services) throw new Error('PlatformServicesContext is missing above this screen');
+  return services;
+}
