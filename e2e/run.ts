@@ -1,0 +1,40 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { startServer } from '../server/app';
+import { serveStatic } from './static_server';
+
+// Browser tests: the demo server on a free port, the app built against it, served statically, and
+// the test files run against both. Everything listens on 127.0.0.1 and stops at the end.
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, '.e2e-artifacts', 'dist');
+
+async function main(): Promise<number> {
+  const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, replyDelayMs: 1500 });
+  let app: { url: string; close(): Promise<void> } | null = null;
+  try {
+    process.env.VITE_SERVER_BASE_URL = server.baseUrl;
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    app = await serveStatic(outDir);
+    const vitest = path.join(root, 'node_modules', '.bin', 'vitest');
+    const child = spawn(vitest, ['run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_APP_URL: app.url, E2E_SERVER_URL: server.baseUrl },
+    });
+    return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+  } finally {
+    await app?.close();
+    await server.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

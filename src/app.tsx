@@ -1,0 +1,71 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import type { Registry } from './injection';
+import { tokens } from './injection';
+import { ExamProvider } from './presentation/exams/providers/exam_provider';
+import { FilesProvider } from './presentation/files/providers/files_provider';
+import { LiveProvider } from './presentation/live_videos/providers/live_provider';
+import { PlatformServicesContext, type PlatformServices } from './presentation/core/platform_services';
+import type { AppRouter } from './presentation/core/routes/app_router';
+import { StateHolders, StateHoldersContext, type StateHolderFactories } from './presentation/core/state_holders';
+import { SizeConfig, orientationOf } from './presentation/core/utils/size_config';
+
+/** The twelve holders: nine from the registry, three made directly. */
+export function stateHolderFactories(r: Registry): StateHolderFactories {
+  return {
+    loginProvider: () => r.get(tokens.LoginProvider),
+    registerProvider: () => r.get(tokens.RegisterProvider),
+    classContentsProvider: () => r.get(tokens.ClassContentsProvider),
+    videosProvider: () => r.get(tokens.VideosProvider),
+    homeProvider: () => r.get(tokens.HomeProvider),
+    foldersProvider: () => r.get(tokens.FoldersProvider),
+    chatProvider: () => r.get(tokens.ChatProvider),
+    examHistoryProvider: () => r.get(tokens.ExamHistoryProvider),
+    notificationsProvider: () => r.get(tokens.NotificationsProvider),
+    examProvider: () => new ExamProvider(),
+    filesProvider: () => new FilesProvider(),
+    liveProvider: () => new LiveProvider(),
+  };
+}
+
+/** Recomputes the size units whenever the available size or the orientation changes. */
+function useSizeConfig(): void {
+  useEffect(() => {
+    const layout = () => {
+      const w = window.innerWidth;
+      const h = window.innerHeight;
+      SizeConfig.init(w, h, orientationOf(w, h));
+      SizeConfig.publish(document.documentElement);
+    };
+    layout();
+    window.addEventListener('resize', layout);
+    window.addEventListener('orientationchange', layout);
+    return () => {
+      window.removeEventListener('resize', layout);
+      window.removeEventListener('orientationchange', layout);
+    };
+  }, []);
+}
+
+export interface MyAppProps {
+  router: AppRouter;
+  registry: Registry;
+  services: PlatformServices;
+  /** Layers drawn above every screen: the loading overlay and the dialogs. */
+  overlays?: React.ReactNode;
+}
+
+export function MyApp({ router, registry, services, overlays }: MyAppProps) {
+  useSizeConfig();
+  const holders = useMemo(() => new StateHolders(stateHolderFactories(registry)), [registry]);
+  return (
+    <PlatformServicesContext.Provider value={services}>
+      <StateHoldersContext.Provider value={holders}>
+        <IonApp>
+          {router.render()}
+          {overlays}
+        </IonApp>
+      </StateHoldersContext.Provider>
+    </PlatformServicesContext.Provider>
+  );
+}

@@ -1,0 +1,79 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { configureInjection, Registry, tokens } from './injection';
+import { FakeBrowserTabAdapter } from './platform/browser_tab';
+import { FakeDeviceAdapter } from './platform/device';
+import { FakeLocalNotificationsAdapter } from './platform/local_notifications';
+import { installPlatform } from './platform/platform';
+import { MemoryPreferencesAdapter } from './platform/preferences';
+import { FakePushAdapter } from './platform/push';
+import { FakeReachabilityAdapter } from './platform/reachability';
+import { FakeStatusBarAdapter } from './platform/status_bar';
+
+describe('the service registry', () => {
+  const registry = new Registry();
+  let opened = 0;
+
+  beforeAll(async () => {
+    const preferences = new MemoryPreferencesAdapter();
+    const loadAll = preferences.loadAll.bind(preferences);
+    preferences.loadAll = () => {
+      opened += 1;
+      return loadAll();
+    };
+    installPlatform({
+      preferences,
+      device: new FakeDeviceAdapter(),
+      reachability: new FakeReachabilityAdapter(),
+      browserTab: new FakeBrowserTabAdapter(),
+      statusBar: new FakeStatusBarAdapter(),
+      push: new FakePushAdapter(),
+      localNotifications: new FakeLocalNotificationsAdapter(),
+    });
+    await configureInjection(registry);
+  });
+
+  it('holds the 21 entries in their order, with their kinds', () => {
+    expect(registry.describe()).toEqual(
+      [
+        ['firebaseMessage', 'lazySingleton'],
+        ['IChatFacad', 'lazySingleton'],
+        ['IClassContentsFacad', 'lazySingleton'],
+        ['IExamHistoryFacad', 'lazySingleton'],
+        ['IFolderFacad', 'lazySingleton'],
+        ['ILoginFacad', 'lazySingleton'],
+        ['IPostsFacad', 'lazySingleton'],
+        ['IRegisterFacad', 'lazySingleton'],
+        ['IVideosFacad', 'lazySingleton'],
+        ['sharedPref', 'resolved'],
+        ['HomeProvider', 'factory'],
+        ['ISharedFacad', 'lazySingleton'],
+        ['VideosProvider', 'factory'],
+        ['ChatProvider', 'factory'],
+        ['ClassContentsProvider', 'factory'],
+        ['ExamHistoryProvider', 'factory'],
+        ['FoldersProvider', 'factory'],
+        ['IFirebaseMessageingFacad', 'lazySingleton'],
+        ['LoginProvider', 'factory'],
+        ['NotificationsProvider', 'factory'],
+        ['RegisterProvider', 'factory'],
+      ].map(([name, kind]) => ({ name, kind })),
+    );
+  });
+
+  it('hands out one facade instance but a new state holder each time', () => {
+    expect(registry.get(tokens.ISharedFacad)).toBe(registry.get(tokens.ISharedFacad));
+    expect(registry.get(tokens.ILoginFacad)).toBe(registry.get(tokens.ILoginFacad));
+    expect(registry.get(tokens.LoginProvider)).not.toBe(registry.get(tokens.LoginProvider));
+  });
+
+  it('opens the preferences store once and hands out the same handle', () => {
+    expect(registry.get(tokens.sharedPref)).toBe(registry.get(tokens.sharedPref));
+    registry.get(tokens.LoginProvider);
+    registry.get(tokens.NotificationsProvider);
+    expect(opened).toBe(1);
+  });
+
+  it('refuses a lookup of something never registered', () => {
+    expect(() => new Registry().get(tokens.ILoginFacad)).toThrow(/ILoginFacad/);
+  });
+});

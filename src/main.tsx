@@ -1,0 +1,101 @@
+import { setupIonicReact } from '@ionic/react';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './app';
+import arEG from './assets/langs/ar-EG.json';
+import enUS from './assets/langs/en-US.json';
+import { configureInjection, getIt } from './injection';
+import { MyHttpOverrides } from './infrastructure/core/http_settings';
+import { initLocalization } from './localization';
+import { createLocalNotificationsAdapter } from './platform/local_notifications_capacitor';
+import { basePlatform, installPlatform, platform } from './platform/platform';
+import { createPushAdapter } from './platform/push_select';
+import { ShellOverlays } from './presentation/core/shell_overlays';
+import { installHistoryFloor } from './presentation/core/routes/history_floor';
+import { AppRouter } from './presentation/core/routes/app_router';
+import { settings } from './settings';
+import { runStartup, type StartupStepName } from './startup';
+import './presentation/core/theme.css';
+
+const statusBarColor = '#FBC261';
+
+let root: Root | null = null;
+
+function rootOf(): Root {
+  root ??= createRoot(document.getElementById('root')!);
+  return root;
+}
+
+/** Every start shows the splash screen first, whatever path the page was loaded on. */
+function startAtSplash(): void {
+  if (window.location.pathname !== '/' || window.location.search || window.location.hash) {
+    window.history.replaceState(null, '', '/');
+  }
+}
+
+function showStartupFailure(step: StartupStepName, error: unknown): void {
+  // Plain texts from both translation files: the localisation step itself may be the one that failed.
+  console.error(`Start-up stopped at "${step}":`, error);
+  const ar = arEG as Record<string, string>;
+  const en = enUS as Record<string, string>;
+  rootOf().render(
+    <div className="startup-failure" role="alert">
+      <p lang="ar" dir="rtl">{ar.startupFailed}</p>
+      <p lang="en" dir="ltr">{en.startupFailed}</p>
+      <button type="button" onClick={() => void start()}>
+        <span lang="ar">{ar.retry}</span> / <span lang="en">{en.retry}</span>
+      </button>
+    </div>,
+  );
+}
+
+let historyFloorInstalled = false;
+
+async function start(): Promise<void> {
+  startAtSplash();
+  if (!historyFloorInstalled) {
+    installHistoryFloor();
+    historyFloorInstalled = true;
+  }
+  const outcome = await runStartup({
+    toolkit: () => {
+      setupIonicReact({ swipeBackEnabled: false });
+    },
+    localisation: async () => {
+      await initLocalization();
+    },
+    'push platform': async () => {
+      installPlatform({
+        ...basePlatform(),
+        push: createPushAdapter(settings),
+        localNotifications: createLocalNotificationsAdapter(),
+      });
+      await platform().push.initialize();
+    },
+    registry: () => configureInjection(getIt),
+    'status bar': async () => {
+      await platform().statusBar.set(statusBarColor, true);
+    },
+    'http settings': () => MyHttpOverrides.install(),
+    shell: () => {
+      rootOf().render(
+        <MyApp
+          router={new AppRouter()}
+          registry={getIt}
+          services={{
+            openBrowserTab: (url) => platform().browserTab.open(url),
+            isConnected: () => platform().reachability.isConnected(),
+            exitApp: () => {
+              if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
+            },
+          }}
+          overlays={<ShellOverlays />}
+        />,
+      );
+    },
+  });
+  if (!outcome.ok) showStartupFailure(outcome.step, outcome.error);
+}
+
+void start();

@@ -1,0 +1,34 @@
+import { IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import type { ComponentType } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { PendingScreen } from '../pending_screen';
+import { routeTable, type RouteName } from './route_names';
+
+type Screens = Partial<Record<RouteName, ComponentType>>;
+
+// The screens built so far; every other route shows a marked empty page until its feature lands.
+const screens: Screens = {};
+
+/** The table of the client's screens, created once at start-up and handed to the shell. */
+export class AppRouter {
+  constructor(private readonly built: Screens = screens) {}
+
+  screenOf(name: RouteName): ComponentType {
+    return this.built[name] ?? (() => <PendingScreen name={name} />);
+  }
+
+  render() {
+    return (
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <IonRouterOutlet>
+          {routeTable.map(({ name, path }) => {
+            const Screen = this.screenOf(name);
+            return <Route key={name} path={path} element={<Screen />} />;
+          })}
+          <Route path="*" element={<Navigate to="/" replace />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    );
+  }
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { runStartup, startupStepNames, type StartupSteps } from './startup';
+
+function recordingSteps(log: string[], failAt?: string): StartupSteps {
+  const steps = {} as StartupSteps;
+  for (const name of startupStepNames) {
+    steps[name] = async () => {
+      log.push(`start ${name}`);
+      // A real wait, so a step that did not wait for the one before would interleave.
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      if (name === failAt) throw new Error(`${name} failed`);
+      log.push(`end ${name}`);
+    };
+  }
+  return steps;
+}
+
+describe('start-up', () => {
+  it('runs the steps in the fixed order, each after the previous one finished', async () => {
+    const log: string[] = [];
+    expect(await runStartup(recordingSteps(log))).toEqual({ ok: true });
+    expect(log).toEqual(startupStepNames.flatMap((n) => [`start ${n}`, `end ${n}`]));
+    expect(startupStepNames).toEqual(['toolkit', 'localisation', 'push platform', 'registry', 'status bar', 'http settings', 'shell']);
+  });
+
+  it('goes no further than a failing step and names it', async () => {
+    const log: string[] = [];
+    const outcome = await runStartup(recordingSteps(log, 'push platform'));
+    expect(outcome).toMatchObject({ ok: false, step: 'push platform' });
+    expect(log).not.toContain('start registry');
+    expect(log).not.toContain('start shell');
+  });
+});
