@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.tarvelin.student',
+  appName: 'Tarvelin',
+  webDir: 'dist',
+  plugins: {
+    StatusBar: { backgroundColor: '#FBC261', style: 'LIGHT', overlaysWebView: false },
+    LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#104D5B' },
+    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
+  },
+};
+
+export default config;

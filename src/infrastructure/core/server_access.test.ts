@@ -1,0 +1,105 @@
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startHttpStub, type HttpStub } from '../../test_support/http_stub';
+import { Config, checkServerBaseUrl } from './config';
+import { MyHttpOverrides } from './http_settings';
+import { encodeAddress, getJson, postJson, serverFileUrl } from './server_access';
+
+let stub: HttpStub;
+beforeAll(async () => {
+  stub = await startHttpStub();
+});
+afterAll(() => stub.close());
+afterEach(() => MyHttpOverrides.install());
+
+const address = (parts: TemplateStringsArray, ...values: unknown[]) => encodeAddress(stub.apiRoot, parts, values);
+
+describe('the request module', () => {
+  it('brings & # / ? % and Arabic in a value to the server unchanged', async () => {
+    stub.answer({ json: { status: 'success' } });
+    const password = 'a&b#c/d?e%f ١٢ كلمة';
+    await getJson(address`login?type=${'idandpassword'}&password=${password}&device_token=${''}`, { headers: Config.headers });
+    const seen = stub.lastRequest();
+    expect(seen.query.get('password')).toBe(password);
+    expect(seen.query.get('type')).toBe('idandpassword');
+    expect(seen.query.get('device_token')).toBe('');
+    expect(seen.headers['content-type']).toBe('text/html');
+  });
+
+  it('keeps a value inside its own path segment', async () => {
+    stub.answer({ json: {} });
+    await getJson(address`student-status/${'k/../x y'}`);
+    expect(stub.lastRequest().path).toBe('/api/student-status/k%2F..%2Fx%20y');
+  });
+
+  it('posts a JSON object of texts with the JSON headers', async () => {
+    stub.answer({ json: { status: 'success' } });
+    await postJson(address`send`, { apikey: 'K', message: 'سلام' });
+    const seen = stub.lastRequest();
+    expect(seen.method).toBe('POST');
+    expect(JSON.parse(seen.body)).toEqual({ apikey: 'K', message: 'سلام' });
+    expect(seen.headers['content-type']).toBe('application/json');
+    expect(seen.headers.accept).toBe('application/json');
+  });
+
+  it('reads a JSON body whatever the HTTP status', async () => {
+    stub.answer({ status: 500, json: { status: 'error', response: 'x' } });
+    expect(await getJson(address`posts`)).toEqual({ ok: true, status: 500, json: { status: 'error', response: 'x' } });
+  });
+
+  it('decodes the body in the character set the answer declares', async () => {
+    stub.answer({ bytes: new Uint8Array([0x22, 0xe9, 0x22]), contentType: 'application/json; charset=iso-8859-1' });
+    expect(await getJson(address`config`)).toMatchObject({ ok: true, json: 'é' });
+  });
+
+  it('reads only a 200 answer when asked to', async () => {
+    stub.answer({ status: 503, json: { status: 'success' } });
+    expect(await getJson(address`student-home/${'k'}`, { onlyStatus200: true })).toMatchObject({ ok: false, failure: { kind: 'other' } });
+  });
+
+  it('classes an HTML error page as another failure', async () => {
+    stub.answer({ status: 502, text: '<html><body>Bad gateway</body></html>' });
+    expect(await getJson(address`posts`)).toMatchObject({ ok: false, failure: { kind: 'other' } });
+  });
+
+  it('classes a refused port as a connection failure', async () => {
+    const closed = await startHttpStub();
+    const url = `${closed.apiRoot}posts`;
+    await closed.refuseConnections();
+    expect(await getJson(url)).toMatchObject({ ok: false, failure: { kind: 'connection' } });
+    await closed.close();
+  });
+
+  it('gives up on a server that never answers and calls it a connection failure', async () => {
+    const silent = net.createServer(() => {
+      // Accepts the connection and says nothing.
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    MyHttpOverrides.install({ timeoutMs: 200 });
+    try {
+      expect(await getJson(`http://127.0.0.1:${port}/api/posts`)).toMatchObject({ ok: false, failure: { kind: 'connection' } });
+    } finally {
+      silent.close();
+    }
+  });
+
+  it('places file addresses under the server base address, without "api/"', () => {
+    expect(serverFileUrl('usercontent/files/', 'docs/a.pdf')).toBe(`${Config.serverBaseUrl}usercontent/files/docs/a.pdf`);
+  });
+});
+
+describe('the server base address setting', () => {
+  it.each([
+    ['https://teacher.example/', true],
+    ['http://127.0.0.1:8787/', true],
+    ['http://localhost:8787/', true],
+    ['http://teacher.example/', false],
+    ['https://teacher.example', false],
+    ['teacher.example/', false],
+  ])('%s accepted: %s', (value, ok) => {
+    if (ok) expect(checkServerBaseUrl(value)).toBe(value);
+    else expect(() => checkServerBaseUrl(value)).toThrow();
+  });
+});
