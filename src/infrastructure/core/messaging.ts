@@ -1,18 +1,83 @@
 import type { IFirebaseMessageingFacad } from '../../domain/core/i_firebase_messageing_facad';
 import type { ISharedFacad } from '../../domain/core/i_shared_facad';
-import type { LocalNotificationsAdapter } from '../../platform/local_notifications';
+import { NotificationModel, arrivalTime } from '../../domain/core/notification_model';
+import type { PushMessage } from '../../domain/core/push_message';
+import type { LocalNotificationsAdapter, NotificationChannel } from '../../platform/local_notifications';
 import type { PushAdapter } from '../../platform/push';
 
-// PLACEHOLDER: replaced by the account feature.
+/** Every local notification goes to this channel, at the highest importance. */
+export const notificationChannel: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'your channel description',
+  importance: 5,
+};
+
+/** One identifier for every local notification, so a new one replaces the one shown before. */
+export const notificationId = 0;
+
 export class Messaging implements IFirebaseMessageingFacad {
+  private onSelect: (payload: string) => void = () => {};
+  private subscribed = false;
+
   constructor(
-    readonly push: PushAdapter,
-    readonly shared: ISharedFacad,
-    readonly localNotifications: LocalNotificationsAdapter,
+    private readonly push: PushAdapter,
+    private readonly shared: ISharedFacad,
+    private readonly localNotifications: LocalNotificationsAdapter,
   ) {}
-  async getDeviceToken() {
-    return '';
+
+  async getDeviceToken(): Promise<string> {
+    try {
+      const token = await this.push.getToken();
+      return typeof token === 'string' ? token : '';
+    } catch (error) {
+      console.log(`Messaging: no push token: ${String(error)}`);
+      return '';
+    }
   }
-  async initNotificationsMessages() {}
-  async showMyNotification() {}
+
+  async initNotificationsMessages(onSelect: (payload: string) => void): Promise<void> {
+    // Taken at once, so the handler of the latest home screen wins whatever order the calls finish in.
+    this.onSelect = onSelect;
+    try {
+      await this.localNotifications.initialize(notificationChannel, (payload) => this.onSelect(payload));
+    } catch (error) {
+      // Messages are still stored when they cannot be shown.
+      console.log(`Messaging: local notifications unavailable: ${String(error)}`);
+    }
+    // One subscription per run: a new home screen after a new sign-in must not store or show a message twice.
+    if (this.subscribed) return;
+    this.subscribed = true;
+    this.push.onForegroundMessage((message) => this.onForegroundMessage(message));
+  }
+
+  async showMyNotification(message: PushMessage): Promise<void> {
+    const part = message.notification;
+    if (!part) return;
+    try {
+      await this.localNotifications.show(
+        { id: notificationId, title: part.title ?? '', body: part.body ?? '', payload: message.data?.flag ?? '' },
+        notificationChannel,
+      );
+    } catch (error) {
+      console.log(`Messaging: notification not shown: ${String(error)}`);
+    }
+  }
+
+  private onForegroundMessage(message: PushMessage): void {
+    const part = message.notification;
+    if (!part) return;
+    const record = new NotificationModel(part.title ?? '', part.body ?? '', arrivalTime(new Date()));
+    // Both start now and neither waits for the other; a failure of one leaves the other running.
+    void this.store(record);
+    void this.showMyNotification(message);
+  }
+
+  private async store(record: NotificationModel): Promise<void> {
+    try {
+      await this.shared.saveNotification(record);
+    } catch (error) {
+      console.log(`Messaging: notification not stored: ${String(error)}`);
+    }
+  }
 }
