@@ -1,0 +1,267 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
+import { Utils } from './utils/utils';
+import './widgets.css';
+
+// The loading overlay every screen shares: a busy indicator while a request the student started runs,
+// short success/error/information notices, and toasts. One thing is shown at a time (the latest call
+// wins); the shell renders LoadingOverlayHost once, above the router.
+
+export interface LoadingSettings {
+  /** How long notices and toasts stay, in milliseconds. */
+  displayDuration: number;
+  indicatorType: 'fadingCircle';
+  /** light: white panel, black indicator and text; dark: the reverse. */
+  loadingStyle: 'light' | 'dark';
+  /** Indicator size in CSS pixels. */
+  indicatorSize: number;
+  /** Panel corner radius in CSS pixels. */
+  radius: number;
+  /** The status line's font; absent means Utils.fontBold. */
+  textStyle?: CSSProperties;
+  /** False: touches on the screen beneath are not passed on while anything is shown. */
+  userInteractions: boolean;
+  /** Whether a tap dismisses a notice or toast when the call does not say. */
+  dismissOnTap: boolean;
+}
+
+export const defaultLoadingSettings: Readonly<LoadingSettings> = Object.freeze({
+  displayDuration: 2000,
+  indicatorType: 'fadingCircle',
+  loadingStyle: 'light',
+  indicatorSize: 45,
+  radius: 10,
+  userInteractions: false,
+  dismissOnTap: false,
+});
+
+export type NoticeKind = 'success' | 'error' | 'info';
+
+export interface NoticeOptions {
+  /** A tap anywhere closes the notice before its time is up. */
+  dismissOnTap?: boolean;
+  /** Overrides the display time for this notice only, in milliseconds. */
+  duration?: number;
+}
+
+type OverlayEntry =
+  | { kind: 'loading'; text: string }
+  | { kind: 'notice'; notice: NoticeKind; text: string; dismissOnTap: boolean }
+  | { kind: 'toast'; text: string; dismissOnTap: boolean };
+
+interface OverlaySnapshot {
+  entry: OverlayEntry | null;
+  settings: Readonly<LoadingSettings>;
+}
+
+let snapshot: OverlaySnapshot = { entry: null, settings: defaultLoadingSettings };
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function publish(next: Partial<OverlaySnapshot>): void {
+  snapshot = { ...snapshot, ...next };
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const currentSnapshot = () => snapshot;
+
+function clearHideTimer(): void {
+  if (hideTimer !== undefined) clearTimeout(hideTimer);
+  hideTimer = undefined;
+}
+
+function showTimed(entry: OverlayEntry, duration: number): void {
+  clearHideTimer();
+  publish({ entry });
+  hideTimer = setTimeout(dismissOverlay, duration);
+}
+
+/** Sets the overlay's look and behaviour; what is given holds for every later use. */
+export function configLoading(settings: Partial<LoadingSettings>): void {
+  publish({ settings: { ...snapshot.settings, ...settings } });
+}
+
+/** The busy indicator, with the text as its status line; an empty text shows the bare indicator. */
+export function showLoading(text = ''): void {
+  clearHideTimer();
+  publish({ entry: { kind: 'loading', text } });
+}
+
+/** Closes the busy indicator; a notice or toast shown after it is left to run its time. */
+export function dismissLoading(): void {
+  if (snapshot.entry?.kind === 'loading') dismissOverlay();
+}
+
+/** Closes whatever the overlay shows. */
+export function dismissOverlay(): void {
+  clearHideTimer();
+  if (snapshot.entry !== null) publish({ entry: null });
+}
+
+function showNotice(notice: NoticeKind, text: string, options: NoticeOptions): void {
+  const { settings } = snapshot;
+  const dismissOnTap = options.dismissOnTap ?? settings.dismissOnTap;
+  showTimed({ kind: 'notice', notice, text, dismissOnTap }, options.duration ?? settings.displayDuration);
+}
+
+/** A success notice over a darkened screen, for the display time; replaces a busy indicator. */
+export function showSuccess(text: string, options: NoticeOptions = {}): void {
+  showNotice('success', text, options);
+}
+
+/** An error notice over a darkened screen, for the display time; replaces a busy indicator. */
+export function showError(text: string, options: NoticeOptions = {}): void {
+  showNotice('error', text, options);
+}
+
+/** An information notice over a darkened screen, for the display time; replaces a busy indicator. */
+export function showInfo(text: string, options: NoticeOptions = {}): void {
+  showNotice('info', text, options);
+}
+
+/** A short line near the bottom of the screen, for the display time. */
+export function showToast(text: string, options: NoticeOptions = {}): void {
+  const { settings } = snapshot;
+  const dismissOnTap = options.dismissOnTap ?? settings.dismissOnTap;
+  showTimed({ kind: 'toast', text, dismissOnTap }, options.duration ?? settings.displayDuration);
+}
+
+/** Whether the overlay shows anything now. */
+export function isOverlayShowing(): boolean {
+  return snapshot.entry !== null;
+}
+
+// A full-screen layer already takes every touch in a browser; catching events on the way down as well
+// stops a key press on an element focused beneath (Enter on a button) from starting a second request.
+const blockedEvents = [
+  'click',
+  'dblclick',
+  'auxclick',
+  'contextmenu',
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'keydown',
+  'keypress',
+  'keyup',
+] as const;
+
+function useBlockTouchesBeneath(active: boolean, layer: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    if (!active) return;
+    const block = (event: Event) => {
+      if (event.target instanceof Node && layer.current?.contains(event.target)) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const options = { capture: true, passive: false } as const;
+    for (const type of blockedEvents) window.addEventListener(type, block, options);
+    return () => {
+      for (const type of blockedEvents) window.removeEventListener(type, block, options);
+    };
+  }, [active, layer]);
+}
+
+const noticeIcons: Record<NoticeKind, string> = {
+  success: checkmarkCircleOutline,
+  error: closeCircleOutline,
+  info: informationCircleOutline,
+};
+
+function FadingCircle({ size }: { size: number }) {
+  return (
+    <span className="tv-fading-circle" aria-hidden="true" style={{ display: 'block', width: size, height: size }}>
+      {Array.from({ length: 12 }, (_, i) => (
+        <span key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${-1.2 + i * 0.1}s` }} />
+      ))}
+    </span>
+  );
+}
+
+/** Rendered once by the shell, above the router. */
+export function LoadingOverlayHost() {
+  const { entry, settings } = useSyncExternalStore(subscribe, currentSnapshot, currentSnapshot);
+  const { t } = useTranslation();
+  const layer = useRef<HTMLDivElement>(null);
+  useBlockTouchesBeneath(entry !== null && !settings.userInteractions, layer);
+  if (entry === null) return null;
+
+  const light = settings.loadingStyle === 'light';
+  const ink = light ? Utils.black : Utils.white;
+  const textStyle: CSSProperties = { ...(settings.textStyle ?? Utils.fontBold), color: ink, fontSize: 15, margin: 0 };
+  const tappable = entry.kind !== 'loading' && entry.dismissOnTap;
+  const panel: CSSProperties = {
+    backgroundColor: light ? Utils.white : 'rgba(0, 0, 0, 0.8)',
+    color: ink,
+    borderRadius: settings.radius,
+    padding: 15,
+    maxWidth: '80vw',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 10,
+    textAlign: 'center',
+    boxShadow: '0 2px 10px rgba(0, 0, 0, 0.15)',
+  };
+
+  return createPortal(
+    <div
+      ref={layer}
+      data-testid="loading-overlay"
+      className="tv-backdrop"
+      onClick={tappable ? dismissOverlay : undefined}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 40000,
+        display: 'flex',
+        alignItems: entry.kind === 'toast' ? 'flex-end' : 'center',
+        justifyContent: 'center',
+        paddingBottom: entry.kind === 'toast' ? 'calc(10 * var(--h))' : 0,
+        boxSizing: 'border-box',
+        backgroundColor: entry.kind === 'notice' ? 'rgba(0, 0, 0, 0.5)' : 'transparent',
+        pointerEvents: settings.userInteractions ? 'none' : 'auto',
+        touchAction: 'none',
+      }}
+    >
+      {entry.kind === 'loading' && (
+        <div
+          className="tv-overlay-panel"
+          role="progressbar"
+          aria-busy="true"
+          aria-label={entry.text || t('loading')}
+          style={panel}
+        >
+          <FadingCircle size={settings.indicatorSize} />
+          {entry.text !== '' && <p style={textStyle}>{entry.text}</p>}
+        </div>
+      )}
+      {entry.kind === 'notice' && (
+        <div className="tv-overlay-panel" role="alert" data-notice={entry.notice} style={panel}>
+          <IonIcon icon={noticeIcons[entry.notice]} aria-hidden="true" style={{ fontSize: settings.indicatorSize }} />
+          <p style={textStyle}>{entry.text}</p>
+        </div>
+      )}
+      {entry.kind === 'toast' && (
+        <div className="tv-overlay-panel" role="status" aria-live="polite" style={{ ...panel, padding: '10px 16px' }}>
+          <p style={textStyle}>{entry.text}</p>
+        </div>
+      )}
+    </div>,
+    document.body,
+  );
+}
