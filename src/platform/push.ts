@@ -13,6 +13,17 @@ export interface PushAdapter {
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
 }
 
+/** The data member of a message as texts: the platforms hand over any JSON; only texts are kept as they are. */
+export function readPushData(value: unknown): Record<string, string> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const out: Record<string, string> = {};
+  for (const [key, v] of Object.entries(value)) {
+    if (v === undefined || v === null) continue;
+    out[key] = typeof v === 'string' ? v : JSON.stringify(v);
+  }
+  return out;
+}
+
 /** A push platform driven by the test that owns it. */
 export class FakePushAdapter implements PushAdapter {
   initialized = 0;
