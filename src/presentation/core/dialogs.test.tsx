@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DialogHost, closeAllDialogs, isDialogShowing, showActionSheet, showWarningDialog } from './dialogs';
+
+afterEach(() => act(() => closeAllDialogs()));
+
+/** Opens a dialog under a rendered host and hands back its answer once it settles. */
+function open<T>(show: () => Promise<T>): { answer: () => T | 'pending' } {
+  render(<DialogHost />);
+  let answer: T | 'pending' = 'pending';
+  act(() => {
+    void show().then((value) => (answer = value));
+  });
+  return { answer: () => answer };
+}
+
+const settle = () => act(async () => {});
+const backdrop = () => screen.getByTestId('dialog-backdrop');
+
+describe('the action sheet', () => {
+  const items = [
+    { key: 'camera', label: 'الكاميرا' },
+    { key: 'gallery', label: 'المعرض' },
+  ];
+
+  it.each([
+    ['the chosen item', () => fireEvent.click(screen.getByRole('button', { name: 'المعرض' })), 'gallery'],
+    ['a tap outside it', () => fireEvent.click(backdrop()), ''],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }), ''],
+    ['its cancel button', () => fireEvent.click(screen.getByRole('button', { name: 'إلغاء' })), ''],
+  ])('closed by %s answers %j', async (_how, close, expected) => {
+    const { answer } = open(() => showActionSheet({ title: 'أرفق', items, cancelText: 'إلغاء' }));
+    expect(screen.getByRole('dialog', { name: 'أرفق' }).getAttribute('aria-modal')).toBe('true');
+    close();
+    await settle();
+    expect(answer()).toBe(expected);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(isDialogShowing()).toBe(false);
+  });
+
+  it('a tap inside the sheet but on no item keeps it open', async () => {
+    const { answer } = open(() => showActionSheet({ items }));
+    fireEvent.click(screen.getByRole('dialog'));
+    await settle();
+    expect(answer()).toBe('pending');
+  });
+});
+
+describe('the warning dialog', () => {
+  const base = { title: 'تحذير', text: 'هتخرج من الامتحان؟', confirmText: 'أيوه', cancelText: 'لأ' };
+
+  it.each([
+    ['confirm', 'أيوه', true],
+    ['cancel', 'لأ', false],
+  ])('answers the %s button', async (_name, caption, expected) => {
+    const { answer } = open(() => showWarningDialog(base));
+    const dialog = screen.getByRole('dialog', { name: 'تحذير' });
+    expect(dialog.getAttribute('aria-describedby')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: caption }));
+    await settle();
+    expect(answer()).toBe(expected);
+  });
+
+  it('answers false when dismissed by a tap outside', async () => {
+    const { answer } = open(() => showWarningDialog(base));
+    fireEvent.click(backdrop());
+    await settle();
+    expect(answer()).toBe(false);
+  });
+
+  it('when not dismissable ignores a tap outside and Escape: only its buttons close it', async () => {
+    const { answer } = open(() => showWarningDialog({ ...base, cancelText: undefined, dismissable: false }));
+    fireEvent.click(backdrop());
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await settle();
+    expect(answer()).toBe('pending');
+    expect(screen.queryByRole('button', { name: 'لأ' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'أيوه' }));
+    await settle();
+    expect(answer()).toBe(true);
+  });
+});
