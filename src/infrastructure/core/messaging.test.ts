@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationModel } from '../../domain/core/notification_model';
-import { FakeLocalNotificationsAdapter, type NotificationChannel } from '../../platform/local_notifications';
+import { FakeLocalNotificationsAdapter, type LocalNotification, type NotificationChannel } from '../../platform/local_notifications';
 import { MemoryPreferencesAdapter, PreferencesHandle } from '../../platform/preferences';
 import { FakePushAdapter } from '../../platform/push';
 import { Messaging } from './messaging';
@@ -50,19 +50,23 @@ describe('the push token', () => {
 describe('a foreground message', () => {
   it('is stored with its arrival time and shown once, with the channel of every notification', async () => {
     const channels: NotificationChannel[] = [];
-    const show = local.show.bind(local);
-    local.show = async (n, channel) => {
+    const initialize = local.initialize.bind(local);
+    local.initialize = async (channel, onTap) => {
       channels.push(channel);
-      await show(n, channel);
+      await initialize(channel, onTap);
+    };
+    const show = local.show.bind(local);
+    local.show = async (n: LocalNotification, channel?: NotificationChannel) => {
+      if (channel) channels.push(channel);
+      await show(n);
     };
     await messaging.initNotificationsMessages(() => {});
     push.deliver({ notification: { title: 'A', body: 'B' }, data: {} });
     await settle();
     expect(shared.getAllNotification()).toEqual([new NotificationModel('A', 'B', '2024-03-05 14:07:09.123')]);
     expect(local.shown).toEqual([{ id: 0, title: 'A', body: 'B', payload: '' }]);
-    expect(channels).toEqual([
-      { id: 'high_importance_channel', name: 'High Importance Notifications', description: 'your channel description', importance: 5 },
-    ]);
+    const expected = { id: 'high_importance_channel', name: 'High Importance Notifications', description: 'your channel description', importance: 5 };
+    expect(channels).toEqual([expected, expected]);
     expect(JSON.parse(store.data.get('notificationList') ?? '[]')).toEqual(['{"title":"A","body":"B","time":"2024-03-05 14:07:09.123"}']);
   });
 
