@@ -7,7 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     StatusBar: { backgroundColor: '#FBC261', style: 'LIGHT', overlaysWebView: false },
     LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#104D5B' },
-    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
+    // The app shows foreground messages itself as local notifications; the system must not show them twice.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

@@ -55,12 +55,23 @@ let historyFloorInstalled = false;
 async function start(): Promise<void> {
   startAtSplash();
   if (!historyFloorInstalled) {
-    installHistoryFloor();
+    installHistoryFloor(window, () => {
+      if (!Capacitor.isNativePlatform()) return false;
+      void CapacitorApp.exitApp();
+      return true;
+    });
     historyFloorInstalled = true;
   }
   const outcome = await runStartup({
-    toolkit: () => {
+    toolkit: async () => {
       setupIonicReact({ swipeBackEnabled: false });
+      if (Capacitor.isNativePlatform()) {
+        // Our listener turns off the system's own back handling: in-app steps back go through the
+        // router; with nothing left to go back to, the back button leaves the app.
+        await CapacitorApp.addListener('backButton', ({ canGoBack }) => {
+          if (!canGoBack) void CapacitorApp.exitApp();
+        });
+      }
     },
     localisation: async () => {
       await initLocalization();

@@ -81,3 +81,11 @@ describe('formateDateTimeStringOnly', () => {
     expect(formateDateTimeStringOnly(input)).toBe(expected);
   });
 });
+
+describe('a password value', () => {
+  it('does not print the password', async () => {
+    const { PasswordLogin } = await import('./value_objects');
+    expect(new PasswordLogin('s3cret').toString()).toBe('Value(***)');
+    expect(new PasswordLogin('s3cret').getOrCrash()).toBe('s3cret');
+  });
+});

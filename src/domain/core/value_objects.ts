@@ -48,6 +48,11 @@ export class PasswordLogin extends ValueObject {
   constructor(input: string) {
     super(validateName(input));
   }
+
+  /** A password never reaches the debug log. */
+  override toString(): string {
+    return 'Value(***)';
+  }
 }
 
 export class Name extends ValueObject {

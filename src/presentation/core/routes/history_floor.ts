@@ -10,7 +10,8 @@ function indexOf(state: unknown): number {
   return typeof idx === 'number' ? idx : 0;
 }
 
-export function installHistoryFloor(win: Window = window): void {
+/** `leaveApp` answers true when it closed the app (on phones), so going below the floor leaves the client. */
+export function installHistoryFloor(win: Window = window, leaveApp: () => boolean = () => false): void {
   win.addEventListener('popstate', (event) => {
     const idx = indexOf(event.state);
     if (returning) {
@@ -20,6 +21,7 @@ export function installHistoryFloor(win: Window = window): void {
     }
     if (idx < floor) {
       event.stopImmediatePropagation();
+      if (leaveApp()) return;
       returning = true;
       win.history.go(floor - idx);
     }
