@@ -1,0 +1,101 @@
+import type { Context, Hono } from 'hono';
+import { BadInput, jsonObjectBody } from './http';
+
+// The demo's push channel: clients without a push configuration listen to a server-sent event
+// stream, and POST /dev/push hands one foreground message to every open stream.
+
+const encoder = new TextEncoder();
+const PING_MS = 15_000;
+
+export class PushHub {
+  private readonly streams = new Set<ReadableStreamDefaultController<Uint8Array>>();
+  private readonly ping: NodeJS.Timeout;
+
+  constructor() {
+    this.ping = setInterval(() => this.sendAll(': ping\n\n'), PING_MS);
+    this.ping.unref();
+  }
+
+  get openStreams(): number {
+    return this.streams.size;
+  }
+
+  open(c: Context): Response {
+    let self: ReadableStreamDefaultController<Uint8Array> | undefined;
+    const drop = () => {
+      if (self) this.streams.delete(self);
+    };
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => {
+        self = controller;
+        this.streams.add(controller);
+        // The first bytes tell the client (and tests) that the stream is registered.
+        controller.enqueue(encoder.encode(': connected\n\n'));
+      },
+      cancel: drop,
+    });
+    c.req.raw.signal.addEventListener('abort', drop, { once: true });
+    return c.body(body, 200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+  }
+
+  /** Sends one message event to every open stream; answers how many took it. */
+  deliver(data: unknown): number {
+    return this.sendAll(`data: ${JSON.stringify(data)}\n\n`);
+  }
+
+  private sendAll(chunk: string): number {
+    const bytes = encoder.encode(chunk);
+    let delivered = 0;
+    for (const stream of [...this.streams]) {
+      try {
+        stream.enqueue(bytes);
+        delivered += 1;
+      } catch {
+        this.streams.delete(stream);
+      }
+    }
+    return delivered;
+  }
+
+  close(): void {
+    clearInterval(this.ping);
+    for (const stream of this.streams) {
+      try {
+        stream.close();
+      } catch {
+        // already closed by the other side
+      }
+    }
+    this.streams.clear();
+  }
+}
+
+function optionalText(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || value.length > 2000) throw new BadInput(`"${key}" must be a text`);
+  return value;
+}
+
+export function pushRoutes(app: Hono, hub: PushHub): void {
+  app.get('/dev/push/events', (c) => hub.open(c));
+
+  app.post('/dev/push', async (c) => {
+    const body = await jsonObjectBody(c);
+    const title = optionalText(body, 'title');
+    const text = optionalText(body, 'body');
+    const flag = optionalText(body, 'flag');
+    const dataOnly = body.dataOnly;
+    if (dataOnly !== undefined && typeof dataOnly !== 'boolean') throw new BadInput('"dataOnly" must be true or false');
+    const message = {
+      notification: dataOnly ? null : { title: title ?? '', body: text ?? '' },
+      data: flag === undefined ? {} : { flag },
+    };
+    return c.json({ status: 'success', delivered: hub.deliver(message) });
+  });
+}

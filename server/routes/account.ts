@@ -1,0 +1,132 @@
+import { randomInt } from 'node:crypto';
+import type { Hono } from 'hono';
+import { requireStudent, sessionRecord, studentForKey, SESSION_REFUSED, type StudentRow } from '../auth';
+import type { ServerContext } from '../context';
+import { removeAttachments } from '../files';
+import { BadInput, nowParts, parseId, queryText, refuse, strictQuery, success } from '../http';
+import { generatePassword, hashPassword, newSessionKey, sessionKeyHash, verifyPassword } from '../security';
+
+// Teacher settings, classes, sign-in, the session check, registration and account deletion.
+
+const PHONE = /^01[0-9]{8,9}$/;
+
+interface TeacherRow {
+  teacher_name: string;
+  teacher_phone: string;
+  home_message: string;
+  students_login_type: string;
+  allow_students_register: number;
+  site_status: string;
+}
+
+function teacher(ctx: ServerContext): TeacherRow {
+  return ctx.db.prepare('SELECT * FROM teacher WHERE id = 1').get() as TeacherRow;
+}
+
+export function accountRoutes(app: Hono, ctx: ServerContext): void {
+  app.get('/api/config', (c) => {
+    const t = teacher(ctx);
+    return c.json({
+      students_login_type: t.students_login_type,
+      allow_students_register: t.allow_students_register === 1,
+      site_status: t.site_status,
+      teacher_name: t.teacher_name,
+      teacher_phone: t.teacher_phone,
+      home_message: t.home_message,
+    });
+  });
+
+  app.get('/api/classes', (c) => c.json(ctx.db.prepare('SELECT id, name FROM classes ORDER BY id').all()));
+
+  app.get('/api/login', async (c) => {
+    const query = strictQuery(c);
+    const type = queryText(query, 'type', 40);
+    const id = queryText(query, 'id', 40);
+    const password = query.get('password') ?? '';
+    if (password.length > 200) throw new BadInput('كلمة المرور طويلة جدا');
+    const deviceId = queryText(query, 'device_id', 500);
+    const deviceToken = queryText(query, 'device_token', 4096);
+    if (type !== 'idandpassword') return refuse(c, 'طريقة الدخول غير مدعومة', 400);
+
+    const student = id
+      ? (ctx.db.prepare('SELECT * FROM students WHERE id = ?').get(id) as StudentRow | undefined)
+      : undefined;
+    const matches = await verifyPassword(password, student?.password_hash);
+    if (!student || !matches) return refuse(c, 'رقم الطالب أو كلمة المرور غير صحيحة', 401);
+    if (student.status !== '1') return refuse(c, 'هذا الحساب موقوف، تواصل مع السكرتارية');
+
+    const key = newSessionKey();
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('INSERT INTO sessions (key_hash, student_id, created_at, device_id, device_token) VALUES (?, ?, ?, ?, ?)')
+        .run(sessionKeyHash(key), student.id, nowParts().dateTime, deviceId, deviceToken);
+      ctx.db.prepare('UPDATE students SET device_id = ?, device_token = ? WHERE id = ?').run(deviceId, deviceToken, student.id);
+    })();
+    // The stored password is never sent back; the client keeps none either.
+    return success(c, sessionRecord(student, '', key));
+  });
+
+  app.get('/api/student-status/:apikey', (c) => {
+    const student = studentForKey(ctx, c.req.param('apikey'));
+    if (!student) return c.json({ status: 'error', response: { status: 0, message: SESSION_REFUSED } }, 401);
+    return c.json({ status: 'success', response: { status: student.status === '1' ? 1 : 0 } });
+  });
+
+  app.get('/api/delete-my-account/:apikey', async (c) => {
+    const student = requireStudent(ctx, c.req.param('apikey'));
+    const files = ctx.db
+      .prepare(
+        `SELECT m.file FROM messages m JOIN chats ch ON ch.id = m.chat_id
+         WHERE ch.student_id = ? AND m.message_from = 1 AND m.file <> ''`,
+      )
+      .all(student.id) as Array<{ file: string }>;
+    // Sessions, watches, attempts and conversations go with the student (ON DELETE CASCADE).
+    ctx.db.prepare('DELETE FROM students WHERE id = ?').run(student.id);
+    await removeAttachments(
+      ctx.folders,
+      files.map((f) => f.file),
+    );
+    return success(c, 'تم حذف الحساب');
+  });
+
+  app.get('/api/register', async (c) => {
+    const query = strictQuery(c);
+    const name = queryText(query, 'name', 100);
+    const phone = queryText(query, 'phone', 20);
+    const parentPhone = queryText(query, 'p_phone', 20) || phone;
+    const classRaw = queryText(query, 'class_id', 12);
+    const address = queryText(query, 'address', 200);
+    const notes = queryText(query, 'notes', 1000);
+    const deviceId = queryText(query, 'device_id', 500);
+    const deviceToken = queryText(query, 'device_token', 4096);
+
+    if (teacher(ctx).allow_students_register !== 1) return refuse(c, 'التسجيل مغلق حاليا');
+    if (name === '') return refuse(c, 'الاسم مطلوب', 400);
+    if (!PHONE.test(phone)) return refuse(c, 'رقم الهاتف غير صحيح', 400);
+    if (!PHONE.test(parentPhone)) return refuse(c, 'رقم هاتف ولي الأمر غير صحيح', 400);
+    const classId = parseId(classRaw);
+    if (!ctx.db.prepare('SELECT 1 FROM classes WHERE id = ?').get(classId)) return refuse(c, 'الصف غير موجود', 400);
+    if (ctx.db.prepare('SELECT 1 FROM students WHERE phone = ?').get(phone)) {
+      return refuse(c, 'رقم الهاتف مسجل من قبل', 409);
+    }
+
+    const password = generatePassword();
+    const hash = await hashPassword(password);
+    const insert = ctx.db.prepare(
+      `INSERT INTO students (id, name, phone, p_phone, class_id, group_id, address, notes, joindate, status, avatar,
+         password_hash, device_id, device_token) VALUES (?, ?, ?, ?, ?, '1', ?, ?, ?, '1', '', ?, ?, ?)`,
+    );
+    const created = ctx.db.transaction((): StudentRow | null => {
+      // Checked again inside the transaction: another registration may have taken the phone meanwhile.
+      if (ctx.db.prepare('SELECT 1 FROM students WHERE phone = ?').get(phone)) return null;
+      let id: string;
+      do id = String(randomInt(100000, 1000000));
+      while (ctx.db.prepare('SELECT 1 FROM students WHERE id = ?').get(id));
+      insert.run(id, name, phone, parentPhone, classId, address, notes, nowParts().date, hash, deviceId, deviceToken);
+      return ctx.db.prepare('SELECT * FROM students WHERE id = ?').get(id) as StudentRow;
+    })();
+    if (!created) return refuse(c, 'رقم الهاتف مسجل من قبل', 409);
+    // Registration does not sign in: no session key; the new password is shown to the student once.
+    return success(c, sessionRecord(created, password, ''));
+  });
+}
