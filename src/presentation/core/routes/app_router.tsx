@@ -2,13 +2,16 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { Home } from '../../home/home';
 import { PendingScreen } from '../pending_screen';
 import { routeTable, type RouteName } from './route_names';
 
 type Screens = Partial<Record<RouteName, ComponentType>>;
 
 // The screens built so far; every other route shows a marked empty page until its feature lands.
-const screens: Screens = {};
+const screens: Screens = {
+  Home,
+};
 
 /** The table of the client's screens, created once at start-up and handed to the shell. */
 export class AppRouter {
