@@ -118,7 +118,7 @@ describe('registration', () => {
   it('creates a student whose generated id and password sign in', async () => {
     const a = await register('01098765432');
     expect(statusOf(a)).toBe('success');
-    const record = responseOf<Record<string, string>>(a);
+    const record = responseOf<{ id: string; password: string; class_id: string; p_phone: string; apikey: string }>(a);
     expect(Object.keys(record).sort()).toEqual(SESSION_KEYS);
     expect(record.id).toMatch(/^[0-9]+$/);
     expect(record.password.length).toBeGreaterThanOrEqual(8);

@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawGet, startTestServer, statusOf, type TestServer } from './test_support';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+
+describe('cross-origin access', () => {
+  it.each([
+    ['GET with a text/html content type', 'GET', 'content-type'],
+    ['POST with JSON', 'POST', 'accept,content-type'],
+  ])('answers the preflight of %s', async (_case, method, headers) => {
+    const r = await fetch(t.api('login'), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': headers },
+    });
+    expect(r.status).toBeLessThan(300);
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect(r.headers.get('access-control-allow-methods')).toContain(method);
+    expect(r.headers.get('access-control-allow-headers')).toBe(headers);
+  });
+
+  it('marks answers, refusals and files as readable from any origin', async () => {
+    for (const url of [t.api('config'), t.api('student-status/nope'), `${t.server.baseUrl}usercontent/files/unit-1/booklet.pdf`]) {
+      const r = await fetch(url, { headers: { Origin: 'http://127.0.0.1:5173' } });
+      expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    }
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['an unknown API path', () => t.get('no-such-thing')],
+    ['a body that is not JSON', () => t.post('chats', 'not json')],
+    ['a JSON body that is not an object', () => t.post('chats', '"apikey"')],
+    ['a session key of the wrong type', () => t.post('chats', { apikey: { $ne: '' } })],
+  ])('answers %s with a non-success status', async (_case, call) => {
+    const a = await call();
+    expect(statusOf(a)).not.toBe('success');
+    expect(a.httpStatus).toBeGreaterThanOrEqual(400);
+  });
+
+  it('answers a malformed request target without falling over', async () => {
+    const a = await rawGet(t.server.baseUrl, '/api/login?type=%E0%A4%A&id=%');
+    expect(a.status).toBe(400);
+    expect(JSON.parse(a.body.toString()).status).toBe('error');
+    expect(statusOf(await t.get('config'))).toBeUndefined(); // still serving the bare config object
+  });
+});
