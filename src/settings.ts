@@ -1,6 +1,7 @@
 // Deploy-time settings, read once from the build environment. Nothing else reads import.meta.env.
 
-const env = import.meta.env;
+// Outside a Vite build (tools run with tsx) there is no build environment: the defaults apply.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
