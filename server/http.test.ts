@@ -1,4 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { rawGet, startTestServer, statusOf, type TestServer } from './test_support';
 
 let t: TestServer;
@@ -47,5 +51,32 @@ describe('bad input', () => {
     expect(a.status).toBe(400);
     expect(JSON.parse(a.body.toString()).status).toBe('error');
     expect(statusOf(await t.get('config'))).toBeUndefined(); // still serving the bare config object
+  });
+});
+
+describe('unexpected errors', () => {
+  it('answer 500 in the envelope and are logged without the session key', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'tarvelin-broken-'));
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    const own = await startTestServer({ dataDir: dir, dbPath: join(dir, 'store.sqlite'), quiet: false });
+    try {
+      const key = await own.login();
+      // A damaged store: the table behind the folders request is gone.
+      const db = new Database(join(dir, 'store.sqlite'));
+      db.pragma('foreign_keys = OFF');
+      db.exec('DROP TABLE folders');
+      db.close();
+      const a = await own.get(`folders/${key}`);
+      expect(a.httpStatus).toBe(500);
+      expect(a.body).toEqual({ status: 'error', response: expect.any(String) });
+      expect(lines.join('\n')).toContain('/api/folders/:apikey');
+      expect(lines.join('\n')).not.toContain(key);
+      expect(statusOf(await own.get(`student-status/${key}`))).toBe('success'); // still serving
+    } finally {
+      spy.mockRestore();
+      await own.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
