@@ -35,10 +35,12 @@ async function runAndStop(child: ReturnType<typeof spawn>, signal: NodeJS.Signal
   const lines = createInterface({ input: child.stdout! });
   const output: string[] = [];
   const first = await new Promise<string>((resolve, reject) => {
-    lines.once('line', resolve);
+    lines.on('line', (line) => {
+      output.push(line);
+      if (output.length === 1) resolve(line);
+    });
     child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
   });
-  lines.on('line', (line) => output.push(line));
 
   const match = /^Server base address: (http:\/\/127\.0\.0\.1:(\d+)\/)$/.exec(first);
   expect(match).not.toBeNull();
