@@ -1,0 +1,102 @@
+import { IonIcon } from '@ionic/react';
+import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { assertNever } from '../../domain/core/result';
+import { validateName, validateNumbers } from '../../domain/core/validations';
+import { ButtonWidget } from '../core/button_widget';
+import { FormWidget, useFormState } from '../core/fields/form_state';
+import { TextFieldWidget } from '../core/fields/txt_field';
+import { dismissLoading, showError, showInfo, showLoading } from '../core/loading';
+import { useNavigation } from '../core/routes/navigation';
+import { VerticalSpace } from '../core/spaces/spaces';
+import { useStateHolderOnce } from '../core/state_holders';
+import { Utils } from '../core/utils/utils';
+
+const fieldIcon = (icon: string) => (
+  <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, flexShrink: 0, color: Utils.grey600 }} />
+);
+
+/** Id and password, checked only when the button is pressed, then sent through LoginProvider. */
+export function LoginForm() {
+  const { t } = useTranslation();
+  const nav = useNavigation();
+  const login = useStateHolderOnce('loginProvider');
+  const form = useFormState();
+  // The overlay already blocks touches; this also stops a second call from anything that slips past it.
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    if (!form.validate()) return;
+    form.save();
+    form.unfocus();
+    sending.current = true;
+    showLoading('');
+    try {
+      const result = await login.studentLogin();
+      switch (result.tag) {
+        case 'success':
+          await login.saveStudentData(result.value);
+          dismissLoading();
+          nav.replaceAll('Home');
+          return;
+        case 'failure':
+          dismissLoading();
+          switch (result.failure) {
+            case 'invalidLoginInfo':
+              showError(t('errorLoginInfo'), { dismissOnTap: true });
+              return;
+            case 'serverError':
+            case 'connecitonTimeout':
+              showInfo(t('serverError'), { dismissOnTap: true });
+              return;
+            default:
+              return assertNever(result.failure);
+          }
+        default:
+          return assertNever(result);
+      }
+    } catch (error) {
+      // Only a programming fault lands here; the student must not be left under the overlay.
+      console.log(`LoginForm: sign-in stopped: ${String(error)}`);
+      dismissLoading();
+      showInfo(t('serverError'), { dismissOnTap: true });
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <FormWidget form={form} style={{ width: '100%' }}>
+      <TextFieldWidget
+        label={t('id')}
+        keyboardType="number"
+        inputAction="next"
+        autoComplete="username"
+        suffixIcon={fieldIcon(personOutline)}
+        validator={(text) => (typeof validateNumbers(text) === 'string' ? null : t('errorId'))}
+        onSave={(text) => login.setID(text)}
+      />
+      <VerticalSpace factor={2} />
+      <TextFieldWidget
+        label={t('password')}
+        obscure
+        inputAction="next"
+        autoComplete="current-password"
+        suffixIcon={fieldIcon(lockClosedOutline)}
+        validator={(text) => (typeof validateName(text) === 'string' ? null : t('errorPassword'))}
+        onSave={(text) => login.setPassword(text)}
+      />
+      <VerticalSpace factor={3} />
+      <ButtonWidget
+        caption={t('loginTitle')}
+        onPress={() => void submit()}
+        sideInset={0}
+        captionSize={2}
+        borderColor={Utils.primaryColor}
+        fillColor={Utils.primaryColor}
+      />
+    </FormWidget>
+  );
+}

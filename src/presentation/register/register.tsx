@@ -1,0 +1,38 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import physics from '../../assets/images/physics.png';
+import { TextWidget } from '../core/txt/text_widget';
+import { Utils } from '../core/utils/utils';
+import { RegisterForm } from './register_form';
+import './register.css';
+
+const faintWhite = 'rgba(255, 255, 255, 0.6)';
+
+/** The registration form under its header band. */
+export function Register() {
+  const { t } = useTranslation();
+  return (
+    <IonPage data-route="Register">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="register-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton text="" aria-label={t('back')} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="register-band" style={Utils.containerDecoration}>
+          <div className="register-band-texts">
+            <h1 className="register-band-heading">
+              <TextWidget text={t('newAccount')} color={Utils.white} sizeFactor={2} bold />
+            </h1>
+            <TextWidget text={t('enterYourInfo')} color={faintWhite} sizeFactor={1.7} />
+          </div>
+          <div className="register-band-picture" aria-hidden="true" style={{ '--picture': `url("${physics}")` } as CSSProperties} />
+        </div>
+        <RegisterForm />
+      </IonContent>
+    </IonPage>
+  );
+}

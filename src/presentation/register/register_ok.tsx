@@ -1,0 +1,43 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { LoginSuccessResponse } from '../../domain/login/login_success_response';
+import { useNavigation, useRouteArgs } from '../core/routes/navigation';
+import { VerticalSpace } from '../core/spaces/spaces';
+import { TextWidget } from '../core/txt/text_widget';
+import { Utils } from '../core/utils/utils';
+import './register.css';
+
+const blue = '#2196F3';
+
+/** Shows the new account's id and password once; nothing is stored, the student signs in with them. */
+export function RegisterOk() {
+  const { t } = useTranslation();
+  const nav = useNavigation();
+  const record = useRouteArgs('RegisterOk')?.registerResponseData ?? LoginSuccessResponse.empty();
+  return (
+    <IonPage data-route="RegisterOk">
+      <IonContent>
+        <button type="button" className="register-ok-back tv-tappable" aria-label={t('back')} onClick={() => nav.back()}>
+          <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+        </button>
+        <VerticalSpace factor={2} />
+        <div className="register-ok-column">
+          <h1 style={{ margin: 0, fontSize: 'inherit' }}>
+            <TextWidget text={t('registOk')} color={Utils.black} sizeFactor={2} />
+          </h1>
+          <VerticalSpace factor={2} />
+          <TextWidget text={t('loginInfo')} color={blue} sizeFactor={2} />
+          <VerticalSpace factor={2} />
+          <div className="register-ok-row">
+            <TextWidget text={t('IdNumber', { id: record.id })} color={Utils.black} sizeFactor={2} />
+          </div>
+          <VerticalSpace factor={2} />
+          <TextWidget text={t('passwordIs', { password: record.password })} color={Utils.black} sizeFactor={2} />
+          <VerticalSpace factor={2} />
+          <TextWidget text={t('shouldSaveLoginData')} color={blue} sizeFactor={2} align />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

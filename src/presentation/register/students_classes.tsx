@@ -1,0 +1,64 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ClassesData } from '../../domain/register/classes_data';
+import { useNavigation } from '../core/routes/navigation';
+import { useStateHolderOnce } from '../core/state_holders';
+import { TextWidget } from '../core/txt/text_widget';
+import { Utils } from '../core/utils/utils';
+import './register.css';
+
+/** The class picker over the registration form; it asks the server anew on every visit. */
+export function StudentsClasses() {
+  const { t } = useTranslation();
+  const nav = useNavigation();
+  const register = useStateHolderOnce('registerProvider');
+  const [classes, setClasses] = useState<readonly ClassesData[] | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    void register.getClasses().then((answer) => {
+      if (open) setClasses(answer);
+    });
+    return () => {
+      open = false;
+    };
+  }, [register]);
+
+  const choose = (chosen: ClassesData) => {
+    register.setStudentClass(chosen);
+    nav.back();
+  };
+
+  return (
+    <IonPage data-route="StudentsClasses">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="register-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton text="" aria-label={t('back')} />
+          </IonButtons>
+          <h1 style={{ margin: 0, paddingInline: 8 }}>
+            <TextWidget text={t('selectClass')} color={Utils.white} sizeFactor={2} maxLines={1} />
+          </h1>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {classes === null ? (
+          <div className="classes-loading">
+            <IonSpinner name="circular" color="primary" aria-label={t('loading')} role="progressbar" />
+          </div>
+        ) : (
+          <ul className="classes-list">
+            {classes.map((entry, index) => (
+              <li key={`${entry.id}-${index}`}>
+                <button type="button" className="classes-entry tv-tappable" onClick={() => choose(entry)}>
+                  <TextWidget text={entry.name} color={Utils.black} sizeFactor={2} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
