@@ -19,14 +19,15 @@ describe('the shell in a phone browser', () => {
         dir: document.documentElement.dir,
         lang: document.documentElement.lang,
         family: getComputedStyle(document.body).fontFamily,
-        almarai: document.fonts.check('16px almarai', 'مرحبا'),
+        // The face comes from the app's own files: loading it must find a bundled font face.
+        almarai: (await document.fonts.load('700 16px almarai', 'مرحبا')).map((f) => f.family.toLowerCase()),
         unitU: getComputedStyle(document.documentElement).getPropertyValue('--u').trim(),
       };
     });
     expect(look.dir).toBe('rtl');
     expect(look.lang).toBe('ar');
     expect(look.family.toLowerCase()).toContain('almarai');
-    expect(look.almarai).toBe(true);
+    expect(look.almarai).toContain('almarai');
     expect(look.unitU).toBe('3.9px');
     expect(consoleErrors).toEqual([]);
     await context.close();
