@@ -1,5 +1,14 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonToolbar,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ClassesData } from '../../domain/register/classes_data';
 import { useNavigation } from '../core/routes/navigation';
@@ -15,15 +24,22 @@ export function StudentsClasses() {
   const register = useStateHolderOnce('registerProvider');
   const [classes, setClasses] = useState<readonly ClassesData[] | null>(null);
 
-  useEffect(() => {
-    let open = true;
+  // The router may keep a page it went back from and show it again on the next visit, so the list is
+  // asked for on every entrance rather than once per mount. Only the latest request's answer is shown.
+  const visit = useRef(0);
+  useIonViewWillEnter(() => {
+    const mine = ++visit.current;
+    setClasses(null);
     void register.getClasses().then((answer) => {
-      if (open) setClasses(answer);
+      if (visit.current === mine) setClasses(answer);
     });
-    return () => {
-      open = false;
-    };
-  }, [register]);
+  });
+  useEffect(
+    () => () => {
+      visit.current = -1;
+    },
+    [],
+  );
 
   const choose = (chosen: ClassesData) => {
     register.setStudentClass(chosen);
