@@ -100,6 +100,9 @@ async function start(): Promise<void> {
             exitApp: () => {
               if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
             },
+            setStatusBar: (color, darkIcons) => {
+              platform().statusBar.set(color, darkIcons).catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
+            },
           }}
           overlays={<ShellOverlays />}
         />,

@@ -15,6 +15,7 @@ function services(fail = false): PlatformServices & { opened: string[] } {
     },
     isConnected: async () => true,
     exitApp: () => {},
+    setStatusBar: () => {},
   };
 }
 

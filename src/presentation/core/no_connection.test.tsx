@@ -28,6 +28,7 @@ async function renderWith(connected: boolean | 'fails') {
       return connected;
     },
     exitApp: () => {},
+    setStatusBar: () => {},
   };
   render(
     <I18nextProvider i18n={i18n}>

@@ -1,3 +1,4 @@
+import { useIonViewWillEnter } from '@ionic/react';
 import { createContext, useContext } from 'react';
 
 // What screens may ask of the platform directly. The shell fills this from the adapters, so screens
@@ -10,6 +11,8 @@ export interface PlatformServices {
   isConnected(): Promise<boolean>;
   /** Leaves the app (Android back on the last screen); does nothing on the web. */
   exitApp(): void;
+  /** The system status bar's colour (#RRGGBB) and whether its icons are dark; failures are only logged. */
+  setStatusBar(color: string, darkIcons: boolean): void;
 }
 
 export const PlatformServicesContext = createContext<PlatformServices | null>(null);
@@ -18,4 +21,11 @@ export function usePlatformServices(): PlatformServices {
   const services = useContext(PlatformServicesContext);
   if (!services) throw new Error('PlatformServicesContext is missing above this screen');
   return services;
+}
+
+/** Sets the status bar each time the screen comes to the front. */
+export function useStatusBar(color: string, darkIcons: boolean): void {
+  // Screens shown without the shell (component tests) have no status bar to set.
+  const services = useContext(PlatformServicesContext);
+  useIonViewWillEnter(() => services?.setStatusBar(color, darkIcons), [services, color, darkIcons]);
 }

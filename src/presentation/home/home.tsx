@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useStatusBar } from '../core/platform_services';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
@@ -10,6 +11,7 @@ import { Utils } from '../core/utils/utils';
 // subscribes to foreground push messages. The class contents, posts and drawer arrive with their features.
 export function Home() {
   const { t } = useTranslation();
+  useStatusBar(Utils.primaryColor, false);
   const nav = useNavigation();
   const login = useStateHolderOnce('loginProvider');
   const notifications = useStateHolderOnce('notificationsProvider');

@@ -1,3 +1,4 @@
+import { useStatusBar } from '../core/platform_services';
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import freeLogin from '../../assets/images/free-login.jpg';
@@ -10,6 +11,7 @@ import './login.css';
 
 /** Sign-in by id and password. */
 export function Login() {
+  useStatusBar(Utils.white, true);
   const { t } = useTranslation();
   return (
     <IonPage data-route="Login">

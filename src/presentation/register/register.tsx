@@ -1,3 +1,4 @@
+import { useStatusBar } from '../core/platform_services';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,6 +12,7 @@ const faintWhite = 'rgba(255, 255, 255, 0.6)';
 
 /** The registration form under its header band. */
 export function Register() {
+  useStatusBar(Utils.primaryColor, false);
   const { t } = useTranslation();
   return (
     <IonPage data-route="Register">

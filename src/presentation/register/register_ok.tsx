@@ -1,3 +1,4 @@
+import { useStatusBar } from '../core/platform_services';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +13,7 @@ const blue = '#2196F3';
 
 /** Shows the new account's id and password once; nothing is stored, the student signs in with them. */
 export function RegisterOk() {
+  useStatusBar(Utils.white, true);
   const { t } = useTranslation();
   const nav = useNavigation();
   const record = useRouteArgs('RegisterOk')?.registerResponseData ?? LoginSuccessResponse.empty();

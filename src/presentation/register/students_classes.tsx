@@ -1,3 +1,4 @@
+import { useStatusBar } from '../core/platform_services';
 import {
   IonBackButton,
   IonButtons,
@@ -19,6 +20,7 @@ import './register.css';
 
 /** The class picker over the registration form; it asks the server anew on every visit. */
 export function StudentsClasses() {
+  useStatusBar(Utils.primaryColor, false);
   const { t } = useTranslation();
   const nav = useNavigation();
   const register = useStateHolderOnce('registerProvider');

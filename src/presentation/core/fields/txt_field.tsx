@@ -53,7 +53,8 @@ export interface TextFieldWidgetProps {
 const keyboards: Record<KeyboardType, { type: string; inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] }> = {
   text: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },
-  phone: { type: 'tel', inputMode: 'tel' },
+  // A text input with the phone keypad: type=tel would lay the field out left to right in Arabic.
+  phone: { type: 'text', inputMode: 'tel' },
   email: { type: 'email', inputMode: 'email' },
   url: { type: 'url', inputMode: 'url' },
 };
