@@ -35,6 +35,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // The shell is one chunk of about 180 KB gzipped; the default warning is for uncompressed size.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       // @ionic/core declares no side-effect freedom; without this every component is bundled.
       treeshake: {
