@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone } from './browser';
+import { appUrl, launchBrowser, openPhone } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,6 +37,38 @@ describe('the shell in a phone browser', () => {
     const { page, context } = await openPhone(browser, { path: '/exam-history' });
     await page.waitForSelector('ion-router-outlet .ion-page');
     expect(new URL(page.url()).pathname).toBe('/');
+    await context.close();
+  });
+});
+
+describe('a start-up step that fails', () => {
+  it('shows a plain message in both languages, and the retry button goes on from that step', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    // The phone's store refuses to be opened until the test lets it.
+    await context.addInitScript(() => {
+      const real = window.localStorage;
+      const w = window as unknown as { storeBroken: boolean };
+      w.storeBroken = true;
+      const broken = new Proxy(real, {
+        ownKeys: (target) => {
+          if (w.storeBroken) throw new Error('store unavailable');
+          return Reflect.ownKeys(target);
+        },
+        get: (target, key) => {
+          const value = Reflect.get(target, key, target);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+      Object.defineProperty(window, 'localStorage', { get: () => broken, configurable: true });
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    const message = page.getByRole('alert');
+    await expect.poll(() => message.textContent(), { timeout: 10_000 }).toMatch(/التطبيق مقدرش يشتغل[\s\S]*The app could not start/);
+    await page.evaluate(() => ((window as unknown as { storeBroken: boolean }).storeBroken = false));
+    await page.getByRole('button', { name: /حاول تاني/ }).click();
+    await page.waitForSelector('[data-route="Splash"]');
+    expect(await page.getByRole('alert').count()).toBe(0);
     await context.close();
   });
 });

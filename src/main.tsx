@@ -6,6 +6,7 @@ import { MyApp } from './app';
 import arEG from './assets/langs/ar-EG.json';
 import enUS from './assets/langs/en-US.json';
 import { configureInjection, getIt } from './injection';
+import { checkServerBaseUrl } from './infrastructure/core/config';
 import { MyHttpOverrides } from './infrastructure/core/http_settings';
 import { initLocalization } from './localization';
 import { createLocalNotificationsAdapter } from './platform/local_notifications_capacitor';
@@ -17,6 +18,7 @@ import { AppRouter } from './presentation/core/routes/app_router';
 import { settings } from './settings';
 import { runStartup, type StartupStepName } from './startup';
 import './presentation/core/theme.css';
+import './presentation/core/shell.css';
 
 const statusBarColor = '#FBC261';
 
@@ -43,7 +45,7 @@ function showStartupFailure(step: StartupStepName, error: unknown): void {
     <div className="startup-failure" role="alert">
       <p lang="ar" dir="rtl">{ar.startupFailed}</p>
       <p lang="en" dir="ltr">{en.startupFailed}</p>
-      <button type="button" onClick={() => void start()}>
+      <button type="button" onClick={() => void start(step)}>
         <span lang="ar">{ar.retry}</span> / <span lang="en">{en.retry}</span>
       </button>
     </div>,
@@ -52,7 +54,7 @@ function showStartupFailure(step: StartupStepName, error: unknown): void {
 
 let historyFloorInstalled = false;
 
-async function start(): Promise<void> {
+async function start(from?: StartupStepName): Promise<void> {
   startAtSplash();
   if (!historyFloorInstalled) {
     installHistoryFloor(window, () => {
@@ -88,7 +90,10 @@ async function start(): Promise<void> {
     'status bar': async () => {
       await platform().statusBar.set(statusBarColor, true);
     },
-    'http settings': () => MyHttpOverrides.install(),
+    'http settings': () => {
+      checkServerBaseUrl(settings.serverBaseUrl);
+      MyHttpOverrides.install();
+    },
     shell: () => {
       rootOf().render(
         <MyApp
@@ -108,7 +113,7 @@ async function start(): Promise<void> {
         />,
       );
     },
-  });
+  }, from);
   if (!outcome.ok) showStartupFailure(outcome.step, outcome.error);
 }
 

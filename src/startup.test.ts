@@ -30,4 +30,12 @@ describe('start-up', () => {
     expect(log).not.toContain('start registry');
     expect(log).not.toContain('start shell');
   });
+
+  it('retries from the step that failed, without redoing the ones before', async () => {
+    const log: string[] = [];
+    expect(await runStartup(recordingSteps(log), 'push platform')).toEqual({ ok: true });
+    expect(log[0]).toBe('start push platform');
+    expect(log).not.toContain('start localisation');
+    expect(log.at(-1)).toBe('end shell');
+  });
 });

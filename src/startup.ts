@@ -6,8 +6,9 @@ export type StartupSteps = Record<StartupStepName, () => Promise<void> | void>;
 
 export type StartupOutcome = { ok: true } | { ok: false; step: StartupStepName; error: unknown };
 
-export async function runStartup(steps: StartupSteps): Promise<StartupOutcome> {
-  for (const step of startupStepNames) {
+/** Runs the steps in order, from `from` on (a retry starts again at the step that failed). */
+export async function runStartup(steps: StartupSteps, from: StartupStepName = startupStepNames[0]): Promise<StartupOutcome> {
+  for (const step of startupStepNames.slice(startupStepNames.indexOf(from))) {
     try {
       await steps[step]();
     } catch (error) {
