@@ -62,9 +62,14 @@ describe('a start-up step that fails', () => {
       Object.defineProperty(window, 'localStorage', { get: () => broken, configurable: true });
     });
     const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
     await page.goto(appUrl);
     const message = page.getByRole('alert');
     await expect.poll(() => message.textContent(), { timeout: 10_000 }).toMatch(/التطبيق مقدرش يشتغل[\s\S]*The app could not start/);
+    expect(errors.join('\n')).toContain('Start-up stopped at "registry"');
     await page.evaluate(() => ((window as unknown as { storeBroken: boolean }).storeBroken = false));
     await page.getByRole('button', { name: /حاول تاني/ }).click();
     await page.waitForSelector('[data-route="Splash"]');
