@@ -138,6 +138,31 @@ describe('the account screens in a phone browser', () => {
     await page.reload();
     await waitForScreen(page, 'Splash', '/');
     await openLogin(page);
+
+    // The entries of the run before the reload are out of reach of the browser's back.
+    const entry = () => page.evaluate(() => (history.state as { idx?: number } | null)?.idx);
+    const before = await entry();
+    expect(before).toBeGreaterThan(0);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await waitForScreen(page, 'Login', '/Login');
+    expect(await entry()).toBe(before);
+    await context.close();
+  });
+
+  it('after signing in, the browser forward cannot bring back a screen left before', async () => {
+    const { page, context } = await openPhone(browser);
+    await openLogin(page);
+    await shown(page, 'Login').getByRole('button', { name: new RegExp(ar.registerNow) }).click();
+    await waitForScreen(page, 'Register', '/Register');
+    await page.goBack();
+    await waitForScreen(page, 'Login', '/Login');
+    await signIn(page, '1002', 'tarvelin2');
+    await waitForScreen(page, 'Home', '/Home');
+    await page.goForward();
+    await page.waitForTimeout(500);
+    await waitForScreen(page, 'Home', '/Home');
+    expect(await shown(page, 'Register').count()).toBe(0);
     await context.close();
   });
 });

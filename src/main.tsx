@@ -32,7 +32,8 @@ function rootOf(): Root {
 /** Every start shows the splash screen first, whatever path the page was loaded on. */
 function startAtSplash(): void {
   if (window.location.pathname !== '/' || window.location.search || window.location.hash) {
-    window.history.replaceState(null, '', '/');
+    // The router's entry index stays, so the history floor can keep the earlier entries out of reach.
+    window.history.replaceState(window.history.state, '', '/');
   }
 }
 

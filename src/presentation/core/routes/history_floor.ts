@@ -1,8 +1,10 @@
-// After a "replace all", the browser's back must not reach the screens that were removed. The router
-// keeps the entry index in history.state.idx; entries below the floor are skipped by going forward
-// again before the router hears of the move (this listener is installed before the router's).
+// The browser's back and forward must not reach screens the client removed: those of an earlier run
+// (every start shows the splash screen) and those left behind by a "replace all". The router keeps the
+// entry's index in history.state.idx; a move outside [floor, ceiling] is undone by going the other way
+// before the router hears of it (this listener is installed before the router's).
 
 let floor = 0;
+let ceiling = 0;
 let returning = false;
 
 function indexOf(state: unknown): number {
@@ -12,6 +14,7 @@ function indexOf(state: unknown): number {
 
 /** `leaveApp` answers true when it closed the app (on phones), so going below the floor leaves the client. */
 export function installHistoryFloor(win: Window = window, leaveApp: () => boolean = () => false): void {
+  floor = ceiling = indexOf(win.history.state);
   win.addEventListener('popstate', (event) => {
     const idx = indexOf(event.state);
     if (returning) {
@@ -24,11 +27,20 @@ export function installHistoryFloor(win: Window = window, leaveApp: () => boolea
       if (leaveApp()) return;
       returning = true;
       win.history.go(floor - idx);
+    } else if (idx > ceiling) {
+      event.stopImmediatePropagation();
+      returning = true;
+      win.history.go(ceiling - idx);
     }
   });
 }
 
-/** Marks the current entry as the lowest one the student may go back to. */
+/** The current entry becomes the only one the student may move to: called before a "replace all". */
 export function raiseHistoryFloor(win: Window = window): void {
-  floor = indexOf(win.history.state);
+  floor = ceiling = indexOf(win.history.state);
+}
+
+/** A push adds the entry after the current one and drops the ones that were ahead. */
+export function notePush(win: Window = window): void {
+  ceiling = indexOf(win.history.state) + 1;
 }

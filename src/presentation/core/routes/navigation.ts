@@ -1,6 +1,6 @@
 import { createAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { useState } from 'react';
-import { raiseHistoryFloor } from './history_floor';
+import { notePush, raiseHistoryFloor } from './history_floor';
 import type { RouteArgs } from './route_args';
 import { pathOf, slideUpRoutes, type RouteName } from './route_names';
 
@@ -45,7 +45,10 @@ export function useNavigation(): Navigation {
     router.push(pathOf(name), direction, action, undefined, slideUpRoutes.has(name) ? slideUpAnimation : undefined);
   };
   return {
-    push: (name, ...args) => go(name, args, 'forward', 'push'),
+    push: (name, ...args) => {
+      notePush();
+      go(name, args, 'forward', 'push');
+    },
     replace: (name, ...args) => go(name, args, 'forward', 'replace'),
     replaceAll: (name, ...args) => {
       raiseHistoryFloor();
@@ -60,8 +63,15 @@ export function useNavigation(): Navigation {
   };
 }
 
-/** The argument record the screen was opened with, read once when the screen is created. */
+/**
+ * The argument record the screen was opened with, read once when the screen is created and then
+ * dropped from the hand-over, so nothing (a new account's password, say) outlives its screen.
+ */
 export function useRouteArgs<N extends keyof RouteArgs>(name: N): RouteArgs[N] | undefined {
-  const [args] = useState(() => pendingArgs.get(name) as RouteArgs[N] | undefined);
+  const [args] = useState(() => {
+    const found = pendingArgs.get(name) as RouteArgs[N] | undefined;
+    pendingArgs.delete(name);
+    return found;
+  });
   return args;
 }
