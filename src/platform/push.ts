@@ -24,6 +24,22 @@ export function readPushData(value: unknown): Record<string, string> {
   return out;
 }
 
+/**
+ * No push at all: a real server without a push configuration. The token is the empty text, which the
+ * server takes as "no device", and no message ever arrives.
+ */
+export class NoPushAdapter implements PushAdapter {
+  async initialize(): Promise<void> {}
+
+  async getToken(): Promise<string> {
+    return '';
+  }
+
+  onForegroundMessage(_listener: (message: PushMessage) => void): () => void {
+    return () => {};
+  }
+}
+
 /** A push platform driven by the test that owns it. */
 export class FakePushAdapter implements PushAdapter {
   initialized = 0;
