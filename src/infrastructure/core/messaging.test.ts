@@ -45,6 +45,29 @@ describe('the push token', () => {
     push.failToken = true;
     expect(await messaging.getDeviceToken()).toBe('');
   });
+
+  it.each<[string, number | undefined, number]>([
+    ['the default limit', undefined, 8_000],
+    ['a limit given at construction', 500, 500],
+  ])('is given up with %s when the platform never answers, so sign-in is not kept waiting', async (_case, limit, expected) => {
+    vi.useFakeTimers();
+    const hanging = new FakePushAdapter();
+    hanging.getToken = () => new Promise<string>(() => {});
+    const waiting = limit === undefined ? new Messaging(hanging, shared, local) : new Messaging(hanging, shared, local, limit);
+    let answer: string | undefined;
+    void waiting.getDeviceToken().then((token) => (answer = token));
+    await vi.advanceTimersByTimeAsync(expected - 1);
+    expect(answer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toBe('');
+  });
+
+  it('that comes in time leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    push.token = 'fcm-abc';
+    expect(await messaging.getDeviceToken()).toBe('fcm-abc');
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe('a foreground message', () => {
@@ -109,6 +132,25 @@ describe('a foreground message', () => {
     await settle();
     local.tap(local.shown[0]!.payload);
     expect(tapped).toEqual(['news-4']);
+  });
+});
+
+describe('while local notifications are still being set up', () => {
+  it('a message that arrives is already stored, and the tap handler works once set-up ends', async () => {
+    let finish: () => void = () => {};
+    const initialize = local.initialize.bind(local);
+    // Stands for the permission prompt the student has not answered yet.
+    local.initialize = (channel, onTap) => new Promise<void>((resolve) => (finish = () => void initialize(channel, onTap).then(resolve)));
+    const taps: string[] = [];
+    const started = messaging.initNotificationsMessages((p) => taps.push(p));
+    push.deliver({ notification: { title: 'early', body: 'B' }, data: { flag: 'f' } });
+    await settle();
+    expect(shared.getAllNotification().map((n) => n.title)).toEqual(['early']);
+    finish();
+    await started;
+    local.tap('f');
+    expect(taps).toEqual(['f']);
+    expect(push.subscriberCount).toBe(1);
   });
 });
 

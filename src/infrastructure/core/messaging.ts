@@ -16,6 +16,13 @@ export const notificationChannel: NotificationChannel = {
 /** One identifier for every local notification, so a new one replaces the one shown before. */
 export const notificationId = 0;
 
+/**
+ * How long sign-in waits for the push token. The web library waits for the permission prompt without
+ * a limit, and the loading overlay blocks every touch meanwhile; without a token the server only
+ * cannot push to this device.
+ */
+export const deviceTokenTimeoutMs = 8_000;
+
 export class Messaging implements IFirebaseMessageingFacad {
   private onSelect: (payload: string) => void = () => {};
   private subscribed = false;
@@ -24,31 +31,44 @@ export class Messaging implements IFirebaseMessageingFacad {
     private readonly push: PushAdapter,
     private readonly shared: ISharedFacad,
     private readonly localNotifications: LocalNotificationsAdapter,
+    private readonly tokenTimeoutMs: number = deviceTokenTimeoutMs,
   ) {}
 
   async getDeviceToken(): Promise<string> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const givenUp = new Promise<string>((resolve) => {
+      timer = setTimeout(() => {
+        console.log(`Messaging: no push token within ${this.tokenTimeoutMs} ms`);
+        resolve('');
+      }, this.tokenTimeoutMs);
+    });
     try {
-      const token = await this.push.getToken();
+      const token = await Promise.race([this.push.getToken(), givenUp]);
       return typeof token === 'string' ? token : '';
     } catch (error) {
       console.log(`Messaging: no push token: ${String(error)}`);
       return '';
+    } finally {
+      clearTimeout(timer);
     }
   }
 
   async initNotificationsMessages(onSelect: (payload: string) => void): Promise<void> {
     // Taken at once, so the handler of the latest home screen wins whatever order the calls finish in.
     this.onSelect = onSelect;
+    // Subscribed before the set-up below, which waits for the permission prompt: messages arriving
+    // meanwhile are still stored. One subscription per run: a new home screen after a new sign-in
+    // must not store or show a message twice.
+    if (!this.subscribed) {
+      this.subscribed = true;
+      this.push.onForegroundMessage((message) => this.onForegroundMessage(message));
+    }
     try {
       await this.localNotifications.initialize(notificationChannel, (payload) => this.onSelect(payload));
     } catch (error) {
       // Messages are still stored when they cannot be shown.
       console.log(`Messaging: local notifications unavailable: ${String(error)}`);
     }
-    // One subscription per run: a new home screen after a new sign-in must not store or show a message twice.
-    if (this.subscribed) return;
-    this.subscribed = true;
-    this.push.onForegroundMessage((message) => this.onForegroundMessage(message));
   }
 
   async showMyNotification(message: PushMessage): Promise<void> {
