@@ -5,8 +5,9 @@ import globals from 'globals';
 
 // Imports run one way: presentation → application → domain ← infrastructure; the platform adapters
 // are reached only from infrastructure, the registry and the start-up code.
-const layer = (files, forbidden, message) => ({
+const layer = (files, forbidden, message, ignores = []) => ({
   files,
+  ignores,
   rules: {
     'no-restricted-imports': ['error', { patterns: forbidden.map((group) => ({ group: [group], message })) }],
   },
@@ -25,8 +26,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  layer(['src/domain/**'], ['**/infrastructure/**', '**/application/**', '**/presentation/**', '**/platform/**', '**/injection', '@capacitor/*', 'react', 'react-dom'], 'The domain layer depends on nothing but itself.'),
+  layer(['src/domain/**'], ['**/infrastructure/**', '**/application/**', '**/presentation/**', '**/platform/**', '**/injection', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase', 'firebase/*', 'i18next', 'react', 'react-dom', 'react-i18next'], 'The domain layer depends on nothing but itself.'),
+  layer(['src/platform/**'], ['**/application/**', '**/presentation/**', '**/infrastructure/**', '**/injection'], 'Adapters wrap outside facilities and know nothing of the layers above.', ['**/*.test.ts']),
   layer(['src/infrastructure/**'], ['**/application/**', '**/presentation/**', '**/injection'], 'Infrastructure implements the domain and knows no state holder or screen.'),
-  layer(['src/application/**'], ['**/presentation/**', '**/infrastructure/**', '**/platform/**', '**/injection', '@capacitor/*', 'react-dom', '@ionic/*'], 'State holders reach facades through their domain interfaces and never draw.'),
-  layer(['src/presentation/**'], ['**/infrastructure/**', '**/platform/**', '**/injection', '@capacitor/*'], 'Screens reach facades only through state holders.'),
+  layer(['src/application/**'], ['**/presentation/**', '**/infrastructure/**', '**/platform/**', '**/injection', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase', 'firebase/*', 'react-dom', '@ionic/*'], 'State holders reach facades through their domain interfaces and never draw.'),
+  layer(['src/presentation/**'], ['**/infrastructure/**', '**/platform/**', '**/injection', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase', 'firebase/*'], 'Screens reach facades only through state holders.'),
 );

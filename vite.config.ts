@@ -29,6 +29,10 @@ export default defineConfig({
         // Only the app itself is cached: server answers must always be fresh.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,json}'],
         navigateFallback: '/index.html',
+        // Where the app shares an origin with the teacher's server, its files and pages must reach the server.
+        navigateFallbackDenylist: [/^\/api\//, /^\/usercontent\//, /^\/uploads\//, /^\/live\//, /^\/dev\//],
+        // A tap on a notification shown through the service worker is handed to the open app.
+        importScripts: ['notification-tap-sw.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

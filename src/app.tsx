@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import type { Registry } from './injection';
 import { tokens } from './injection';
 import { ExamProvider } from './presentation/exams/providers/exam_provider';
@@ -28,13 +28,24 @@ export function stateHolderFactories(r: Registry): StateHolderFactories {
   };
 }
 
-/** Recomputes the size units whenever the available size or the orientation changes. */
+/**
+ * Recomputes the size units whenever the available size or the orientation changes. The height is the
+ * largest seen for the current width: an on-screen keyboard shrinks the window but not the units.
+ */
 function useSizeConfig(): void {
   useEffect(() => {
+    let width = -1;
+    let height = 0;
     const layout = () => {
       const w = window.innerWidth;
       const h = window.innerHeight;
-      SizeConfig.init(w, h, orientationOf(w, h));
+      if (w !== width) {
+        width = w;
+        height = h;
+      } else {
+        height = Math.max(height, h);
+      }
+      SizeConfig.init(width, height, orientationOf(width, height));
       SizeConfig.publish(document.documentElement);
     };
     layout();
@@ -57,7 +68,8 @@ export interface MyAppProps {
 
 export function MyApp({ router, registry, services, overlays }: MyAppProps) {
   useSizeConfig();
-  const holders = useMemo(() => new StateHolders(stateHolderFactories(registry)), [registry]);
+  // Made once for the whole run (a memo could be recomputed and give a second set of holders).
+  const [holders] = useState(() => new StateHolders(stateHolderFactories(registry)));
   return (
     <PlatformServicesContext.Provider value={services}>
       <StateHoldersContext.Provider value={holders}>

@@ -12,7 +12,8 @@ import { initLocalization } from './localization';
 import { createLocalNotificationsAdapter } from './platform/local_notifications_capacitor';
 import { basePlatform, installPlatform, platform } from './platform/platform';
 import { createPushAdapter } from './platform/push_select';
-import { ShellOverlays } from './presentation/core/shell_overlays';
+import { isOverlayShowing } from './presentation/core/loading';
+import { ShellOverlays, backPressWasConsumed } from './presentation/core/shell_overlays';
 import { installHistoryFloor } from './presentation/core/routes/history_floor';
 import { AppRouter } from './presentation/core/routes/app_router';
 import { settings } from './settings';
@@ -72,7 +73,10 @@ async function start(from?: StartupStepName): Promise<void> {
         // Our listener turns off the system's own back handling: in-app steps back go through the
         // router; with nothing left to go back to, the back button leaves the app.
         await CapacitorApp.addListener('backButton', ({ canGoBack }) => {
-          if (!canGoBack) void CapacitorApp.exitApp();
+          // Checked a moment later, once the toolkit's own handlers (overlay, dialogs) have had the press.
+          setTimeout(() => {
+            if (!canGoBack && !isOverlayShowing() && !backPressWasConsumed()) void CapacitorApp.exitApp();
+          }, 50);
         });
       }
     },
@@ -89,7 +93,10 @@ async function start(from?: StartupStepName): Promise<void> {
     },
     registry: () => configureInjection(getIt),
     'status bar': async () => {
-      await platform().statusBar.set(statusBarColor, true);
+      // Only a look: a status bar that cannot be set must not keep the student out.
+      await platform()
+        .statusBar.set(statusBarColor, true)
+        .catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
     },
     'http settings': () => {
       checkServerBaseUrl(settings.serverBaseUrl);

@@ -7,8 +7,8 @@ export interface BrowserTabAdapter {
 
 export class CapacitorBrowserTabAdapter implements BrowserTabAdapter {
   async open(url: string): Promise<void> {
-    // Title shown, bars collapse while scrolling; the plugin offers no share item to switch off.
-    await Browser.open({ url, presentationStyle: 'fullscreen', toolbarColor: '#104D5B' });
+    // The platform's own tab with its defaults; the plugin offers no share item to switch off.
+    await Browser.open({ url, presentationStyle: 'fullscreen' });
   }
 }
 

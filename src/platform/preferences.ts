@@ -27,8 +27,14 @@ export class CapacitorPreferencesAdapter implements PreferencesAdapter {
     }
     if (this.native) {
       for (const key of secureKeys) {
-        const value = await SecureStorage.getItem(key);
-        if (value !== null) out.set(key, value);
+        try {
+          const value = await SecureStorage.getItem(key);
+          if (value !== null) out.set(key, value);
+        } catch (error) {
+          // A lost Keystore key (after a backup restore, say) must not stop the app from starting:
+          // the record counts as absent, so the student signs in again.
+          console.log(`Secure storage: "${key}" unreadable: ${String(error)}`);
+        }
       }
     }
     return out;

@@ -49,21 +49,28 @@ export function validateTitle(input: string): Validated {
   return input.length > 0 ? input : new ValueFailure('invalidTitle', input);
 }
 
-const machineDateTime = /^(\d{4,})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+const machineDateTime = /^(\d{4,})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /**
- * "y-MM-d HH:mm" with ASCII digits in every locale. A text that is not a date-time is shown as it came,
- * since these texts come from the server or the notification store and a screen must not fail on one.
+ * "y-MM-d HH:mm" with ASCII digits in every locale. A time with an offset is shown in UTC, as the
+ * machine form defines it. A text that is not a real date-time is shown as it came: these texts come
+ * from the server or the notification store, and a screen must not fail on one.
  */
 export function formateDateTimeStringOnly(input: string): string {
   const m = machineDateTime.exec(replaceArabicNumber(input.trim()));
   if (!m) return input;
-  const [, y, mo, d, h = '0', mi = '0'] = m;
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59) return input;
+  const [, y, mo, d, h = '0', mi = '0', sec = '0', zone] = m;
+  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(sec)] as const;
+  const at = new Date(Date.UTC(...fields));
+  at.setUTCFullYear(fields[0]); // Date.UTC reads years below 100 as 19xx.
+  const real =
+    at.getUTCMonth() === fields[1] && at.getUTCDate() === fields[2] && at.getUTCHours() === fields[3] && at.getUTCMinutes() === fields[4] && fields[5] < 60;
+  if (!real) return input;
+  if (zone && zone !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    at.setUTCMinutes(at.getUTCMinutes() - sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))));
+  }
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${Number(y)}-${two(month)}-${day} ${two(hour)}:${two(minute)}`;
+  return `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${at.getUTCDate()} ${two(at.getUTCHours())}:${two(at.getUTCMinutes())}`;
 }

@@ -9,7 +9,7 @@ export function checkServerBaseUrl(value: string): string {
     throw new Error(`The server base address is not an absolute address: ${value}`);
   }
   if (!value.endsWith('/')) throw new Error(`The server base address must end in "/": ${value}`);
-  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '[::1]';
+  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
     throw new Error(`The server base address must use https: ${value}`);
   }

@@ -27,6 +27,20 @@ describe('the request module', () => {
     expect(seen.headers['content-type']).toBe('text/html');
   });
 
+  it('sends the GET headers unless a request goes without any', async () => {
+    stub.answer({ json: {} });
+    await getJson(address`exams/do/${1}/${'k'}`);
+    expect(stub.lastRequest().headers['content-type']).toBe('text/html');
+    await getJson(address`exams/do/${1}/${'k'}`, { headers: 'none' });
+    expect(stub.lastRequest().headers['content-type']).toBeUndefined();
+  });
+
+  it('sends a value with a broken character instead of failing', async () => {
+    stub.answer({ json: {} });
+    expect(await getJson(address`login?password=${'a\uD800b'}`)).toMatchObject({ ok: true });
+    expect(stub.lastRequest().query.get('password')).toBe('a\uFFFDb');
+  });
+
   it('keeps a value inside its own path segment', async () => {
     stub.answer({ json: {} });
     await getJson(address`student-status/${'k/../x y'}`);

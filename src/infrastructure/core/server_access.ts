@@ -11,11 +11,14 @@ export type JsonAnswer =
   | { readonly ok: true; readonly status: number; readonly json: unknown }
   | { readonly ok: false; readonly failure: RequestFailure };
 
+// A broken character (half of a surrogate pair, from pasted text) cannot be percent-encoded.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 /** Joins literal address parts with values, each value percent-encoded as a path segment or query value. */
 export function encodeAddress(root: string, parts: TemplateStringsArray, values: readonly unknown[]): string {
   let out = root + parts[0];
   values.forEach((value, i) => {
-    out += encodeURIComponent(String(value)) + parts[i + 1];
+    out += encodeURIComponent(String(value).replace(loneSurrogate, '\uFFFD')) + parts[i + 1];
   });
   return out;
 }
@@ -31,7 +34,8 @@ export function serverFileUrl(prefix: string, relativePath: string): string {
 }
 
 export interface RequestOptions {
-  headers?: Headers;
+  /** GET sends `Config.headers` unless told otherwise; 'none' for the requests sent without headers. */
+  headers?: Headers | 'none';
   /** Set only where a request must read the body for a 200 answer alone. */
   onlyStatus200?: boolean;
 }
@@ -75,11 +79,12 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
 }
 
 export function getJson(url: string, options: RequestOptions = {}): Promise<JsonAnswer> {
-  return send(url, { method: 'GET', headers: options.headers ? { ...options.headers } : undefined }, options);
+  const headers = options.headers === 'none' ? undefined : { ...(options.headers ?? Config.headers) };
+  return send(url, { method: 'GET', headers }, options);
 }
 
 export function postJson(url: string, body: Readonly<Record<string, string>>, options: RequestOptions = {}): Promise<JsonAnswer> {
-  const headers = { ...(options.headers ?? Config.headersContents) };
+  const headers = options.headers === 'none' || options.headers === undefined ? { ...Config.headersContents } : { ...options.headers };
   return send(url, { method: 'POST', headers, body: JSON.stringify(body) }, options);
 }
 

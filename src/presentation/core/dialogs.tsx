@@ -92,6 +92,15 @@ export function closeAllDialogs(): void {
   }
 }
 
+/** The back button's part: closes the top dialog when it may be dismissed; answers whether one was open. */
+export function dismissTopDialog(): boolean {
+  const top = open[open.length - 1];
+  if (!top) return false;
+  if (top.kind === 'sheet') top.close('');
+  else if (top.options.dismissable !== false) top.close(false);
+  return true;
+}
+
 export function isDialogShowing(): boolean {
   return open.length > 0;
 }

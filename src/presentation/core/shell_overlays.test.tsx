@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { closeAllDialogs, isDialogShowing, showWarningDialog } from './dialogs';
 import { dismissOverlay, showLoading } from './loading';
 import { ShellOverlays } from './shell_overlays';
 
@@ -14,7 +15,12 @@ function pressBack(): boolean {
   return reachedNext;
 }
 
-afterEach(() => act(() => dismissOverlay()));
+afterEach(() =>
+  act(() => {
+    dismissOverlay();
+    closeAllDialogs();
+  }),
+);
 
 describe('the back button above every screen', () => {
   it('does nothing while the loading overlay shows, and goes back otherwise', () => {
@@ -24,5 +30,19 @@ describe('the back button above every screen', () => {
     expect(pressBack()).toBe(false);
     act(() => dismissOverlay());
     expect(pressBack()).toBe(true);
+  });
+
+  it('closes a dismissable dialog as a cancel, keeps a non-dismissable one, and goes back only when none is open', async () => {
+    render(<ShellOverlays />);
+    let answer: boolean | undefined;
+    act(() => void showWarningDialog({ title: 't', text: 'x', confirmText: 'ok' }).then((a) => (answer = a)));
+    expect(pressBack()).toBe(false);
+    await act(async () => {});
+    expect(answer).toBe(false);
+    expect(isDialogShowing()).toBe(false);
+
+    act(() => void showWarningDialog({ title: 't', text: 'x', confirmText: 'ok', dismissable: false }));
+    expect(pressBack()).toBe(false);
+    expect(isDialogShowing()).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { ChatProvider } from '../../application/chat/chat_provider';
 import type { ClassContentsProvider } from '../../application/class_contents_provider/class_contents_provider';
 import type { ChangeNotifier } from '../../application/core/change_notifier';
@@ -81,13 +81,14 @@ function useHolders(): StateHolders {
 /** A state holder; the screen redraws whenever it notifies. */
 export function useStateHolder<K extends StateHolderName>(name: K): StateHolderTypes[K] {
   const holder = useHolders().get(name);
-  useSyncExternalStore(
-    (onChange) => {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       holder.addListener(onChange);
       return () => holder.removeListener(onChange);
     },
-    () => holder.changeCount,
+    [holder],
   );
+  useSyncExternalStore(subscribe, () => holder.changeCount);
   return holder;
 }
 

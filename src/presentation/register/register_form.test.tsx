@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ClassesData } from '../../domain/register/classes_data';
 import { startHttpStub, type HttpStub, type StubAnswer, type StubRequest } from '../../test_support/http_stub';
 import { dismissOverlay, isOverlayShowing } from '../core/loading';
-import { renderAccountScreens, texts, visiblePage } from '../login/account_harness';
+import { renderAccountScreens, texts, visiblePage } from '../../test_support/account_harness';
 import { Login } from '../login/login';
 import { Register } from './register';
 import { RegisterOk } from './register_ok';

@@ -3,15 +3,15 @@ import { act, render, type RenderResult } from '@testing-library/react';
 import { createInstance, type i18n } from 'i18next';
 import type { ComponentType } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { LoginProvider } from '../../application/login_provider/login_provider';
-import { RegisterProvider } from '../../application/register_provider/register_provider';
-import arEG from '../../assets/langs/ar-EG.json';
-import enUS from '../../assets/langs/en-US.json';
-import { accountFixture, type AccountFixture } from '../../test_support/account_fixture';
-import { LoadingOverlayHost } from '../core/loading';
-import { AppRouter } from '../core/routes/app_router';
-import type { RouteName } from '../core/routes/route_names';
-import { StateHolders, StateHoldersContext, type StateHolderFactories } from '../core/state_holders';
+import { LoginProvider } from '../application/login_provider/login_provider';
+import { RegisterProvider } from '../application/register_provider/register_provider';
+import arEG from '../assets/langs/ar-EG.json';
+import enUS from '../assets/langs/en-US.json';
+import { accountFixture, type AccountFixture } from './account_fixture';
+import { LoadingOverlayHost } from '../presentation/core/loading';
+import { AppRouter } from '../presentation/core/routes/app_router';
+import type { RouteName } from '../presentation/core/routes/route_names';
+import { StateHolders, StateHoldersContext, type StateHolderFactories } from '../presentation/core/state_holders';
 
 // The account screens as the shell shows them, for component tests: the real router, the real login
 // and registration state holders over the real facades (talking to an HTTP stub), an in-memory store,
