@@ -1,53 +1,59 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { checkServerBaseUrl } from './src/infrastructure/core/config';
 
-export default defineConfig({
-  plugins: [
-    react(),
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'auto',
-      includeAssets: ['favicon.svg'],
-      manifest: {
-        name: 'Tarvelin',
-        short_name: 'Tarvelin',
-        lang: 'ar',
-        dir: 'rtl',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#ffffff',
-        theme_color: '#FBC261',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
-        ],
-      },
-      workbox: {
-        // Only the app itself is cached: server answers must always be fresh.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,json}'],
-        navigateFallback: '/index.html',
-        // Where the app shares an origin with the teacher's server, its files and pages must reach the server.
-        navigateFallbackDenylist: [/^\/api\//, /^\/usercontent\//, /^\/uploads\//, /^\/live\//, /^\/dev\//],
-        // A tap on a notification shown through the service worker is handed to the open app.
-        importScripts: ['notification-tap-sw.js'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      },
-    }),
-  ],
-  build: {
-    target: 'es2022',
-    // The shell is one chunk of about 180 KB gzipped; the default warning is for uncompressed size.
-    chunkSizeWarningLimit: 800,
-    rolldownOptions: {
-      // @ionic/core declares no side-effect freedom; without this every component is bundled.
-      treeshake: {
-        moduleSideEffects: (id: string) => (/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined),
+export default defineConfig(({ mode }) => {
+  // A wrong server address is refused when the app is built, not first met by a student.
+  const serverBaseUrl = loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_BASE_URL ?? process.env.VITE_SERVER_BASE_URL;
+  if (serverBaseUrl) checkServerBaseUrl(serverBaseUrl.trim());
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: 'auto',
+        includeAssets: ['favicon.svg'],
+        manifest: {
+          name: 'Tarvelin',
+          short_name: 'Tarvelin',
+          lang: 'ar',
+          dir: 'rtl',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#ffffff',
+          theme_color: '#FBC261',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+          ],
+        },
+        workbox: {
+          // Only the app itself is cached: server answers must always be fresh.
+          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,json}'],
+          navigateFallback: '/index.html',
+          // Where the app shares an origin with the teacher's server, its files and pages must reach the server.
+          navigateFallbackDenylist: [/^\/api\//, /^\/usercontent\//, /^\/uploads\//, /^\/live\//, /^\/dev\//],
+          // A tap on a notification shown through the service worker is handed to the open app.
+          importScripts: ['notification-tap-sw.js'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        },
+      }),
+    ],
+    build: {
+      target: 'es2022',
+      // The shell is one chunk of about 180 KB gzipped; the default warning is for uncompressed size.
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        // @ionic/core declares no side-effect freedom; without this every component is bundled.
+        treeshake: {
+          moduleSideEffects: (id: string) => (/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined),
+        },
       },
     },
-  },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+  };
 });
