@@ -26,19 +26,13 @@ async function deliver(payload) {
   // In the background the message is only shown; the app does not store it.
   const notification = payload.notification;
   if (notification && typeof notification === 'object') {
-    await self.registration.showNotification(String(notification.title ?? ''), { body: String(notification.body ?? '') });
+    const flag = payload.data && typeof payload.data.flag === 'string' ? payload.data.flag : '';
+    await self.registration.showNotification(String(notification.title ?? ''), {
+      body: String(notification.body ?? ''),
+      data: { payload: flag },
+    });
   }
 }
 
-// A tap on a background notification just brings the app up.
-self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
-  event.waitUntil(openApp());
-});
-
-async function openApp() {
-  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
-  if (open) return open.focus();
-  return self.clients.openWindow('/');
-}
+// A tap is handled as on the app's own worker: an open window is brought up and told, else the app is opened.
+self.importScripts('notification-tap-sw.js');
