@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { checkServerBaseUrl } from './src/infrastructure/core/config';
+import { checkServerBaseUrl } from './src/server_address.ts';
 
 export default defineConfig(({ mode }) => {
   // A wrong server address is refused when the app is built, not first met by a student.

@@ -77,3 +77,34 @@ describe('a start-up step that fails', () => {
     await context.close();
   });
 });
+
+describe('size units and direction', () => {
+  it('keep the upright basis when rotated and do not shrink when the keyboard takes height', async () => {
+    const { page, context } = await openPhone(browser);
+    await page.waitForSelector('[data-route="Splash"]');
+    const units = () =>
+      page.evaluate(() => {
+        const css = getComputedStyle(document.documentElement);
+        return [css.getPropertyValue('--u').trim(), css.getPropertyValue('--h').trim()];
+      });
+    expect(await units()).toEqual(['3.9px', '8.44px']);
+    await page.setViewportSize({ width: 390, height: 500 }); // an on-screen keyboard
+    await page.waitForTimeout(200);
+    expect(await units()).toEqual(['3.9px', '8.44px']);
+    await page.setViewportSize({ width: 844, height: 390 }); // turned to landscape
+    await page.waitForTimeout(200);
+    expect(await units()).toEqual(['3.9px', '8.44px']);
+    await context.close();
+  });
+
+  it('follow a remembered English locale: left to right, English texts', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    await context.addInitScript(() => localStorage.setItem('tarvelin.locale', 'en-US'));
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.waitForSelector('[data-route="Splash"]');
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['ltr', 'en']);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await context.close();
+  });
+});

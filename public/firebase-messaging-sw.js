@@ -29,7 +29,8 @@ async function deliver(payload) {
     const flag = payload.data && typeof payload.data.flag === 'string' ? payload.data.flag : '';
     await self.registration.showNotification(String(notification.title ?? ''), {
       body: String(notification.body ?? ''),
-      data: { payload: flag },
+      // Shown by the platform's side only: a tap just brings the app up, as with a message outside the app.
+      data: { payload: flag, background: true },
     });
   }
 }

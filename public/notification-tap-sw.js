@@ -7,17 +7,19 @@
 
   self.addEventListener('notificationclick', (event) => {
     event.notification.close();
-    const payload = event.notification.data?.payload;
-    event.waitUntil(handTap(typeof payload === 'string' ? payload : ''));
+    const data = event.notification.data ?? {};
+    const payload = typeof data.payload === 'string' ? data.payload : '';
+    event.waitUntil(handTap(payload, data.background === true));
   });
 
-  async function handTap(payload) {
+  async function handTap(payload, background) {
     // Most recently focused first; the messaging worker controls no page, hence includeUncontrolled.
     const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
     const open = windows[0];
     // A new window starts at the splash screen, long before the app listens for taps: it is only opened.
     if (!open) return self.clients.openWindow('/');
-    open.postMessage({ type: tapMessageType, payload });
+    // A message that arrived in the background was never the app's: the app is only brought up.
+    if (!background) open.postMessage({ type: tapMessageType, payload });
     return open.focus();
   }
 })();

@@ -97,10 +97,15 @@ describe.each(['notification-tap-sw.js', 'firebase-messaging-sw.js'])('a tapped 
 });
 
 describe('a push message in the background', () => {
-  it('is shown with its "flag" as the payload a tap hands over', async () => {
+  it('is shown by the worker alone, and a tap only brings the app up', async () => {
     const worker = loadWorker('firebase-messaging-sw.js', []);
     const payload = { notification: { title: 'A', body: 'B' }, data: { flag: 'exam-2' } };
     await worker.fire('push', { data: { json: () => payload } });
-    expect(worker.shown).toEqual([['A', { body: 'B', data: { payload: 'exam-2' } }]]);
+    expect(worker.shown).toEqual([['A', { body: 'B', data: { payload: 'exam-2', background: true } }]]);
+
+    const app = fakeWindow();
+    await loadWorker('firebase-messaging-sw.js', [app]).tap({ payload: 'exam-2', background: true });
+    expect(app.posted).toEqual([]);
+    expect(app.focused).toBe(1);
   });
 });
