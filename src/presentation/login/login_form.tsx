@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { assertNever } from '../../domain/core/result';
 import { validateName, validateNumbers } from '../../domain/core/validations';
+import { useBusySend } from '../core/busy_send';
 import { ButtonWidget } from '../core/button_widget';
 import { FormWidget, useFormState } from '../core/fields/form_state';
 import { TextFieldWidget } from '../core/fields/txt_field';
-import { dismissLoading, showError, showInfo, showLoading } from '../core/loading';
+import { dismissLoading, showError, showInfo } from '../core/loading';
 import { useNavigation } from '../core/routes/navigation';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { useStateHolderOnce } from '../core/state_holders';
@@ -23,17 +23,14 @@ export function LoginForm() {
   const nav = useNavigation();
   const login = useStateHolderOnce('loginProvider');
   const form = useFormState();
-  // The overlay already blocks touches; this also stops a second call from anything that slips past it.
-  const sending = useRef(false);
+  const sender = useBusySend('LoginForm');
 
   const submit = async () => {
-    if (sending.current) return;
+    if (sender.busy()) return;
     if (!form.validate()) return;
     form.save();
     form.unfocus();
-    sending.current = true;
-    showLoading('');
-    try {
+    await sender.run(async () => {
       const result = await login.studentLogin();
       switch (result.tag) {
         case 'success':
@@ -57,14 +54,7 @@ export function LoginForm() {
         default:
           return assertNever(result);
       }
-    } catch (error) {
-      // Only a programming fault lands here; the student must not be left under the overlay.
-      console.log(`LoginForm: sign-in stopped: ${String(error)}`);
-      dismissLoading();
-      showInfo(t('serverError'), { dismissOnTap: true });
-    } finally {
-      sending.current = false;
-    }
+    });
   };
 
   return (

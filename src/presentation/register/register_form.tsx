@@ -1,14 +1,14 @@
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { RegisterFailure } from '../../domain/core/failures';
 import { assertNever, type Result } from '../../domain/core/result';
 import { validateName, validatePhone } from '../../domain/core/validations';
 import type { LoginSuccessResponse } from '../../domain/login/login_success_response';
+import { useBusySend } from '../core/busy_send';
 import { ButtonWidget } from '../core/button_widget';
 import { DropdownContainer } from '../core/dropdown_container';
 import { FormWidget, useFormState } from '../core/fields/form_state';
 import { TextFieldWidget } from '../core/fields/txt_field';
-import { dismissLoading, showInfo, showLoading } from '../core/loading';
+import { dismissLoading, showInfo } from '../core/loading';
 import { useNavigation, type Navigation } from '../core/routes/navigation';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { useStateHolder } from '../core/state_holders';
@@ -46,10 +46,10 @@ export function RegisterForm() {
   // Watched: the class field shows the chosen class as soon as the picker sets it.
   const register = useStateHolder('registerProvider');
   const form = useFormState();
-  const sending = useRef(false);
+  const sender = useBusySend('RegisterForm');
 
   const submit = async () => {
-    if (sending.current) return;
+    if (sender.busy()) return;
     if (!form.validate()) return;
     form.save();
     form.unfocus();
@@ -57,20 +57,11 @@ export function RegisterForm() {
       showInfo(t('selectClass'), { dismissOnTap: true });
       return;
     }
-    sending.current = true;
-    showLoading('');
-    try {
+    await sender.run(async () => {
       const answer = await register.studentRegister();
       dismissLoading();
       handleResponse(answer, nav, t);
-    } catch (error) {
-      // Only a programming fault lands here; the student must not be left under the overlay.
-      console.log(`RegisterForm: registration stopped: ${String(error)}`);
-      dismissLoading();
-      showInfo(t('serverError'), { dismissOnTap: true });
-    } finally {
-      sending.current = false;
-    }
+    });
   };
 
   return (
