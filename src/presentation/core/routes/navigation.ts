@@ -37,23 +37,26 @@ export interface Navigation {
   canGoBack(): boolean;
 }
 
+function handOver(name: RouteName, args: unknown[]): void {
+  if (args.length > 0) pendingArgs.set(name, args[0]);
+  else pendingArgs.delete(name);
+}
+
 export function useNavigation(): Navigation {
   const router = useIonRouter();
-  const go = (name: RouteName, args: unknown[], direction: 'forward', action: 'push' | 'replace') => {
-    if (args.length > 0) pendingArgs.set(name, args[0]);
-    else pendingArgs.delete(name);
-    router.push(pathOf(name), direction, action, undefined, slideUpRoutes.has(name) ? slideUpAnimation : undefined);
+  const go = (name: RouteName, args: unknown[], action: 'push' | 'replace') => {
+    handOver(name, args);
+    router.push(pathOf(name), 'forward', action, undefined, slideUpRoutes.has(name) ? slideUpAnimation : undefined);
   };
   return {
     push: (name, ...args) => {
       notePush();
-      go(name, args, 'forward', 'push');
+      go(name, args, 'push');
     },
-    replace: (name, ...args) => go(name, args, 'forward', 'replace'),
+    replace: (name, ...args) => go(name, args, 'replace'),
     replaceAll: (name, ...args) => {
       raiseHistoryFloor();
-      if (args.length > 0) pendingArgs.set(name, args[0]);
-      else pendingArgs.delete(name);
+      handOver(name, args);
       router.navigateRoot(pathOf(name));
     },
     back: () => {
