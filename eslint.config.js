@@ -13,6 +13,11 @@ const layer = (files, forbidden, message, ignores = []) => ({
   },
 });
 
+// The API client is handed by the registry to the state holders that live with their screens, and to no one else.
+const apiClient = '**/domain/core/api_client';
+const providers = ['src/presentation/*/providers/**'];
+const screenBans = ['**/infrastructure/**', '**/platform/**', '**/injection', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase', 'firebase/*'];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'dev-dist/', 'data/', '.e2e-artifacts/'] },
   js.configs.recommended,
@@ -29,6 +34,7 @@ export default tseslint.config(
   layer(['src/domain/**'], ['**/infrastructure/**', '**/application/**', '**/presentation/**', '**/platform/**', '**/injection', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase', 'firebase/*', 'i18next', 'react', 'react-dom', 'react-i18next'], 'The domain layer depends on nothing but itself.'),
   layer(['src/platform/**'], ['**/application/**', '**/presentation/**', '**/infrastructure/**', '**/injection'], 'Adapters wrap outside facilities and know nothing of the layers above.', ['**/*.test.ts']),
   layer(['src/infrastructure/**'], ['**/application/**', '**/presentation/**', '**/injection'], 'Infrastructure implements the domain and knows no state holder or screen.'),
-  layer(['src/application/**'], ['**/presentation/**', '**/infrastructure/**', '**/platform/**', '**/injection', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase', 'firebase/*', 'react-dom', '@ionic/*'], 'State holders reach facades through their domain interfaces and never draw.'),
-  layer(['src/presentation/**'], ['**/infrastructure/**', '**/platform/**', '**/injection', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase', 'firebase/*'], 'Screens reach facades only through state holders.'),
+  layer(['src/application/**'], [apiClient, '**/presentation/**', '**/infrastructure/**', '**/platform/**', '**/injection', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase', 'firebase/*', 'react-dom', '@ionic/*'], 'State holders reach facades through their domain interfaces and never draw.'),
+  layer(['src/presentation/**'], [apiClient, ...screenBans], 'Screens reach facades only through state holders; only presentation/*/providers/ take the API client.', providers),
+  layer(providers, screenBans, 'State holders that live with their screens reach the server only through the API client.'),
 );

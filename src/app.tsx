@@ -22,9 +22,9 @@ export function stateHolderFactories(r: Registry): StateHolderFactories {
     chatProvider: () => r.get(tokens.ChatProvider),
     examHistoryProvider: () => r.get(tokens.ExamHistoryProvider),
     notificationsProvider: () => r.get(tokens.NotificationsProvider),
-    examProvider: () => new ExamProvider(),
-    filesProvider: () => new FilesProvider(),
-    liveProvider: () => new LiveProvider(),
+    examProvider: () => new ExamProvider(r.get(tokens.IApiClient)),
+    filesProvider: () => new FilesProvider(r.get(tokens.IApiClient)),
+    liveProvider: () => new LiveProvider(r.get(tokens.IApiClient)),
   };
 }
 

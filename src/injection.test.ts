@@ -32,7 +32,7 @@ describe('the service registry', () => {
     await configureInjection(registry);
   });
 
-  it('holds the 21 entries in their order, with their kinds', () => {
+  it('holds the 22 entries in their order, with their kinds', () => {
     expect(registry.describe()).toEqual(
       [
         ['firebaseMessage', 'lazySingleton'],
@@ -56,6 +56,7 @@ describe('the service registry', () => {
         ['LoginProvider', 'factory'],
         ['NotificationsProvider', 'factory'],
         ['RegisterProvider', 'factory'],
+        ['IApiClient', 'lazySingleton'],
       ].map(([name, kind]) => ({ name, kind })),
     );
   });

@@ -8,6 +8,7 @@ import { LoginProvider } from './application/login_provider/login_provider';
 import { RegisterProvider } from './application/register_provider/register_provider';
 import { VideosProvider } from './application/videos_provider/videos_provider';
 import type { IChatFacad } from './domain/chat/i_chat_facad';
+import type { IApiClient } from './domain/core/api_client';
 import type { IClassContentsFacad } from './domain/class_contents/i_class_contents_facad';
 import type { DeviceIdReader } from './domain/core/device_id';
 import type { IFirebaseMessageingFacad } from './domain/core/i_firebase_messageing_facad';
@@ -21,6 +22,7 @@ import type { IVideosFacad } from './domain/videos/i_videos_facad';
 import { Chat } from './infrastructure/chat/chat';
 import { ClassContents } from './infrastructure/class_contents/class_contents';
 import { Messaging } from './infrastructure/core/messaging';
+import { apiClient } from './infrastructure/core/server_access';
 import { Posts } from './infrastructure/core/posts';
 import { SharedData } from './infrastructure/core/shared_data';
 import { ExamsHistory } from './infrastructure/exam_history/exams_history';
@@ -109,6 +111,7 @@ export const tokens = {
   LoginProvider: new Token<LoginProvider>('LoginProvider'),
   NotificationsProvider: new Token<NotificationsProvider>('NotificationsProvider'),
   RegisterProvider: new Token<RegisterProvider>('RegisterProvider'),
+  IApiClient: new Token<IApiClient>('IApiClient'),
 } as const;
 
 /** The process-wide registry. */
@@ -148,4 +151,6 @@ export async function configureInjection(r: Registry = getIt): Promise<void> {
     () => new NotificationsProvider(r.get(tokens.IFirebaseMessageingFacad), r.get(tokens.ISharedFacad)),
   );
   r.registerFactory(tokens.RegisterProvider, () => new RegisterProvider(r.get(tokens.IRegisterFacad), r.get(tokens.IFirebaseMessageingFacad), deviceId));
+  // The exam, file and live state holders send their own requests through this one client.
+  r.registerLazySingleton(tokens.IApiClient, () => apiClient);
 }

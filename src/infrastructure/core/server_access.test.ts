@@ -4,7 +4,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHttpStub, type HttpStub } from '../../test_support/http_stub';
 import { Config, checkServerBaseUrl } from './config';
 import { MyHttpOverrides } from './http_settings';
-import { encodeAddress, getJson, postJson, serverFileUrl } from './server_access';
+import { createServer } from 'node:http';
+import { apiClient, encodeAddress, getJson, getText, postJson, serverFileUrl } from './server_access';
+import { timeLimitFor } from './http_settings';
 
 let stub: HttpStub;
 beforeAll(async () => {
@@ -101,6 +103,69 @@ describe('the request module', () => {
 
   it('places file addresses under the server base address, without "api/"', () => {
     expect(serverFileUrl('usercontent/files/', 'docs/a.pdf')).toBe(`${Config.serverBaseUrl}usercontent/files/docs/a.pdf`);
+  });
+});
+
+describe('the time limit of an upload', () => {
+  // Reads the whole body slowly (a slow phone link), then answers.
+  async function slowReader(bytesPerSecond: number) {
+    const server = createServer((req, res) => {
+      let seen = 0;
+      req.on('data', (chunk: Buffer) => {
+        seen += chunk.length;
+        req.pause();
+        setTimeout(() => req.resume(), (chunk.length / bytesPerSecond) * 1000);
+      });
+      req.on('end', () => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ status: 'success', seen }));
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/chat/send`, close: () => server.close() };
+  }
+
+  it('grows with the size of the body', () => {
+    const settings = { timeoutMs: 60_000, uploadBytesPerSecond: 64 * 1024 };
+    expect(timeLimitFor(0, settings)).toBe(60_000);
+    // 80 MB at the slowest allowed rate: the minute plus about twenty minutes.
+    expect(timeLimitFor(80 * 1024 * 1024, settings)).toBe(60_000 + 1_280_000);
+  });
+
+  it('lets a large body finish beyond the plain limit while the link keeps moving', async () => {
+    const stub = await slowReader(400_000);
+    // 300 KB at 400 KB/s takes about 0.75 s, well past the plain 250 ms.
+    MyHttpOverrides.install({ timeoutMs: 250, uploadBytesPerSecond: 100_000 });
+    try {
+      const answer = await postJson(stub.url, { file: 'x'.repeat(300_000) });
+      expect(answer).toMatchObject({ ok: true, json: { status: 'success', seen: expect.any(Number) } });
+    } finally {
+      stub.close();
+    }
+  });
+
+  it('still cuts off a small body whose answer never comes in time', async () => {
+    const stub = await slowReader(400);
+    // 1 KB at 400 B/s takes 2.5 s; the limit for 1 KB is 250 ms + 10 ms.
+    MyHttpOverrides.install({ timeoutMs: 250, uploadBytesPerSecond: 100_000 });
+    try {
+      expect(await postJson(stub.url, { file: 'x'.repeat(1000) })).toMatchObject({ ok: false, failure: { kind: 'connection' } });
+    } finally {
+      stub.close();
+    }
+  });
+});
+
+describe('the API client handed to the state holders', () => {
+  it('builds addresses under the root it is given and reads text and JSON', async () => {
+    stub.answer({ text: 'plain body' });
+    const url = apiClient.url(stub.apiRoot)`exams/do/${'7/8'}/${'k ey'}`;
+    expect(url).toBe(`${stub.apiRoot}exams/do/7%2F8/k%20ey`);
+    expect(await apiClient.getText(url)).toEqual({ ok: true, status: 200, text: 'plain body' });
+    expect(await getText(url)).toMatchObject({ ok: true, text: 'plain body' });
+    stub.answer({ json: { status: 'success' } });
+    expect(await apiClient.postJson(url, { answers: [{ id: '1' }] })).toMatchObject({ ok: true, json: { status: 'success' } });
+    expect(JSON.parse(stub.lastRequest().body)).toEqual({ answers: [{ id: '1' }] });
   });
 });
 

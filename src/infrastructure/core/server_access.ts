@@ -1,15 +1,12 @@
-import { Config, type Headers } from './config';
-import { MyHttpOverrides } from './http_settings';
+import type { IApiClient, JsonAnswer, RequestOptions, TextAnswer } from '../../domain/core/api_client';
+import { Config } from './config';
+import { timeLimitFor } from './http_settings';
+
+export type { JsonAnswer, RequestFailure, RequestOptions, TextAnswer } from '../../domain/core/api_client';
 
 // Every server request goes through here: addresses are built with each value percent-encoded, the
 // body is read as text in the declared character set and parsed as JSON, and a failure is classified
 // as a connection failure (the server could not be reached in time) or any other failure.
-
-export type RequestFailure = { readonly kind: 'connection' | 'other'; readonly detail: string };
-
-export type JsonAnswer =
-  | { readonly ok: true; readonly status: number; readonly json: unknown }
-  | { readonly ok: false; readonly failure: RequestFailure };
 
 // A broken character (half of a surrogate pair, from pasted text) cannot be percent-encoded.
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -33,13 +30,6 @@ export function serverFileUrl(prefix: string, relativePath: string): string {
   return `${Config.serverBaseUrl}${prefix}${relativePath}`;
 }
 
-export interface RequestOptions {
-  /** GET sends `Config.headers` unless told otherwise; 'none' for the requests sent without headers. */
-  headers?: Headers | 'none';
-  /** Set only where a request must read the body for a 200 answer alone. */
-  onlyStatus200?: boolean;
-}
-
 function charsetOf(contentType: string | null): string {
   const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return m?.[1] ?? 'utf-8';
@@ -53,9 +43,11 @@ function decode(bytes: ArrayBuffer, charset: string): string {
   }
 }
 
-async function send(url: string, init: RequestInit, options: RequestOptions): Promise<JsonAnswer> {
+async function send(url: string, init: RequestInit, options: RequestOptions): Promise<TextAnswer> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), MyHttpOverrides.current.timeoutMs);
+  const bodyBytes = typeof init.body === 'string' ? new TextEncoder().encode(init.body).length : 0;
+  // A large upload over a slow link may take minutes; the limit grows with the body so it can finish.
+  const timer = setTimeout(() => controller.abort(), timeLimitFor(bodyBytes));
   let response: Response;
   try {
     response = await fetch(url, { ...init, signal: controller.signal });
@@ -69,7 +61,7 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
       return { ok: false, failure: { kind: 'other', detail: `HTTP ${response.status}` } };
     }
     const text = decode(await response.arrayBuffer(), charsetOf(response.headers.get('content-type')));
-    return { ok: true, status: response.status, json: JSON.parse(text) as unknown };
+    return { ok: true, status: response.status, text };
   } catch (error) {
     const timedOut = controller.signal.aborted;
     return { ok: false, failure: { kind: timedOut ? 'connection' : 'other', detail: String(error) } };
@@ -78,15 +70,42 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
   }
 }
 
-export function getJson(url: string, options: RequestOptions = {}): Promise<JsonAnswer> {
-  const headers = options.headers === 'none' ? undefined : { ...(options.headers ?? Config.headers) };
-  return send(url, { method: 'GET', headers }, options);
+function parsed(answer: TextAnswer): JsonAnswer {
+  if (!answer.ok) return answer;
+  try {
+    return { ok: true, status: answer.status, json: JSON.parse(answer.text) as unknown };
+  } catch (error) {
+    return { ok: false, failure: { kind: 'other', detail: String(error) } };
+  }
 }
 
-export function postJson(url: string, body: Readonly<Record<string, string>>, options: RequestOptions = {}): Promise<JsonAnswer> {
-  const headers = options.headers === 'none' || options.headers === undefined ? { ...Config.headersContents } : { ...options.headers };
-  return send(url, { method: 'POST', headers, body: JSON.stringify(body) }, options);
+function getInit(options: RequestOptions): RequestInit {
+  const headers = options.headers === 'none' ? undefined : { ...(options.headers ?? Config.headers) };
+  return { method: 'GET', headers };
 }
+
+export async function getJson(url: string, options: RequestOptions = {}): Promise<JsonAnswer> {
+  return parsed(await send(url, getInit(options), options));
+}
+
+/** The body as text, for the few answers read as they come. */
+export function getText(url: string, options: RequestOptions = {}): Promise<TextAnswer> {
+  return send(url, getInit(options), options);
+}
+
+export async function postJson(url: string, body: Readonly<Record<string, unknown>>, options: RequestOptions = {}): Promise<JsonAnswer> {
+  const headers = options.headers === 'none' || options.headers === undefined ? { ...Config.headersContents } : { ...options.headers };
+  return parsed(await send(url, { method: 'POST', headers, body: JSON.stringify(body) }, options));
+}
+
+/** The client handed to the state holders that send their own requests; the API root is theirs to give. */
+export const apiClient: IApiClient = {
+  serverBaseUrl: Config.serverBaseUrl,
+  url: (apiRoot) => (parts, ...values) => encodeAddress(apiRoot, parts, values),
+  getJson,
+  getText,
+  postJson,
+};
 
 /** The envelope's "status" is "success". */
 export function isSuccess(json: unknown): json is { status: 'success'; response?: unknown } {
