@@ -1,20 +1,21 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
 // A screen whose code arrives in its own chunk when its route is first reached. Navigation asks for the
-// chunk before it moves (`preload`), so the screen usually appears at once; when it is still on its way a
-// plain stand-in shows, and a chunk that failed to arrive (no network) offers a retry instead of a blank page.
+// chunk before it moves (`preload`) and offers a retry when it cannot be fetched (no network), so the
+// student stays on a working screen. A route shown before its code is here gets a plain stand-in, with
+// a retry when the code could not be fetched.
 
 export interface LazyScreen {
   readonly Component: ComponentType;
-  /** Starts loading the chunk (once) and settles when it has arrived or failed; never rejects. */
-  preload(): Promise<void>;
+  /** Starts loading the chunk (once) and answers whether it arrived; never rejects. A failed one is asked for anew. */
+  preload(): Promise<boolean>;
   /** Whether the screen's code is here, so it can be shown without a stand-in. */
   isLoaded(): boolean;
 }
 
-type State = { kind: 'idle' } | { kind: 'loading'; promise: Promise<void> } | { kind: 'loaded'; Screen: ComponentType } | { kind: 'failed'; error: unknown };
+type State = { kind: 'idle' } | { kind: 'loading'; promise: Promise<boolean> } | { kind: 'loaded'; Screen: ComponentType } | { kind: 'failed'; error: unknown };
 
 export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, exportName: K, routeName: string = exportName): LazyScreen {
   let state: State = { kind: 'idle' };
@@ -23,18 +24,20 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
     for (const listener of [...waiting]) listener();
   };
 
-  const preload = (): Promise<void> => {
-    if (state.kind === 'loaded') return Promise.resolve();
+  const preload = (): Promise<boolean> => {
+    if (state.kind === 'loaded') return Promise.resolve(true);
     if (state.kind === 'loading') return state.promise;
     const promise = load().then(
       (module) => {
         state = { kind: 'loaded', Screen: module[exportName] as ComponentType };
         changed();
+        return true;
       },
       (error: unknown) => {
         console.log(`Screen ${routeName} could not be loaded: ${String(error)}`);
         state = { kind: 'failed', error };
         changed();
+        return false;
       },
     );
     state = { kind: 'loading', promise };
@@ -44,6 +47,15 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
 
   function Component() {
     const [, redraw] = useState(0);
+    const stoodIn = useRef(false);
+    useLayoutEffect(() => {
+      // The toolkit had already shown the stand-in's page for this entry and does not run its entrance
+      // again for the screen's own page, which would stay invisible.
+      if (stoodIn.current && state.kind === 'loaded') {
+        stoodIn.current = false;
+        for (const page of document.querySelectorAll(`.ion-page.ion-page-invisible[data-route="${routeName}"]`)) page.classList.remove('ion-page-invisible');
+      }
+    });
     useEffect(() => {
       const listener = () => redraw((n) => n + 1);
       waiting.add(listener);
@@ -56,6 +68,7 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
       const Screen = state.Screen;
       return <Screen />;
     }
+    stoodIn.current = true;
     return (
       <ScreenStandIn
         name={routeName}
