@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, serverUrl } from './browser';
+import { appUrl, launchBrowser, pushToken, serverUrl } from './browser';
 
 // A push message sent through the demo server reaches a signed-in app: it is stored on the phone and
 // shown as a notification, and tapping that notification opens the notifications screen.
@@ -19,7 +19,7 @@ async function sessionOf(id: string, password: string): Promise<Record<string, u
 }
 
 async function push(message: Record<string, unknown>): Promise<number> {
-  const answer = (await (await fetch(`${serverUrl}dev/push`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(message) })).json()) as { delivered: number };
+  const answer = (await (await fetch(`${serverUrl}dev/push`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Push-Token': pushToken }, body: JSON.stringify(message) })).json()) as { delivered: number };
   return answer.delivered;
 }
 
