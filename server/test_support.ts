@@ -37,8 +37,10 @@ async function answer(response: Response): Promise<Answer> {
 }
 
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
+  // The server's clock stands still unless the test moves it, so edges can be hit exactly.
+  const base = Date.now();
   let offset = 0;
-  const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, replyDelayMs: 0, now: () => Date.now() + offset, ...options });
+  const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, replyDelayMs: 0, now: () => base + offset, ...options });
   const api = (path: string) => `${server.baseUrl}api/${path}`;
   const get = async (path: string) => answer(await fetch(api(path), { headers: { 'Content-Type': 'text/html' } }));
   const post = async (path: string, body: unknown) =>
