@@ -149,3 +149,21 @@ describe('stored content', () => {
     await expect(t.filePaths(key, SEED_IDS.fileWithPdf)).rejects.toThrow(/refused/);
   });
 });
+
+describe('live sessions', () => {
+  it("open neither the join address nor the room for a student suspended since they were given", async () => {
+    const key = await t.login();
+    const [lists] = responseOf<Array<{ lives: Array<{ student_url: string }> }>>(await t.get(`student-home/${key}?show_only=lives`));
+    const joinUrl = `${lists!.lives[0]!.student_url}x`;
+    const joined = (await (await fetch(joinUrl)).json()) as { status: string; urltologinstu: string };
+    expect(joined.status).toBe('good');
+    suspend(DEMO_STUDENTS[0].id, '0');
+    try {
+      expect(((await (await fetch(joinUrl)).json()) as { status: string }).status).not.toBe('good');
+      expect((await fetch(joined.urltologinstu)).status).toBe(403);
+    } finally {
+      suspend(DEMO_STUDENTS[0].id, '1');
+    }
+    expect((await fetch(joined.urltologinstu)).status).toBe(200);
+  });
+});
