@@ -1,4 +1,9 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDb } from './db';
 import { DEMO_STUDENTS } from './seed';
 import { startStoredTestServer, statusOf, type StoredTestServer } from './test_support';
 
@@ -70,5 +75,26 @@ describe('session keys', () => {
       t.db.prepare("UPDATE students SET status = '1' WHERE id = ?").run(DEMO_STUDENTS[1].id);
     }
     expect(await check(key)).toBe('success');
+  });
+});
+
+describe('a store written before keys could expire', () => {
+  it('loses its sessions (their students sign in again) and keeps its messages, now with a size', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'tarvelin-old-'));
+    try {
+      const path = join(dir, 'old.sqlite');
+      const old = new Database(path);
+      old.exec(`CREATE TABLE sessions (key_hash TEXT PRIMARY KEY, student_id TEXT NOT NULL, created_at TEXT NOT NULL, device_id TEXT NOT NULL, device_token TEXT NOT NULL);
+        INSERT INTO sessions VALUES ('h', '1001', '2025-01-01 10:00:00', '', '');
+        CREATE TABLE messages (id INTEGER PRIMARY KEY, chat_id INTEGER NOT NULL, message_from INTEGER NOT NULL, date TEXT NOT NULL, time TEXT NOT NULL, message TEXT NOT NULL, file TEXT NOT NULL, seen INTEGER NOT NULL);
+        INSERT INTO messages VALUES (1, 1, 1, '2025-01-01', '10:00', 'hi', '', 0);`);
+      old.close();
+      const db = openDb(path);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+      expect(db.prepare('SELECT message, file_size FROM messages').all()).toEqual([{ message: 'hi', file_size: 0 }]);
+      db.close();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
