@@ -31,6 +31,8 @@ interface Pending {
   job: ScryptJob;
   resolve(key: Buffer): void;
   reject(error: Error): void;
+  /** The worker computing it, once it runs. */
+  worker?: Worker;
 }
 
 export const HASH_BUSY = 'الخادم مشغول الآن، حاول مرة أخرى بعد قليل';
@@ -66,12 +68,14 @@ export class HashPool {
     worker.on('error', () => {
       // A worker that died takes its job with it; the job fails and a fresh worker takes its place.
       for (const [id, pending] of this.running) {
-        if ((pending as Pending & { worker?: Worker }).worker === worker) {
+        if (pending.worker === worker) {
           this.running.delete(id);
           pending.reject(new Error('hash worker failed'));
         }
       }
       this.all.splice(this.all.indexOf(worker), 1);
+      const idleAt = this.idle.indexOf(worker);
+      if (idleAt !== -1) this.idle.splice(idleAt, 1);
       if (!this.closed) {
         this.addWorker();
         this.pump();
@@ -96,7 +100,7 @@ export class HashPool {
       const worker = this.idle.pop()!;
       const pending = this.queue.shift()!;
       const id = this.nextId++;
-      (pending as Pending & { worker?: Worker }).worker = worker;
+      pending.worker = worker;
       this.running.set(id, pending);
       const { password, salt, N, r, p, length } = pending.job;
       worker.postMessage({ id, password, salt: new Uint8Array(salt), N, r, p, length });
