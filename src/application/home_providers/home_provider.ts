@@ -1,9 +1,14 @@
 import { ChangeNotifier } from '../../application/core/change_notifier';
 import type { IPostsFacad } from '../../domain/core/i_posts_facad';
 
-// This state holder's fields and operations arrive with its feature; the shell already holds it.
+// Passes the posts requests through; holds nothing and never notifies.
 export class HomeProvider extends ChangeNotifier {
   constructor(readonly posts: IPostsFacad) {
     super();
+  }
+
+  /** The secretariat's HTML text, or the empty text. */
+  getSecretarial(): Promise<string> {
+    return this.posts.getSecretarial();
   }
 }
