@@ -129,12 +129,12 @@ export async function configureInjection(r: Registry = getIt, options: Injection
   const apiRoot = options.apiRoot ?? Config.apiRoot;
   const deviceId: DeviceIdReader = () => p.device.getId();
   r.registerLazySingleton(tokens.firebaseMessage, () => p.push);
-  r.registerLazySingleton(tokens.IChatFacad, () => new Chat());
+  r.registerLazySingleton(tokens.IChatFacad, () => new Chat(apiRoot));
   r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents());
   r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory());
   r.registerLazySingleton(tokens.IFolderFacad, () => new Folders());
   r.registerLazySingleton(tokens.ILoginFacad, () => new Login(apiRoot));
-  r.registerLazySingleton(tokens.IPostsFacad, () => new Posts());
+  r.registerLazySingleton(tokens.IPostsFacad, () => new Posts(apiRoot));
   r.registerLazySingleton(tokens.IRegisterFacad, () => new Register(apiRoot));
   r.registerLazySingleton(tokens.IVideosFacad, () => new Videos());
   await r.registerResolvedAsync(tokens.sharedPref, () => PreferencesHandle.open(p.preferences));

@@ -10,6 +10,7 @@ import { configureInjection, Registry } from '../injection';
 import { FakeBrowserTabAdapter } from '../platform/browser_tab';
 import { FakeDeviceAdapter } from '../platform/device';
 import { FakeLocalNotificationsAdapter } from '../platform/local_notifications';
+import { FakePickersAdapter } from '../platform/pickers';
 import { installPlatform, type Platform } from '../platform/platform';
 import { MemoryPreferencesAdapter } from '../platform/preferences';
 import { FakePushAdapter } from '../platform/push';
@@ -49,6 +50,8 @@ export interface RecordedServices extends PlatformServices {
   connected: boolean;
   /** When set, openBrowserTab rejects with it. */
   tabFailure: Error | null;
+  /** The picture and file pickers: set what the next pick answers, read what was asked. */
+  readonly pickers: FakePickersAdapter;
 }
 
 export function recordedServices(overrides: Partial<PlatformServices> = {}): RecordedServices {
@@ -57,6 +60,7 @@ export function recordedServices(overrides: Partial<PlatformServices> = {}): Rec
     exits: 0,
     connected: true,
     tabFailure: null,
+    pickers: new FakePickersAdapter(),
     openBrowserTab: async (url) => {
       if (services.tabFailure) throw services.tabFailure;
       services.openedTabs.push(url);
@@ -66,6 +70,8 @@ export function recordedServices(overrides: Partial<PlatformServices> = {}): Rec
       services.exits += 1;
     },
     setStatusBar: () => {},
+    pickImage: (quality) => services.pickers.pickImage(quality),
+    pickFile: () => services.pickers.pickFile(),
     ...overrides,
   };
   return services;

@@ -93,6 +93,10 @@ describe('sending', () => {
 });
 
 describe('the attachment and the selected section', () => {
+  it('places attachment addresses under the server base address', async () => {
+    expect(provider.fileUrl('uploads/a b.png')).toBe(`${stub.baseUrl}uploads/a b.png`);
+  });
+
   it('notifies when a file is chosen or cleared, not when a section is chosen', () => {
     provider.setSelectedSection(new SectionModel('1', 'a'));
     expect(notified).toBe(0);
@@ -130,6 +134,21 @@ describe('the message list', () => {
     expect(next[1]).not.toBe(first[1]);
     expect(next[2]).toBe(first[2]);
     expect(next[3]?.id).toBe('4');
+  });
+
+  it('drops an answer that arrives after another section was opened', async () => {
+    let release: () => void = () => {};
+    stub.answer(() => ({ json: { status: 'success', response: [row(1)] } }));
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow = gate.then(() => provider.getSectionMessage());
+    const pending = provider.getSectionMessage();
+    provider.setSelectedSection(new SectionModel('5', 'other'));
+    provider.clearListMessageSilently();
+    await pending;
+    expect(provider.listChats).toEqual([]);
+    release();
+    await slow;
+    expect(provider.listChats.map((m) => m.id)).toEqual(['1']);
   });
 
   it('empties the shown conversation when a fetch fails', async () => {

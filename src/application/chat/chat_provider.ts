@@ -61,8 +61,16 @@ export class ChatProvider extends ChangeNotifier {
     this.messages = [];
   }
 
+  /** Fetches the selected section's messages; an answer for a section left meanwhile is dropped. */
   async getSectionMessage(): Promise<void> {
-    this.setListMessage(await this.chat.getSectionMessage(this.apiKey(), this.section?.id ?? ''));
+    const asked = this.section;
+    const answer = await this.chat.getSectionMessage(this.apiKey(), asked?.id ?? '');
+    if (this.section === asked) this.setListMessage(answer);
+  }
+
+  /** The address of a message's attachment. */
+  fileUrl(path: string): string {
+    return this.chat.fileUrl(path);
   }
 
   /**

@@ -10,4 +10,6 @@ export interface IChatFacad {
   getChatHistory(apiKey: string): Promise<ChatHistoryModel[]>;
   /** The answer's "status" text; "error" when the exchange fails or "status" is not a text. */
   sendMessage(apiKey: string, file: string | JsonTextParts | null, message: string, sectionId: string): Promise<string>;
+  /** The address of an attachment the server named, under the server base address. */
+  fileUrl(path: string): string;
 }

@@ -11,7 +11,15 @@ import { encodeAddress, getJson, isSuccess, postJson, type JsonAnswer } from '..
 // empty list (or the status "error"), so the conversation screen simply shows what the next poll brings.
 
 export class Chat implements IChatFacad {
-  constructor(private readonly apiRoot: string = Config.apiRoot) {}
+  constructor(
+    private readonly apiRoot: string = Config.apiRoot,
+    // Files sit beside the API: the root without its "api/".
+    private readonly serverBaseUrl: string = apiRoot.replace(/api\/$/, ''),
+  ) {}
+
+  fileUrl(path: string): string {
+    return `${this.serverBaseUrl}${path}`;
+  }
 
   private url(parts: TemplateStringsArray, ...values: unknown[]): string {
     return encodeAddress(this.apiRoot, parts, values);
