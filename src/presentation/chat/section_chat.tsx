@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { add, close, send } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { mimeTypeOf } from '../../domain/chat/mime_type';
@@ -44,7 +44,8 @@ export function SectionChat() {
   const fetchMessages = useCallback(() => {
     void chat.getSectionMessage();
   }, [chat]);
-  useEffect(fetchMessages, [fetchMessages]);
+  // On every entrance: the router may show this page again for another section.
+  useIonViewWillEnter(fetchMessages, [fetchMessages]);
   usePageInterval(fetchMessages, pollMs, { pauseInBackground: true, fireOnResume: true });
 
   const attachment = chat.selectedFile;

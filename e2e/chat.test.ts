@@ -1,0 +1,176 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import ar from '../src/assets/langs/ar-EG.json';
+import en from '../src/assets/langs/en-US.json';
+import { launchBrowser, openPhone } from './browser';
+
+// A student's conversation with the secretariat against the demo server: a section opened from the
+// sections list, a text, a picture and a PDF sent, the automatic answer brought by the poll, and the
+// conversation reopened from the conversations list. The home drawer that leads here is not built yet,
+// so the test build's navigation hook opens the chat screens.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const shots = path.resolve('.e2e-artifacts', 'chat');
+mkdirSync(shots, { recursive: true });
+const picture = readFileSync(path.resolve('src/assets/images/physics.png'));
+
+const shown = (page: Page, route: string) =>
+  page.locator(`.ion-page[data-route="${route}"]:not(.ion-page-hidden):not(.ion-page-invisible)`);
+
+async function waitForScreen(page: Page, route: string): Promise<void> {
+  await shown(page, route).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+async function signIn(page: Page, id: string, password: string, texts: Record<string, string>): Promise<void> {
+  await waitForScreen(page, 'Login');
+  const login = shown(page, 'Login');
+  await login.getByRole('textbox', { name: texts.id }).fill(id);
+  await login.getByLabel(texts.password).fill(password);
+  await login.getByRole('button', { name: texts.loginTitle }).click();
+  await waitForScreen(page, 'Home');
+}
+
+async function go(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(() => typeof window.e2eNavigate === 'function');
+  await page.evaluate((name) => window.e2eNavigate!(name as never), route);
+  await waitForScreen(page, route);
+}
+
+async function attach(page: Page, choice: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chat = shown(page, 'SectionChat');
+  await chat.getByRole('button', { name: ar.chooseAttachment }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog').getByRole('button', { name: choice }).click();
+  await (await chooser).setFiles(file);
+  await chat.getByRole('img', { name: ar.attachmentSelected }).waitFor();
+}
+
+const bubbles = (page: Page, side: 'agent' | 'user') => shown(page, 'SectionChat').locator(`.bubble-row-${side}`);
+
+describe('chat with the secretariat in a phone browser', () => {
+  it('a conversation with a text, a picture and a PDF, the answer by polling, reopened from the conversations list', async () => {
+    const { page, context, consoleErrors } = await openPhone(browser);
+    await signIn(page, '1002', 'tarvelin2', ar);
+
+    await go(page, 'SectionWidgets');
+    await page.screenshot({ path: path.join(shots, 'sections-ar.png') });
+    await shown(page, 'SectionWidgets').getByRole('button', { name: 'الدعم الفني' }).click();
+    await waitForScreen(page, 'SectionChat');
+    const chat = shown(page, 'SectionChat');
+    expect(await chat.getByRole('heading').textContent()).toBe('الدعم الفني');
+
+    // A text appears in a student bubble after the send's refetch.
+    const field = chat.getByRole('textbox', { name: ar.writeMessage });
+    await field.fill('عندي سؤال عن الحصة');
+    await chat.getByRole('button', { name: ar.sendMessage }).click();
+    await bubbles(page, 'user').filter({ hasText: 'عندي سؤال عن الحصة' }).waitFor();
+    expect(await field.inputValue()).toBe('');
+
+    // A picture from the gallery shows in the bubble, loaded from the server.
+    await attach(page, ar.gallery, { name: 'physics.png', mimeType: 'image/png', buffer: picture });
+    await chat.getByRole('button', { name: ar.sendMessage }).click();
+    const sentPicture = bubbles(page, 'user').getByRole('img', { name: ar.messagePicture }).last();
+    await sentPicture.waitFor();
+    await expect.poll(() => sentPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
+    expect(await sentPicture.getAttribute('src')).toMatch(/uploads\/chat\/[0-9a-f]+\.png$/);
+    expect(await chat.getByRole('img', { name: ar.attachmentSelected }).count()).toBe(0);
+
+    // A 1 MB PDF from the file picker shows the link, which opens the file in the browser tab.
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(1024 * 1024 - 9, 0x20)]);
+    await attach(page, ar.filesBrowsing, { name: 'notes.PDF', mimeType: 'application/pdf', buffer: pdf });
+    await chat.getByRole('button', { name: ar.sendMessage }).click();
+    const link = bubbles(page, 'user').getByRole('button', { name: ar.downloadFile }).last();
+    await link.waitFor({ timeout: 20_000 });
+    const opened = context.waitForEvent('page');
+    await link.click();
+    expect((await opened).url()).toMatch(/uploads\/chat\/[0-9a-f]+\.pdf$/);
+
+    // The secretariat answers by itself; the poll brings it without any tap.
+    await bubbles(page, 'agent').filter({ hasText: 'تم استلام المرفق' }).first().waitFor({ timeout: 15_000 });
+    await chat.getByRole('img', { name: ar.messageSeen }).first().waitFor();
+    await page.screenshot({ path: path.join(shots, 'conversation-ar.png') });
+
+    // Back home, then reopened from the conversations list: no title, the same messages.
+    await page.goBack();
+    await waitForScreen(page, 'SectionWidgets');
+    await page.goBack();
+    await waitForScreen(page, 'Home');
+    await go(page, 'ChatHistoryWidget');
+    await page.screenshot({ path: path.join(shots, 'history-ar.png') });
+    await shown(page, 'ChatHistoryWidget').getByRole('button', { name: /الدعم الفني/ }).click();
+    await waitForScreen(page, 'SectionChat');
+    expect(await shown(page, 'SectionChat').getByRole('heading').textContent()).toBe('');
+    await bubbles(page, 'user').filter({ hasText: 'عندي سؤال عن الحصة' }).waitFor();
+
+    await go(page, 'Secretrail');
+    await shown(page, 'Secretrail').locator('.secretrail-text').waitFor();
+    expect(await shown(page, 'Secretrail').locator('.secretrail-text script').count()).toBe(0);
+    await page.screenshot({ path: path.join(shots, 'secretariat-ar.png') });
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('a file over 80 MB is refused before anything is sent', async () => {
+    const { page, context } = await openPhone(browser);
+    await signIn(page, '1001', 'tarvelin1', ar);
+    await go(page, 'SectionWidgets');
+    await shown(page, 'SectionWidgets').getByRole('button', { name: 'الاستفسارات العامة' }).click();
+    await waitForScreen(page, 'SectionChat');
+    const chat = shown(page, 'SectionChat');
+    await chat.getByRole('button', { name: ar.chooseAttachment }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').getByRole('button', { name: ar.filesBrowsing }).click();
+    const big = path.join(mkdtempSync(path.join(tmpdir(), 'chat-')), 'big.pdf');
+    writeFileSync(big, Buffer.alloc(80 * 1024 * 1024 + 1));
+    await (await chooser).setFiles(big);
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe(ar.fileSizeError);
+    expect(await chat.getByRole('img', { name: ar.attachmentSelected }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('an unchanged poll of a 2,000-message conversation changes nothing on screen and mounts about a screenful', async () => {
+    const { page, context } = await openPhone(browser, { locale: 'en-US' });
+    await context.addInitScript(() => localStorage.setItem('tarvelin.locale', 'en-US'));
+    await page.reload();
+    const rows = Array.from({ length: 2000 }, (_, i) => ({
+      id: i + 1, student_id: 1001, message_from: i % 3 === 0 ? 0 : 1, date: '2026-03-01', time: '10:15',
+      message: `message ${i + 1}`, file: '', chat_id: 1, seen: 1, section_id: 1,
+    }));
+    let polls = 0;
+    await page.route('**/api/messages', (route) => {
+      polls += 1;
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 'success', response: rows }) });
+    });
+    await signIn(page, '1001', 'tarvelin1', en);
+    await go(page, 'SectionWidgets');
+    await shown(page, 'SectionWidgets').getByRole('button', { name: 'الاستفسارات العامة' }).click();
+    await waitForScreen(page, 'SectionChat');
+    const chat = shown(page, 'SectionChat');
+    // The view starts at the newest message, just above the input row.
+    await chat.getByText('message 2000', { exact: true }).waitFor();
+    const mounted = await chat.locator('.bubble-row').count();
+    expect(mounted).toBeGreaterThan(3);
+    expect(mounted).toBeLessThan(60);
+    await page.screenshot({ path: path.join(shots, 'conversation-en.png') });
+
+    await page.evaluate(() => {
+      const list = document.querySelector('.ion-page[data-route="SectionChat"] .chat-messages')!;
+      const w = window as unknown as { mutations: number };
+      w.mutations = 0;
+      new MutationObserver((records) => (w.mutations += records.length)).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    const before = polls;
+    await expect.poll(() => polls, { timeout: 15_000 }).toBeGreaterThanOrEqual(before + 2);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { mutations: number }).mutations)).toBe(0);
+    await context.close();
+  });
+});
