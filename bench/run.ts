@@ -52,3 +52,4 @@ async function validation(): Promise<void> {
 await notificationStore();
 await requestOverhead();
 await validation();
+await import('./attachment_memory');

@@ -29,7 +29,7 @@ async function waitForScreen(page: Page, route: string): Promise<void> {
   await shown(page, route).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-async function signIn(page: Page, id: string, password: string, texts: Record<string, string>): Promise<void> {
+async function signIn(page: Page, id: string, password: string, texts: typeof ar): Promise<void> {
   await waitForScreen(page, 'Login');
   const login = shown(page, 'Login');
   await login.getByRole('textbox', { name: texts.id }).fill(id);
