@@ -53,6 +53,12 @@ async function attach(page: Page, choice: string, file: { name: string; mimeType
   await chat.getByRole('img', { name: ar.attachmentSelected }).waitFor();
 }
 
+/** A screenshot for looking at, once the page transition has finished. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
 const bubbles = (page: Page, side: 'agent' | 'user') => shown(page, 'SectionChat').locator(`.bubble-row-${side}`);
 
 describe('chat with the secretariat in a phone browser', () => {
@@ -61,7 +67,7 @@ describe('chat with the secretariat in a phone browser', () => {
     await signIn(page, '1002', 'tarvelin2', ar);
 
     await go(page, 'SectionWidgets');
-    await page.screenshot({ path: path.join(shots, 'sections-ar.png') });
+    await snap(page, 'sections-ar');
     await shown(page, 'SectionWidgets').getByRole('button', { name: 'الدعم الفني' }).click();
     await waitForScreen(page, 'SectionChat');
     const chat = shown(page, 'SectionChat');
@@ -96,7 +102,7 @@ describe('chat with the secretariat in a phone browser', () => {
     // The secretariat answers by itself; the poll brings it without any tap.
     await bubbles(page, 'agent').filter({ hasText: 'تم استلام المرفق' }).first().waitFor({ timeout: 15_000 });
     await chat.getByRole('img', { name: ar.messageSeen }).first().waitFor();
-    await page.screenshot({ path: path.join(shots, 'conversation-ar.png') });
+    await snap(page, 'conversation-ar');
 
     // Back home, then reopened from the conversations list: no title, the same messages.
     await page.goBack();
@@ -104,7 +110,7 @@ describe('chat with the secretariat in a phone browser', () => {
     await page.goBack();
     await waitForScreen(page, 'Home');
     await go(page, 'ChatHistoryWidget');
-    await page.screenshot({ path: path.join(shots, 'history-ar.png') });
+    await snap(page, 'history-ar');
     await shown(page, 'ChatHistoryWidget').getByRole('button', { name: /الدعم الفني/ }).click();
     await waitForScreen(page, 'SectionChat');
     expect(await shown(page, 'SectionChat').getByRole('heading').textContent()).toBe('');
@@ -113,7 +119,7 @@ describe('chat with the secretariat in a phone browser', () => {
     await go(page, 'Secretrail');
     await shown(page, 'Secretrail').locator('.secretrail-text').waitFor();
     expect(await shown(page, 'Secretrail').locator('.secretrail-text script').count()).toBe(0);
-    await page.screenshot({ path: path.join(shots, 'secretariat-ar.png') });
+    await snap(page, 'secretariat-ar');
     expect(consoleErrors).toEqual([]);
     await context.close();
   });
@@ -159,7 +165,11 @@ describe('chat with the secretariat in a phone browser', () => {
     const mounted = await chat.locator('.bubble-row').count();
     expect(mounted).toBeGreaterThan(3);
     expect(mounted).toBeLessThan(60);
-    await page.screenshot({ path: path.join(shots, 'conversation-en.png') });
+    await snap(page, 'conversation-en');
+    await chat.getByRole('button', { name: en.chooseAttachment }).click();
+    await page.getByRole('dialog').waitFor();
+    await snap(page, 'sheet-en');
+    await page.keyboard.press('Escape');
 
     await page.evaluate(() => {
       const list = document.querySelector('.ion-page[data-route="SectionChat"] .chat-messages')!;
@@ -171,6 +181,11 @@ describe('chat with the secretariat in a phone browser', () => {
     await expect.poll(() => polls, { timeout: 15_000 }).toBeGreaterThanOrEqual(before + 2);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { mutations: number }).mutations)).toBe(0);
+
+    for (const route of ['SectionWidgets', 'ChatHistoryWidget', 'Secretrail']) {
+      await go(page, route);
+      await snap(page, `${route}-en`);
+    }
     await context.close();
   });
 });
