@@ -263,6 +263,7 @@ describe('the input row', () => {
     fireEvent.click(sendButton());
     await settle();
     expect(requestsTo('/api/send')).toHaveLength(0);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(texts.attachmentUnreadable));
     expect(field().value).toBe('مرفق');
     expect(chatOf(s).selectedFile.path).toBe('/gone/gone.pdf');
     expect(requestsTo('/api/messages')).toHaveLength(1);

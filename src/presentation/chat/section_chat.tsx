@@ -86,6 +86,7 @@ export function SectionChat() {
       console.log(`Message not sent: ${String(error)}`);
       if (hasAttachment) dismissLoading();
       sending.current = false;
+      showError(t('attachmentUnreadable'), { dismissOnTap: true });
       return;
     }
     if (hasAttachment) dismissLoading();
