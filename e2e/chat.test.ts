@@ -142,7 +142,7 @@ describe('chat with the secretariat in a phone browser', () => {
     await context.close();
   });
 
-  it('an unchanged poll of a 2,000-message conversation changes nothing on screen and mounts about a screenful', async () => {
+  it('a 2,000-message conversation mounts about a screenful; an unchanged poll changes nothing on screen, a changed one only that message', async () => {
     const { page, context } = await openPhone(browser, { locale: 'en-US' });
     await context.addInitScript(() => localStorage.setItem('tarvelin.locale', 'en-US'));
     await page.reload();
@@ -181,6 +181,22 @@ describe('chat with the secretariat in a phone browser', () => {
     await expect.poll(() => polls, { timeout: 15_000 }).toBeGreaterThanOrEqual(before + 2);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { mutations: number }).mutations)).toBe(0);
+
+    // A changed answer redraws only the message that changed.
+    await page.evaluate(() => {
+      const w = window as unknown as { touched: Set<string> };
+      w.touched = new Set();
+      const list = document.querySelector('.ion-page[data-route="SectionChat"] .chat-messages')!;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const node = r.target instanceof Element ? r.target : r.target.parentElement;
+          w.touched.add(node?.closest('[data-message-id]')?.getAttribute('data-message-id') ?? 'outside');
+        }
+      }).observe(list, { subtree: true, childList: true, characterData: true });
+    });
+    rows[1998] = { ...rows[1998]!, message: 'message 1999, edited' };
+    await chat.getByText('message 1999, edited', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => [...(window as unknown as { touched: Set<string> }).touched])).toEqual(['1999']);
 
     for (const route of ['SectionWidgets', 'ChatHistoryWidget', 'Secretrail']) {
       await go(page, route);
