@@ -1,6 +1,10 @@
-// The posts arrive with the home feature; the secretariat text is here already for the chat screens.
+import type { PostsModel } from './posts_model';
+
 export interface IPostsFacad {
-  readonly feature: string;
-  /** The secretariat's HTML text; the empty text on any failure. */
+  /** The teacher's posts in the server's order; an empty list for every failure. */
+  getPosts(): Promise<PostsModel[]>;
+  /** The secretariat text (HTML); the empty text for every failure. */
   getSecretarial(): Promise<string>;
+  /** Where a post's picture is: the server base address followed by its "image" path; "" without one. */
+  postImageUrl(post: PostsModel): string;
 }
