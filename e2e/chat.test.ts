@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
 import en from '../src/assets/langs/en-US.json';
-import { launchBrowser, openPhone } from './browser';
+import { demoStudents, launchBrowser, openSignedIn, shown, waitForRoute } from './support';
 
 // A student's conversation with the secretariat against the demo server: a section opened from the
 // sections list, a text, a picture and a PDF sent, the automatic answer brought by the poll, and the
@@ -22,26 +22,10 @@ const shots = path.resolve('.e2e-artifacts', 'chat');
 mkdirSync(shots, { recursive: true });
 const picture = readFileSync(path.resolve('src/assets/images/physics.png'));
 
-const shown = (page: Page, route: string) =>
-  page.locator(`.ion-page[data-route="${route}"]:not(.ion-page-hidden):not(.ion-page-invisible)`);
-
-async function waitForScreen(page: Page, route: string): Promise<void> {
-  await shown(page, route).waitFor({ state: 'visible', timeout: 15_000 });
-}
-
-async function signIn(page: Page, id: string, password: string, texts: typeof ar): Promise<void> {
-  await waitForScreen(page, 'Login');
-  const login = shown(page, 'Login');
-  await login.getByRole('textbox', { name: texts.id }).fill(id);
-  await login.getByLabel(texts.password).fill(password);
-  await login.getByRole('button', { name: texts.loginTitle }).click();
-  await waitForScreen(page, 'Home');
-}
-
 async function go(page: Page, route: string): Promise<void> {
   await page.waitForFunction(() => typeof window.e2eNavigate === 'function');
   await page.evaluate((name) => window.e2eNavigate!(name as never), route);
-  await waitForScreen(page, route);
+  await waitForRoute(page, route);
 }
 
 async function attach(page: Page, choice: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
@@ -63,13 +47,12 @@ const bubbles = (page: Page, side: 'agent' | 'user') => shown(page, 'SectionChat
 
 describe('chat with the secretariat in a phone browser', () => {
   it('a conversation with a text, a picture and a PDF, the answer by polling, reopened from the conversations list', async () => {
-    const { page, context, consoleErrors } = await openPhone(browser);
-    await signIn(page, '1002', 'tarvelin2', ar);
+    const { page, context, consoleErrors } = await openSignedIn(browser, demoStudents.second);
 
     await go(page, 'SectionWidgets');
     await snap(page, 'sections-ar');
     await shown(page, 'SectionWidgets').getByRole('button', { name: 'الدعم الفني' }).click();
-    await waitForScreen(page, 'SectionChat');
+    await waitForRoute(page, 'SectionChat');
     const chat = shown(page, 'SectionChat');
     expect(await chat.getByRole('heading').textContent()).toBe('الدعم الفني');
 
@@ -106,13 +89,13 @@ describe('chat with the secretariat in a phone browser', () => {
 
     // Back home, then reopened from the conversations list: no title, the same messages.
     await page.goBack();
-    await waitForScreen(page, 'SectionWidgets');
+    await waitForRoute(page, 'SectionWidgets');
     await page.goBack();
-    await waitForScreen(page, 'Home');
+    await waitForRoute(page, 'Home');
     await go(page, 'ChatHistoryWidget');
     await snap(page, 'history-ar');
     await shown(page, 'ChatHistoryWidget').getByRole('button', { name: /الدعم الفني/ }).click();
-    await waitForScreen(page, 'SectionChat');
+    await waitForRoute(page, 'SectionChat');
     expect(await shown(page, 'SectionChat').getByRole('heading').textContent()).toBe('');
     await bubbles(page, 'user').filter({ hasText: 'عندي سؤال عن الحصة' }).waitFor();
 
@@ -125,11 +108,10 @@ describe('chat with the secretariat in a phone browser', () => {
   });
 
   it('a file over 80 MB is refused before anything is sent', async () => {
-    const { page, context } = await openPhone(browser);
-    await signIn(page, '1001', 'tarvelin1', ar);
+    const { page, context } = await openSignedIn(browser, demoStudents.first);
     await go(page, 'SectionWidgets');
     await shown(page, 'SectionWidgets').getByRole('button', { name: 'الاستفسارات العامة' }).click();
-    await waitForScreen(page, 'SectionChat');
+    await waitForRoute(page, 'SectionChat');
     const chat = shown(page, 'SectionChat');
     await chat.getByRole('button', { name: ar.chooseAttachment }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -143,9 +125,7 @@ describe('chat with the secretariat in a phone browser', () => {
   });
 
   it('a 2,000-message conversation mounts about a screenful; an unchanged poll changes nothing on screen, a changed one only that message', async () => {
-    const { page, context } = await openPhone(browser, { locale: 'en-US' });
-    await context.addInitScript(() => localStorage.setItem('tarvelin.locale', 'en-US'));
-    await page.reload();
+    const { page, context } = await openSignedIn(browser, demoStudents.first);
     const rows = Array.from({ length: 2000 }, (_, i) => ({
       id: i + 1, student_id: 1001, message_from: i % 3 === 0 ? 0 : 1, date: '2026-03-01', time: '10:15',
       message: `message ${i + 1}`, file: '', chat_id: 1, seen: 1, section_id: 1,
@@ -155,10 +135,13 @@ describe('chat with the secretariat in a phone browser', () => {
       polls += 1;
       return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 'success', response: rows }) });
     });
-    await signIn(page, '1001', 'tarvelin1', en);
+    // The same student in English: the remembered locale, and the next start goes to Home by itself.
+    await page.evaluate(() => localStorage.setItem('tarvelin.locale', 'en-US'));
+    await page.reload();
+    await waitForRoute(page, 'Home');
     await go(page, 'SectionWidgets');
     await shown(page, 'SectionWidgets').getByRole('button', { name: 'الاستفسارات العامة' }).click();
-    await waitForScreen(page, 'SectionChat');
+    await waitForRoute(page, 'SectionChat');
     const chat = shown(page, 'SectionChat');
     // The view starts at the newest message, just above the input row.
     await chat.getByText('message 2000', { exact: true }).waitFor();

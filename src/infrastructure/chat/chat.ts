@@ -2,10 +2,11 @@ import type { IChatFacad } from '../../domain/chat/i_chat_facad';
 import { ChatHistoryModel } from '../../domain/chat/chat_history_model';
 import { SectionMessage } from '../../domain/chat/section_message';
 import { SectionModel } from '../../domain/chat/section_model';
+import { under } from '../../domain/core/address';
 import { isJsonObject, requireArray } from '../../domain/core/json_readers';
 import type { JsonTextParts } from '../../domain/core/json_text_parts';
 import { Config } from '../core/config';
-import { encodeAddress, getJson, isSuccess, postJson, type JsonAnswer } from '../core/server_access';
+import { getJson, isSuccess, postJson, type JsonAnswer } from '../core/server_access';
 
 // Sections, one section's messages, the student's conversations and sending. Every failure is an
 // empty list (or the status "error"), so the conversation screen simply shows what the next poll brings.
@@ -21,8 +22,8 @@ export class Chat implements IChatFacad {
     return `${this.serverBaseUrl}${path}`;
   }
 
-  private url(parts: TemplateStringsArray, ...values: unknown[]): string {
-    return encodeAddress(this.apiRoot, parts, values);
+  private get url() {
+    return under(this.apiRoot);
   }
 
   async getSections(): Promise<SectionModel[]> {
