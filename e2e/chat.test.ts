@@ -65,6 +65,7 @@ describe('chat with the secretariat in a phone browser', () => {
 
     // A picture from the gallery shows in the bubble, loaded from the server.
     await attach(page, ar.gallery, { name: 'physics.png', mimeType: 'image/png', buffer: picture });
+    await snap(page, 'attachment-ar');
     await chat.getByRole('button', { name: ar.sendMessage }).click();
     const sentPicture = bubbles(page, 'user').getByRole('img', { name: ar.messagePicture }).last();
     await sentPicture.waitFor();
@@ -149,6 +150,10 @@ describe('chat with the secretariat in a phone browser', () => {
     expect(mounted).toBeGreaterThan(3);
     expect(mounted).toBeLessThan(60);
     await snap(page, 'conversation-en');
+    const field = chat.getByRole('textbox', { name: en.writeMessage });
+    await field.fill(Array.from({ length: 14 }, (_, i) => `line ${i + 1}`).join('\n'));
+    await snap(page, 'long-text-en');
+    await field.fill('');
     await chat.getByRole('button', { name: en.chooseAttachment }).click();
     await page.getByRole('dialog').waitFor();
     await snap(page, 'sheet-en');
