@@ -132,14 +132,28 @@ describe('the conversations list', () => {
 });
 
 describe('the secretariat page', () => {
-  it('renders the text as sanitised HTML', async () => {
-    secretarial = '<p>السبت<img src="x" onerror="window.hacked=1"><script>window.hacked=1</script></p>';
-    await renderScreens({ path: '/Secretrail', apiRoot: stub.apiRoot, stored });
+  it('renders the text as sanitised HTML whose links open in the browser tab', async () => {
+    secretarial =
+      '<p>السبت<img src="x" onerror="window.hacked=1"><script>window.hacked=1</script>' +
+      '<a href="https://example.test/times">المواعيد</a><a href="javascript:window.hacked=1">x</a></p>';
+    const s = await renderScreens({ path: '/Secretrail', apiRoot: stub.apiRoot, stored });
     await until(() => visiblePage('Secretrail')?.querySelector('.secretrail-text') != null);
     const text = page('Secretrail').querySelector('.secretrail-text')!;
-    expect(text.textContent).toBe('السبت');
+    expect(text.textContent).toBe('السبتالمواعيدx');
     expect(text.querySelector('script')).toBeNull();
     expect(text.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(text.querySelectorAll('a')[1]?.getAttribute('href')).toBeNull();
+    fireEvent.click(within(page('Secretrail')).getByText('المواعيد'));
+    await until(() => s.services.openedTabs.length === 1);
+    expect(s.services.openedTabs).toEqual(['https://example.test/times']);
+  });
+
+  it('shows an empty page when the text could not be fetched', async () => {
+    secretarial = { not: 'a text' };
+    await renderScreens({ path: '/Secretrail', apiRoot: stub.apiRoot, stored });
+    await until(() => visiblePage('Secretrail')?.querySelector('.secretrail-text') != null);
+    expect(page('Secretrail').querySelector('.secretrail-text')!.textContent).toBe('');
+    expect(within(page('Secretrail')).queryByRole('progressbar')).toBeNull();
   });
 });
 
