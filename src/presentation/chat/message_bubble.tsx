@@ -68,7 +68,12 @@ function Bubble({ message, fromSecretariat }: BubbleProps & { fromSecretariat: b
       <div className="bubble-line">
         {fromSecretariat && tick}
         <div className={`bubble bubble-${side}`} style={fromSecretariat ? { ...Utils.containerDecoration3, backgroundColor: Utils.primaryColor } : undefined}>
-          {message.message !== '' && <TextWidget text={message.message} color={colour} sizeFactor={1.8} />}
+          {message.message !== '' && (
+            // A message runs in the direction of its own language, whatever the app's.
+            <div dir="auto">
+              <TextWidget text={message.message} color={colour} sizeFactor={1.8} />
+            </div>
+          )}
           {message.file !== '' && <Attachment path={message.file} />}
         </div>
         {!fromSecretariat && tick}
