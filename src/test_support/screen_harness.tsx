@@ -7,6 +7,7 @@ import { stateHolderFactories } from '../app';
 import arEG from '../assets/langs/ar-EG.json';
 import enUS from '../assets/langs/en-US.json';
 import { configureInjection, Registry } from '../injection';
+import { FakePickersAdapter } from '../platform/pickers';
 import { installPlatform } from '../platform/platform';
 import { fakePlatform, type FakePlatform } from './fake_platform';
 
@@ -45,6 +46,8 @@ export interface RecordedServices extends PlatformServices {
   connected: boolean;
   /** When set, openBrowserTab rejects with it. */
   tabFailure: Error | null;
+  /** The picture and file pickers: set what the next pick answers, read what was asked. */
+  readonly pickers: FakePickersAdapter;
 }
 
 export function recordedServices(overrides: Partial<PlatformServices> = {}): RecordedServices {
@@ -53,6 +56,7 @@ export function recordedServices(overrides: Partial<PlatformServices> = {}): Rec
     exits: 0,
     connected: true,
     tabFailure: null,
+    pickers: new FakePickersAdapter(),
     openBrowserTab: async (url) => {
       if (services.tabFailure) throw services.tabFailure;
       services.openedTabs.push(url);
@@ -62,6 +66,8 @@ export function recordedServices(overrides: Partial<PlatformServices> = {}): Rec
       services.exits += 1;
     },
     setStatusBar: () => {},
+    pickImage: (quality) => services.pickers.pickImage(quality),
+    pickFile: () => services.pickers.pickFile(),
     ...overrides,
   };
   return services;
