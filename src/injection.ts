@@ -21,6 +21,7 @@ import type { IRegisterFacad } from './domain/register/i_register_facad';
 import type { IVideosFacad } from './domain/videos/i_videos_facad';
 import { Chat } from './infrastructure/chat/chat';
 import { ClassContents } from './infrastructure/class_contents/class_contents';
+import { Config } from './infrastructure/core/config';
 import { Messaging } from './infrastructure/core/messaging';
 import { apiClient } from './infrastructure/core/server_access';
 import { Posts } from './infrastructure/core/posts';
@@ -117,18 +118,24 @@ export const tokens = {
 /** The process-wide registry. */
 export const getIt = new Registry();
 
+export interface InjectionOptions {
+  /** The API root the facades talk to; tests point it at a stub. */
+  apiRoot?: string;
+}
+
 /** Fills the registry in its fixed order; completes once the preferences store is open. */
-export async function configureInjection(r: Registry = getIt): Promise<void> {
+export async function configureInjection(r: Registry = getIt, options: InjectionOptions = {}): Promise<void> {
   const p = platform();
+  const apiRoot = options.apiRoot ?? Config.apiRoot;
   const deviceId: DeviceIdReader = () => p.device.getId();
   r.registerLazySingleton(tokens.firebaseMessage, () => p.push);
   r.registerLazySingleton(tokens.IChatFacad, () => new Chat());
   r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents());
   r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory());
   r.registerLazySingleton(tokens.IFolderFacad, () => new Folders());
-  r.registerLazySingleton(tokens.ILoginFacad, () => new Login());
+  r.registerLazySingleton(tokens.ILoginFacad, () => new Login(apiRoot));
   r.registerLazySingleton(tokens.IPostsFacad, () => new Posts());
-  r.registerLazySingleton(tokens.IRegisterFacad, () => new Register());
+  r.registerLazySingleton(tokens.IRegisterFacad, () => new Register(apiRoot));
   r.registerLazySingleton(tokens.IVideosFacad, () => new Videos());
   await r.registerResolvedAsync(tokens.sharedPref, () => PreferencesHandle.open(p.preferences));
   r.registerFactory(tokens.HomeProvider, () => new HomeProvider(r.get(tokens.IPostsFacad)));
