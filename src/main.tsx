@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createRoot, type Root } from 'react-dom/client';
+import { registerServiceWorker, stylesheetsApplied, whenFirstScreenIsUp } from './after_first_screen';
 import { MyApp } from './app';
 import arEG from './assets/langs/ar-EG.json';
 import enUS from './assets/langs/en-US.json';
@@ -15,6 +16,7 @@ import { createPushAdapter } from './platform/push_select';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
+import { loadFullFaces } from './presentation/core/utils/full_faces';
 import { settings } from './settings';
 import { runStartup, type StartupStepName } from './startup';
 import './presentation/core/theme.css';
@@ -103,7 +105,8 @@ async function start(from?: StartupStepName): Promise<void> {
       checkServerBaseUrl(settings.serverBaseUrl);
       MyHttpOverrides.install();
     },
-    shell: () => {
+    shell: async () => {
+      await stylesheetsApplied();
       rootOf().render(
         <MyApp
           router={new AppRouter()}
@@ -123,7 +126,14 @@ async function start(from?: StartupStepName): Promise<void> {
       );
     },
   }, from);
-  if (!outcome.ok) showStartupFailure(outcome.step, outcome.error);
+  if (!outcome.ok) {
+    showStartupFailure(outcome.step, outcome.error);
+    return;
+  }
+  whenFirstScreenIsUp(() => {
+    registerServiceWorker();
+    void loadFullFaces();
+  });
 }
 
 void start();
