@@ -74,36 +74,47 @@ describe('the splash from the first response', () => {
       await route.continue();
     });
     await page.addInitScript(() => {
-      const w = window as unknown as { adoptedAt?: number };
+      // Marks the splash the page drew, before any of the app's code runs.
+      const w = window as unknown as { painted?: Element };
       new MutationObserver((_records, observer) => {
-        if (document.querySelector('[data-route="Splash"] #splash')) {
-          w.adoptedAt = performance.now();
-          const group = document.querySelector('.splash-logo-group')!;
-          const animation = group.getAnimations()[0];
-          (window as unknown as { groupStart?: number }).groupStart = performance.now() - Number(animation?.currentTime ?? 0);
-          observer.disconnect();
-        }
+        const splash = document.getElementById('splash');
+        if (!splash) return;
+        w.painted = splash;
+        observer.disconnect();
       }).observe(document, { subtree: true, childList: true });
     });
     await page.goto(appUrl);
-    await page.locator('[data-route="Splash"] #splash').waitFor({ state: 'attached', timeout: 15_000 });
+    await page.locator('[data-route="Splash"]').waitFor({ state: 'attached', timeout: 15_000 });
     const taken = await page.evaluate(() => {
-      const w = window as unknown as { adoptedAt: number; groupStart: number };
+      const w = window as unknown as { painted: Element };
+      const splash = document.getElementById('splash')!;
+      const group = splash.querySelector('.splash-logo-group')!.getAnimations()[0]!;
       const paint = performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')!.startTime;
-      return { paint, adoptedAt: w.adoptedAt, groupStart: w.groupStart, splashes: document.querySelectorAll('.splash').length };
+      const mount = performance.now();
+      return {
+        paint,
+        mount,
+        groupStart: Number(group.startTime),
+        same: splash === w.painted,
+        splashes: document.querySelectorAll('.splash').length,
+        front: document.elementFromPoint(195, 700)?.closest('#splash') !== null,
+      };
     });
-    expect(taken.splashes).toBe(1);
-    // Painted before the app's script ran; the grow-and-fade was already under way before the take-over.
-    expect(taken.paint).toBeLessThan(taken.adoptedAt);
-    expect(taken.groupStart).toBeLessThan(taken.adoptedAt);
+    // The page's own drawing, not a second one, in front of the app; painted before the app's script ran,
+    // and its grow-and-fade started then, not at the take-over.
+    expect(taken).toMatchObject({ same: true, splashes: 1, front: true });
+    expect(taken.paint).toBeLessThan(taken.mount);
+    expect(taken.groupStart).toBeLessThan(taken.paint + 200);
     await page.locator('.ion-page[data-route="Login"]:not(.ion-page-invisible)').waitFor({ state: 'visible', timeout: 20_000 });
     const loginAt = await page.evaluate(() => performance.now());
     console.log(
-      `splash: first paint ${taken.paint.toFixed(0)} ms, taken over ${taken.adoptedAt.toFixed(0)} ms, login ${loginAt.toFixed(0)} ms (${(loginAt - taken.paint).toFixed(0)} ms after the first paint)`,
+      `splash: first paint ${taken.paint.toFixed(0)} ms, taken over by ${taken.mount.toFixed(0)} ms, login ${loginAt.toFixed(0)} ms (${(loginAt - taken.paint).toFixed(0)} ms after the first paint)`,
     );
     // Counted from the first paint: never before 4 s from it, and no longer 4 s from the take-over.
     expect(loginAt - taken.paint).toBeGreaterThanOrEqual(4000);
-    expect(loginAt - taken.adoptedAt).toBeLessThan(4000);
+    expect(loginAt - taken.mount).toBeLessThan(4000);
+    // The drawing goes with the splash screen.
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
     await context.close();
   });
 });

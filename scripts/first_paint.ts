@@ -139,8 +139,12 @@ export function firstPaint(root: string): Plugin[] {
           );
           // The app's stylesheet no longer holds up the first paint: the splash brings its own, and the
           // start-up code waits for this one before the screens are drawn (data-after-paint).
+          // The app's script is fetched after the splash's pictures: the page already shows the splash,
+          // and the script is needed only to take it over.
           return building
-            ? page.replace(/<link rel="stylesheet"([^>]*?)>/g, `<link rel="stylesheet"$1 media="print" data-after-paint onload="this.media='all'">`)
+            ? page
+                .replace(/<link rel="stylesheet"([^>]*?)>/g, `<link rel="stylesheet"$1 media="print" data-after-paint onload="this.media='all'">`)
+                .replace(/<script type="module" crossorigin src=/g, '<script type="module" crossorigin fetchpriority="low" src=')
             : page;
         },
       },

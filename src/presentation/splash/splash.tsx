@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import background from '../../assets/images/bg.webp';
@@ -7,7 +7,7 @@ import { configLoading as configureOverlay } from '../core/loading';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
-import { adoptSplash, splashShownAt } from './splash_paint';
+import { sendSplashBehind, splashShownAt, takeOverSplash } from './splash_paint';
 
 // The splash's look is drawn by the app page itself (its markup in splash_markup.ts, its sheet in
 // splash.css, both written into the page by the build); this screen takes that drawing over.
@@ -33,7 +33,7 @@ export function Splash() {
   const { t } = useTranslation();
   const nav = useNavigation();
   const login = useStateHolderOnce('loginProvider');
-  const host = useRef<HTMLDivElement>(null);
+  const splash = useRef<HTMLElement | null>(null);
   const startButton = useRef<HTMLButtonElement | null>(null);
 
   // The timers and the left-flag live in refs, so a redraw (rotation, resize) neither restarts nor
@@ -56,11 +56,22 @@ export function Splash() {
     [login, nav],
   );
 
-  // Before the first paint of the screen, so the drawing moves without a frame in between.
+  // Before the screen's first paint; the page's drawing is kept as it is, and goes with the screen.
   useLayoutEffect(() => {
-    const splash = adoptSplash(host.current!, { background, logo });
-    startButton.current = splash.querySelector<HTMLButtonElement>('.splash-start');
+    const node = takeOverSplash(document, { background, logo });
+    splash.current = node;
+    startButton.current = node.querySelector<HTMLButtonElement>('.splash-start');
+    return () => {
+      node.remove();
+      splash.current = null;
+    };
   }, []);
+
+  useIonViewWillLeave(() => {
+    if (splash.current) sendSplashBehind(splash.current);
+  });
+  // The toolkit may keep a left page in the document; the drawing goes once the next screen is in.
+  useIonViewDidLeave(() => splash.current?.remove());
 
   useLayoutEffect(() => {
     if (startButton.current) startButton.current.textContent = t('start');
@@ -87,8 +98,7 @@ export function Splash() {
   }, [login, validateLogin]);
 
   return (
-    <IonPage data-route="Splash">
-      <div ref={host} className="splash-host" />
-    </IonPage>
+    // The screen's own page is empty: the splash it shows is the page's drawing, in front of it.
+    <IonPage data-route="Splash" />
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { splashLine, splashMarkup } from './splash_markup';
-import { adoptSplash, splashShownAt } from './splash_paint';
+import { sendSplashBehind, splashShownAt, takeOverSplash } from './splash_paint';
 
 const pictures = { background: '/bg.webp', logo: '/logo.webp' };
 
@@ -10,22 +10,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('taking the page\'s splash over', () => {
-  it('moves the very splash the page drew into the screen, once', () => {
-    document.body.innerHTML = `${splashMarkup(pictures)}<div id="root"><div id="host"></div></div>`;
+describe("taking the page's splash over", () => {
+  it('keeps the very splash the page drew, where it drew it, in front of the app until the next screen comes', () => {
+    document.body.innerHTML = `${splashMarkup(pictures)}<div id="root"></div>`;
     const painted = document.getElementById('splash')!;
-    const host = document.getElementById('host')!;
-    expect(adoptSplash(host, pictures)).toBe(painted);
-    expect(painted.parentElement).toBe(host);
-    // A second take-over (a redraw of the screen) leaves it where it is.
-    expect(adoptSplash(host, pictures)).toBe(painted);
+    expect(takeOverSplash(document, pictures)).toBe(painted);
+    expect(painted.parentElement).toBe(document.body);
+    expect(painted.classList.contains('splash-front')).toBe(true);
+    // A second take-over (a redraw of the screen) makes no second splash.
+    expect(takeOverSplash(document, pictures)).toBe(painted);
     expect(document.querySelectorAll('.splash')).toHaveLength(1);
+    sendSplashBehind(painted);
+    expect(painted.classList.contains('splash-front')).toBe(false);
   });
 
   it('makes the same splash where the page has none', () => {
-    document.body.innerHTML = '<div id="host"></div>';
-    const made = adoptSplash(document.getElementById('host')!, pictures);
+    document.body.innerHTML = '<div id="root"></div>';
+    const made = takeOverSplash(document, pictures);
     expect(made.id).toBe('splash');
+    expect(document.body.firstElementChild).toBe(made);
     expect(made.querySelector('.splash-line')?.textContent).toBe(splashLine);
     expect(made.querySelector<HTMLImageElement>('.splash-logo')?.getAttribute('src')).toBe('/logo.webp');
     expect(made.querySelector('button.splash-start')).not.toBeNull();

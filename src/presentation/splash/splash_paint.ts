@@ -1,42 +1,30 @@
 import { splashElementId, splashMarkup, type SplashPictures } from './splash_markup';
 
-// The splash screen takes over the splash the app page drew before any script ran: the same elements
-// move into the screen, and their animations go on from where they were instead of starting again.
+// The splash screen takes over the splash the app page drew before any script ran. The drawing stays
+// where the page put it, in front of the app (so its animations go on and nothing is drawn twice);
+// when the screen starts to leave, the drawing steps behind the app, so the next screen comes in over
+// it as over any screen, and it goes when the splash screen goes.
 
-type Running = { target: Element; name: string; time: CSSNumberish | null };
+const frontClass = 'splash-front';
 
-function runningAnimations(node: Element): Running[] {
-  if (typeof node.getAnimations !== 'function') return [];
-  return node.getAnimations({ subtree: true }).flatMap((a) => {
-    const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-    return target && a instanceof CSSAnimation ? [{ target, name: a.animationName, time: a.currentTime }] : [];
-  });
-}
-
-function resume(running: Running[]): void {
-  for (const { target, name, time } of running) {
-    // Asking for the animations brings the style up to date, which starts the moved element's anew.
-    const again = target.getAnimations().find((a) => a instanceof CSSAnimation && a.animationName === name);
-    if (again && time !== null) again.currentTime = time;
-  }
-}
-
-/** Moves the page's splash into `host` (or makes one there from the same markup) and returns it. */
-export function adoptSplash(host: HTMLElement, pictures: SplashPictures): HTMLElement {
-  const painted = host.ownerDocument.getElementById(splashElementId);
+/** The page's splash, or one made from the same markup where the page has none (component tests). */
+export function takeOverSplash(doc: Document, pictures: SplashPictures): HTMLElement {
+  const painted = doc.getElementById(splashElementId);
   if (painted) {
-    if (painted.parentElement !== host) {
-      const running = runningAnimations(painted);
-      host.appendChild(painted);
-      resume(running);
-    }
+    painted.classList.add(frontClass);
     return painted;
   }
-  const template = host.ownerDocument.createElement('template');
+  const template = doc.createElement('template');
   template.innerHTML = splashMarkup(pictures);
   const made = template.content.firstElementChild as HTMLElement;
-  host.appendChild(made);
+  made.classList.add(frontClass);
+  doc.body.prepend(made);
   return made;
+}
+
+/** The next screen is coming in: it is drawn over the splash from now on. */
+export function sendSplashBehind(splash: HTMLElement): void {
+  splash.classList.remove(frontClass);
 }
 
 /**
