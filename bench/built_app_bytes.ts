@@ -3,7 +3,7 @@ import budgets from './budgets.json';
 
 // What a first visit to the built app downloads, in gzip bytes, read from the app page itself so it
 // follows whatever the build splits out:
-// - first-load JavaScript: the entry script and every module it preloads;
+// - first-load JavaScript: the entry script (also one loaded after the first paint) and every module it preloads;
 // - critical path: the page, the stylesheets that hold up its first paint, and preloaded fonts.
 
 export { budgets };
@@ -26,6 +26,9 @@ export function firstVisitFiles(html: string): { js: string[]; blockingCss: stri
   for (const [tag] of html.matchAll(/<script\b[^>]*>/g)) {
     const src = attr(tag, 'src');
     if (src && attr(tag, 'type') === 'module') js.push(src);
+    // An entry the page asks for once it has painted: first-load JavaScript all the same.
+    const entry = attr(tag, 'data-entry');
+    if (entry) js.push(entry);
   }
   for (const [tag] of head.matchAll(/<link\b[^>]*>/g)) {
     const rel = attr(tag, 'rel');

@@ -29,9 +29,10 @@ describe('the built app', () => {
       <link rel="preload" as="font" type="font/woff2" href="/assets/face-e.woff2" crossorigin>
       <link rel="preload" as="image" href="/assets/bg-f.webp">
       <script src="/registerSW.js"></script>
+      <script data-entry="/assets/late-entry-g.js">/* added once painted */</script>
     </head><body></body></html>`;
     expect(firstVisitFiles(page)).toEqual({
-      js: ['/assets/index-a.js', '/assets/vendor-b.js'],
+      js: ['/assets/index-a.js', '/assets/late-entry-g.js', '/assets/vendor-b.js'],
       blockingCss: ['/assets/index-c.css'],
       fonts: ['/assets/face-e.woff2'],
     });

@@ -88,6 +88,22 @@ function minifyCss(css: string): string {
     .trim();
 }
 
+/**
+ * The built page: the app's stylesheet no longer holds up the first paint (the splash brings its own,
+ * and start-up waits for this one before drawing a screen, see data-after-paint), and the app's script
+ * is asked for once the splash is on the screen, so the two never compete with the splash itself. The
+ * script's address stays in `data-entry` for the byte budgets.
+ */
+export function loadAfterFirstPaint(page: string): string {
+  return page
+    .replace(/<link rel="stylesheet"([^>]*?)>/g, `<link rel="stylesheet"$1 media="print" data-after-paint onload="this.media='all'">`)
+    .replace(
+      /<script type="module" crossorigin src="([^"]+)"><\/script>/g,
+      (_tag, src: string) =>
+        `<script data-entry="${src}">requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src='${src}';document.head.appendChild(s)})})</script>`,
+    );
+}
+
 export function firstPaint(root: string): Plugin[] {
   let subsets: ReturnType<typeof makeSubsets> | null = null;
   const fonts = () => (subsets ??= makeSubsets(root));
@@ -139,13 +155,7 @@ export function firstPaint(root: string): Plugin[] {
           );
           // The app's stylesheet no longer holds up the first paint: the splash brings its own, and the
           // start-up code waits for this one before the screens are drawn (data-after-paint).
-          // The app's script is fetched after the splash's pictures: the page already shows the splash,
-          // and the script is needed only to take it over.
-          return building
-            ? page
-                .replace(/<link rel="stylesheet"([^>]*?)>/g, `<link rel="stylesheet"$1 media="print" data-after-paint onload="this.media='all'">`)
-                .replace(/<script type="module" crossorigin src=/g, '<script type="module" crossorigin fetchpriority="low" src=')
-            : page;
+          return building ? loadAfterFirstPaint(page) : page;
         },
       },
     },

@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { registerServiceWorker, stylesheetsApplied, whenFirstScreenIsUp } from './after_first_screen';
 import { MyApp } from './app';
@@ -39,11 +40,13 @@ function startAtSplash(): void {
   }
 }
 
-function showStartupFailure(step: StartupStepName, error: unknown): void {
+async function showStartupFailure(step: StartupStepName, error: unknown): Promise<void> {
   // Plain texts from both translation files: the localisation step itself may be the one that failed.
   console.error(`Start-up stopped at "${step}":`, error);
   const ar = arEG as Record<string, string>;
   const en = enUS as Record<string, string>;
+  // Drawn over the page's splash, which needs the app's stylesheet.
+  await stylesheetsApplied();
   rootOf().render(
     <div className="startup-failure" role="alert">
       <p lang="ar" dir="rtl">{ar.startupFailed}</p>
@@ -107,27 +110,31 @@ async function start(from?: StartupStepName): Promise<void> {
     },
     shell: async () => {
       await stylesheetsApplied();
-      rootOf().render(
-        <MyApp
-          router={new AppRouter()}
-          registry={getIt}
-          services={{
-            openBrowserTab: (url) => platform().browserTab.open(url),
-            isConnected: () => platform().reachability.isConnected(),
-            exitApp: () => {
-              if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
-            },
-            setStatusBar: (color, darkIcons) => {
-              platform().statusBar.set(color, darkIcons).catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
-            },
-          }}
-          overlays={<ShellOverlays />}
-        />,
+      // The page already shows the splash, so the first drawing of the app may be done in slices that
+      // leave the browser free to answer the student in between.
+      startTransition(() =>
+        rootOf().render(
+          <MyApp
+            router={new AppRouter()}
+            registry={getIt}
+            services={{
+              openBrowserTab: (url) => platform().browserTab.open(url),
+              isConnected: () => platform().reachability.isConnected(),
+              exitApp: () => {
+                if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
+              },
+              setStatusBar: (color, darkIcons) => {
+                platform().statusBar.set(color, darkIcons).catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
+              },
+            }}
+            overlays={<ShellOverlays />}
+          />,
+        ),
       );
     },
   }, from);
   if (!outcome.ok) {
-    showStartupFailure(outcome.step, outcome.error);
+    await showStartupFailure(outcome.step, outcome.error);
     return;
   }
   whenFirstScreenIsUp(() => {

@@ -62,9 +62,9 @@ export class WebPreferencesAdapter implements PreferencesAdapter {
 
   async loadAll(): Promise<Map<string, string>> {
     const out = new Map<string, string>();
-    for (let i = 0; i < this.storage.length; i++) {
-      const name = this.storage.key(i);
-      if (name === null || !name.startsWith(WebPreferencesAdapter.prefix)) continue;
+    // The stored names the way the plugin lists them.
+    for (const name of Object.keys(this.storage)) {
+      if (!name.startsWith(WebPreferencesAdapter.prefix)) continue;
       const value = this.storage.getItem(name);
       if (value !== null) out.set(name.slice(WebPreferencesAdapter.prefix.length), value);
     }
