@@ -130,19 +130,19 @@ export async function configureInjection(r: Registry = getIt, options: Injection
   const deviceId: DeviceIdReader = () => p.device.getId();
   r.registerLazySingleton(tokens.firebaseMessage, () => p.push);
   r.registerLazySingleton(tokens.IChatFacad, () => new Chat());
-  r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents());
+  r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents(apiRoot));
   r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory());
-  r.registerLazySingleton(tokens.IFolderFacad, () => new Folders());
+  r.registerLazySingleton(tokens.IFolderFacad, () => new Folders(apiRoot));
   r.registerLazySingleton(tokens.ILoginFacad, () => new Login(apiRoot));
-  r.registerLazySingleton(tokens.IPostsFacad, () => new Posts());
+  r.registerLazySingleton(tokens.IPostsFacad, () => new Posts(apiRoot));
   r.registerLazySingleton(tokens.IRegisterFacad, () => new Register(apiRoot));
-  r.registerLazySingleton(tokens.IVideosFacad, () => new Videos());
+  r.registerLazySingleton(tokens.IVideosFacad, () => new Videos(apiRoot));
   await r.registerResolvedAsync(tokens.sharedPref, () => PreferencesHandle.open(p.preferences));
   r.registerFactory(tokens.HomeProvider, () => new HomeProvider(r.get(tokens.IPostsFacad)));
   r.registerLazySingleton(tokens.ISharedFacad, () => new SharedData(r.get(tokens.sharedPref)));
-  r.registerFactory(tokens.VideosProvider, () => new VideosProvider(r.get(tokens.IVideosFacad), r.get(tokens.ISharedFacad)));
+  r.registerFactory(tokens.VideosProvider, () => new VideosProvider(r.get(tokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot));
   r.registerFactory(tokens.ChatProvider, () => new ChatProvider(r.get(tokens.IChatFacad), r.get(tokens.ISharedFacad)));
-  r.registerFactory(tokens.ClassContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(tokens.IClassContentsFacad)));
+  r.registerFactory(tokens.ClassContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(tokens.IClassContentsFacad), apiRoot));
   r.registerFactory(tokens.ExamHistoryProvider, () => new ExamHistoryProvider(r.get(tokens.IExamHistoryFacad), r.get(tokens.ISharedFacad)));
   r.registerFactory(tokens.FoldersProvider, () => new FoldersProvider(r.get(tokens.IFolderFacad), r.get(tokens.ISharedFacad)));
   r.registerLazySingleton(
@@ -159,5 +159,6 @@ export async function configureInjection(r: Registry = getIt, options: Injection
   );
   r.registerFactory(tokens.RegisterProvider, () => new RegisterProvider(r.get(tokens.IRegisterFacad), r.get(tokens.IFirebaseMessageingFacad), deviceId));
   // The exam, file and live state holders send their own requests through this one client.
-  r.registerLazySingleton(tokens.IApiClient, () => apiClient);
+  // Files hang under the server base address of the same server as the API root (a stub in tests).
+  r.registerLazySingleton(tokens.IApiClient, () => ({ ...apiClient, serverBaseUrl: apiRoot.replace(/api\/$/, '') }));
 }
