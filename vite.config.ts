@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => {
         // Registered by the start-up code once the first screen is up, not by a script in the head.
         injectRegister: false,
         includeAssets: ['favicon.svg'],
+        // The home-screen icons are for installing, not for the first screen.
+        includeManifestIcons: false,
         manifest: {
           name: 'Tarvelin',
           short_name: 'Tarvelin',

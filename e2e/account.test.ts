@@ -31,8 +31,9 @@ describe('the account screens in a phone browser', () => {
     // A lower bound only: the move may come late on a busy machine, never early.
     expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(4000);
     await expect(shown(page, 'Login').getByRole('heading', { name: ar.welcomeLogin }).isVisible()).resolves.toBe(true);
-    expect(await shown(page, 'Splash').count()).toBe(0);
+    // Once the login screen is in, the splash's drawing goes with its page.
     await page.getByText('متخافوش، احنا دايمًا في ضهركم').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await shown(page, 'Splash').count()).toBe(0);
     expect(consoleErrors).toEqual([]);
     await context.close();
   });

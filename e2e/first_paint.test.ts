@@ -55,6 +55,15 @@ describe('the splash from the first response', () => {
     expect(await text.isVisible()).toBe(true);
     expect(await page.getByRole('heading', { name: 'Tarvelin' }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'يلا نبدأ' }).isVisible()).toBe(true);
+    // The page's own bold Arabic face draws the line: no face is still to come for it.
+    const face = await page.evaluate(
+      (text) => ({
+        ready: document.fonts.check('700 24px almarai', text),
+        loaded: [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'almarai' && f.weight === '700' && f.status === 'loaded'),
+      }),
+      line,
+    );
+    expect(face).toEqual({ ready: true, loaded: true });
     const emblem = (await page.locator('.splash-ring-inner').boundingBox())!;
     const logo = (await page.locator('.splash-logo').boundingBox())!;
     expect(emblem.width).toBeGreaterThan(100);
