@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import ar from '../src/assets/langs/ar-EG.json';
 import { appUrl, launchBrowser } from './browser';
 
 // The splash comes with the first response: drawn with scripts off, taken over by the app without a
@@ -54,7 +55,7 @@ describe('the splash from the first response', () => {
     const text = page.getByText(line);
     expect(await text.isVisible()).toBe(true);
     expect(await page.getByRole('heading', { name: 'Tarvelin' }).isVisible()).toBe(true);
-    expect(await page.getByRole('button', { name: 'يلا نبدأ' }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: ar.start }).isVisible()).toBe(true);
     // The page's own bold Arabic face draws the line: no face is still to come for it.
     const face = await page.evaluate(
       (text) => ({

@@ -118,27 +118,33 @@ export function firstPaint(root: string): Plugin[] {
     {
       name: 'tarvelin-splash-markup',
       // Before the asset pass, so the pictures' addresses become the built files'.
-      transformIndexHtml: { order: 'pre', handler: (html) => html.replace('<!--splash-markup-->', splashMarkup(splashPictures)) },
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html) => {
+          const ar = JSON.parse(readFileSync(join(root, 'src/assets/langs/ar-EG.json'), 'utf8')) as Record<string, string>;
+          return html.replace('<!--splash-markup-->', splashMarkup(splashPictures, ar.start));
+        },
+      },
     },
     {
-    name: 'tarvelin-first-paint',
-    configResolved(config) {
-      building = config.command === 'build';
-    },
-    async buildStart() {
-      const name = await regularName();
-      regularUrl = `/${name}`;
-      if (!building) return;
-      this.emitFile({ type: 'asset', fileName: name, source: (await fonts()).regular.woff2 });
-    },
-    configureServer(server) {
-      server.middlewares.use(async (req, res, next) => {
-        if (req.url !== regularUrl) return next();
-        res.setHeader('Content-Type', 'font/woff2');
-        res.end((await fonts()).regular.woff2);
-      });
-    },
-    transformIndexHtml: {
+      name: 'tarvelin-first-paint',
+      configResolved(config) {
+        building = config.command === 'build';
+      },
+      async buildStart() {
+        const name = await regularName();
+        regularUrl = `/${name}`;
+        if (!building) return;
+        this.emitFile({ type: 'asset', fileName: name, source: (await fonts()).regular.woff2 });
+      },
+      configureServer(server) {
+        server.middlewares.use(async (req, res, next) => {
+          if (req.url !== regularUrl) return next();
+          res.setHeader('Content-Type', 'font/woff2');
+          res.end((await fonts()).regular.woff2);
+        });
+      },
+      transformIndexHtml: {
         order: 'post',
         handler: async (html) => {
           const { bold, regular, title } = await fonts();
@@ -153,8 +159,6 @@ export function firstPaint(root: string): Plugin[] {
             '<!--first-paint-css-->',
             `<style id="first-paint">${faces.join('')}${minifyCss(sheet)}</style>\n    ${pictures.join('\n    ')}`,
           );
-          // The app's stylesheet no longer holds up the first paint: the splash brings its own, and the
-          // start-up code waits for this one before the screens are drawn (data-after-paint).
           return building ? loadAfterFirstPaint(page) : page;
         },
       },

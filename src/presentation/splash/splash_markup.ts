@@ -6,9 +6,6 @@
 /** The splash's own line, quoted as the product says it. */
 export const splashLine = 'متخافوش، احنا دايمًا في ضهركم';
 
-/** The start button's caption before the localisation is up: the Arabic text of the key "start". */
-export const splashStartCaption = 'يلا نبدأ';
-
 export const splashElementId = 'splash';
 
 export interface SplashPictures {
@@ -16,7 +13,10 @@ export interface SplashPictures {
   logo: string;
 }
 
-export function splashMarkup({ background, logo }: SplashPictures, startCaption = splashStartCaption): string {
+/** `startCaption`: the key "start" in the page's language; the splash screen sets it anew from the locale. */
+const escaped = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+export function splashMarkup({ background, logo }: SplashPictures, startCaption = ''): string {
   return `<div id="${splashElementId}" class="splash">
   <img class="splash-bg" src="${background}" alt="" width="540" height="960" fetchpriority="high">
   <div class="splash-gradient"></div>
@@ -37,7 +37,7 @@ export function splashMarkup({ background, logo }: SplashPictures, startCaption 
   <div class="splash-bottom">
     <p class="splash-line" lang="ar" dir="rtl">${splashLine}</p>
     <span class="splash-gap" aria-hidden="true"></span>
-    <div class="splash-start-box"><button type="button" class="tv-button splash-start">${startCaption}</button></div>
+    <div class="splash-start-box"><button type="button" class="tv-button splash-start">${escaped(startCaption)}</button></div>
   </div>
 </div>`;
 }
