@@ -35,14 +35,23 @@ export interface PhonePage {
   consoleErrors: string[];
 }
 
-export async function openPhone(browser: Browser, options: { locale?: string; path?: string } = {}): Promise<PhonePage> {
+export interface PhoneOptions {
+  locale?: string;
+  path?: string;
+  /** Lets the app's service worker run (blocked otherwise, so each test starts from the network). */
+  serviceWorkers?: boolean;
+  /** The app's address, when a test serves a build of its own. */
+  appUrl?: string;
+}
+
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'ar-EG',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
@@ -50,6 +59,6 @@ export async function openPhone(browser: Browser, options: { locale?: string; pa
     if (msg.type() === 'error') consoleErrors.push(msg.text());
   });
   page.on('pageerror', (err) => consoleErrors.push(String(err)));
-  await page.goto(new URL(options.path ?? '/', appUrl).toString());
+  await page.goto(new URL(options.path ?? '/', options.appUrl ?? appUrl).toString());
   return { context, page, consoleErrors };
 }

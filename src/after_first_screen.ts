@@ -1,3 +1,6 @@
+import { announceUpdate } from './presentation/core/update_prompt';
+import { watchForUpdates, type OnUpdate } from './service_worker_updates';
+
 // Work that must not compete with the first screen: it waits until the page has loaded and the
 // browser is idle, and each piece's failure is only logged.
 
@@ -11,9 +14,12 @@ export function whenFirstScreenIsUp(work: () => void, win: Window = window): voi
 }
 
 /** The offline copy of the app; registered late, so its downloads leave the first visit's splash alone. */
-export function registerServiceWorker(nav: Navigator = navigator): void {
+export function registerServiceWorker(nav: Navigator = navigator, onUpdate: OnUpdate = announceUpdate): void {
   if (!import.meta.env.PROD || !('serviceWorker' in nav)) return;
-  nav.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`));
+  nav.serviceWorker
+    .register('/sw.js', { scope: '/' })
+    .then((registration) => watchForUpdates(registration, nav.serviceWorker, onUpdate))
+    .catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`));
 }
 
 /**
