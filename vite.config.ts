@@ -2,7 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint } from './scripts/first_paint.ts';
-import iconSizes from './scripts/icon_sizes.json';
+import iconSizes from './scripts/icon_sizes.json' with { type: 'json' };
 import { isServerPicture, pictureCache, pictureKey } from './scripts/picture_cache.ts';
 import { checkServerBaseUrl } from './src/server_address.ts';
 
