@@ -1,4 +1,4 @@
-import { appendFile, cp, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { appendFile, cp, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,11 +12,14 @@ import { launchBrowser, openPhone, serverUrl, sessionOf, shown, textOf, waitForR
 // needs no network for the splash, the login screen and screens already opened; a new version waits
 // for the student's word. Each test serves its own copy of the build, so one can "deploy" a new version.
 
-const builtApp = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.e2e-artifacts', 'dist');
+const artifacts = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.e2e-artifacts');
+const builtApp = path.join(artifacts, 'dist');
+const shots = path.join(artifacts, 'screenshots');
 let browser: Browser;
 const copies: Array<{ dir: string; close(): Promise<void> }> = [];
 
 beforeAll(async () => {
+  await mkdir(shots, { recursive: true });
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -108,12 +111,13 @@ describe('the installed web app', () => {
     await context.close();
   }, 120_000);
 
-  it('offers a reload when a new version is deployed, and runs it after the reload', async () => {
+  it.each(['ar-EG', 'en-US'] as const)('offers a reload when a new version is deployed, and runs it after the reload (%s)', async (locale) => {
     const app = await servedCopy();
     const { page, context } = await openPhone(browser, { serviceWorkers: true, appUrl: app.url });
     await waitForRoute(page, 'Login', '/Login');
     await waitForWorker(page);
-    const prompt = page.getByText(textOf('updateReady'));
+    await page.evaluate((chosen) => localStorage.setItem('tarvelin.locale', chosen), locale);
+    const prompt = page.getByText(textOf('updateReady', locale));
     expect(await prompt.count()).toBe(0);
 
     // The next version: a service worker that differs by a byte.
@@ -121,10 +125,12 @@ describe('the installed web app', () => {
     await page.reload();
     await waitForRoute(page, 'Login', '/Login');
     await prompt.waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(shots, `update-prompt-${locale}.png`) });
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(true);
 
     const reloaded = page.waitForEvent('load');
-    await page.getByRole('button', { name: textOf('updateReload') }).click();
+    await page.getByRole('button', { name: textOf('updateReload', locale) }).click();
     await reloaded;
     await waitForRoute(page, 'Login', '/Login');
     await waitForWorker(page);

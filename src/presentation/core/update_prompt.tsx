@@ -1,7 +1,10 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import './update_prompt.css';
 
 // The prompt shown when a new version of the web app has been deployed: a toast whose action reloads
-// into the new version. Start-up announces the update; the toast's code is fetched only then.
+// into the new version. Start-up announces the update. Drawn by hand rather than with the toolkit's toast,
+// whose code would otherwise join the first download of every visit.
 
 type Apply = () => void;
 
@@ -23,20 +26,27 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-const UpdateToast = lazy(() => import('./update_toast'));
-
+/** Stays until the student reloads or puts it off; the next start runs the new version anyway. */
 export function UpdatePromptHost() {
   const apply = useSyncExternalStore(subscribe, () => pending);
+  const { t } = useTranslation();
   if (!apply) return null;
   return (
-    <Suspense fallback={null}>
-      <UpdateToast
-        onReload={() => {
+    <div className="update-toast" role="status" aria-live="polite">
+      <span className="update-toast-message">{t('updateReady')}</span>
+      <button
+        type="button"
+        className="update-toast-action"
+        onClick={() => {
           set(null);
           apply();
         }}
-        onLater={() => set(null)}
-      />
-    </Suspense>
+      >
+        {t('updateReload')}
+      </button>
+      <button type="button" className="update-toast-later" onClick={() => set(null)}>
+        {t('updateLater')}
+      </button>
+    </div>
   );
 }
