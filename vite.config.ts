@@ -66,6 +66,9 @@ export default defineConfig(({ mode }) => {
         // @ionic/core declares no side-effect freedom; without this every component is bundled.
         treeshake: {
           moduleSideEffects: (id: string) => (/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined),
+          // The toolkit's React wrappers are made by calls the bundler cannot see are pure; an unused wrapper
+          // (and the component it would register) can then be left out.
+          manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createOverlayComponent', 'createInlineOverlayComponent', 'createControllerComponent'],
         },
       },
     },
