@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -77,6 +78,15 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    resolve: {
+      // See src/toolkit/left_out.ts: components never shown, kept out of the first download.
+      alias: [
+        {
+          find: /^@ionic\/core\/components\/ion-(tabs|tab-bar|tab-button|back-button)\.js$/,
+          replacement: fileURLToPath(new URL('./src/toolkit/left_out.ts', import.meta.url)),
+        },
+      ],
+    },
     build: {
       target: 'es2022',
       // The shell is one chunk of about 180 KB gzipped; the default warning is for uncompressed size.
@@ -85,6 +95,9 @@ export default defineConfig(({ mode }) => {
         // @ionic/core declares no side-effect freedom; without this every component is bundled.
         treeshake: {
           moduleSideEffects: (id: string) => (/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined),
+          // The toolkit's React wrappers are made by calls the bundler cannot see are pure; an unused wrapper
+          // (and the component it would register) can then be left out.
+          manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createOverlayComponent', 'createInlineOverlayComponent', 'createControllerComponent'],
         },
       },
     },
