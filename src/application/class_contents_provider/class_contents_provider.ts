@@ -1,10 +1,106 @@
 import { ChangeNotifier } from '../../application/core/change_notifier';
-import type { ISharedFacad } from '../../domain/core/i_shared_facad';
+import { listEquals, type ClassContentsModel } from '../../domain/class_contents/class_contents_model';
 import type { IClassContentsFacad } from '../../domain/class_contents/i_class_contents_facad';
+import type { Lives } from '../../domain/class_contents/lives';
+import { UserApiData } from '../../domain/class_contents/user_api_data';
+import { classContentsFailureText, type ClassContentsFailure } from '../../domain/core/failures';
+import type { ISharedFacad } from '../../domain/core/i_shared_facad';
+import type { Result } from '../../domain/core/result';
+import { LoginSuccessResponse } from '../../domain/login/login_success_response';
 
-// This state holder's fields and operations arrive with its feature; the shell already holds it.
+// The last class contents answer for every screen, and the student's API context from which the
+// video, file and exam features build their addresses. Screens watching it redraw only when
+// something they show changed: an answer equal to the one held does not notify.
+
+export type ClassContentsResult = Result<ClassContentsFailure, ClassContentsModel>;
+
+/** Two answers are the same: the same failure kind, or contents equal element by element. */
+export function sameClassContentsResult(a: ClassContentsResult | undefined, b: ClassContentsResult | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if (a.tag === 'failure') return b.tag === 'failure' && a.failure === b.failure;
+  return b.tag === 'success' && a.value.equals(b.value);
+}
+
 export class ClassContentsProvider extends ChangeNotifier {
-  constructor(readonly shared: ISharedFacad, readonly classContents: IClassContentsFacad) {
+  private result: ClassContentsResult | undefined = undefined;
+  private apiData: UserApiData | undefined = undefined;
+  private loaded = false;
+  private lives: readonly Lives[] = [];
+
+  constructor(
+    readonly shared: ISharedFacad,
+    readonly classContents: IClassContentsFacad,
+    /** The API root, handed out in `userApiData.url`. */
+    private readonly apiRoot: string,
+  ) {
     super();
+  }
+
+  /** The last answer of the full request; undefined before the first one ends. */
+  get classContentsResult(): ClassContentsResult | undefined {
+    return this.result;
+  }
+
+  /** The student's name, the API root and the session key; undefined before the first full load ends. */
+  get userApiData(): UserApiData | undefined {
+    return this.apiData;
+  }
+
+  get isContentsLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /** The live sessions of the last successful lives-only request. */
+  get listLives(): readonly Lives[] {
+    return this.lives;
+  }
+
+  /** Runs a full load; the result is stored whatever it is, and the API context after it. */
+  async getClassContents(): Promise<void> {
+    const answer = await this.classContents.getClassContents(this.student().apikey);
+    this.setClassContentsResult(answer);
+    // Read again: the session may have changed while the request was out.
+    const student = this.student();
+    this.setUserApiData(student.name, this.apiRoot, student.apikey);
+    this.setIsContentsLoaded(true);
+  }
+
+  /** Runs a lives-only load; a failure is logged and the list kept as it was. */
+  async getLivesOnly(): Promise<void> {
+    const answer = await this.classContents.getLivesOnly(this.student().apikey);
+    if (answer.tag === 'success') this.setListLives(answer.value);
+    else console.log(`ClassContentsProvider: live sessions not loaded: ${classContentsFailureText(answer.failure)}`);
+  }
+
+  setClassContentsResult(result: ClassContentsResult): void {
+    if (sameClassContentsResult(this.result, result)) return;
+    this.result = result;
+    this.notifyListeners();
+  }
+
+  setUserApiData(name: string, url: string, apiKey: string): void {
+    this.apiData = new UserApiData(name, url, apiKey);
+  }
+
+  setIsContentsLoaded(value: boolean): void {
+    if (this.loaded === value) return;
+    this.loaded = value;
+    this.notifyListeners();
+  }
+
+  setListLives(lives: readonly Lives[]): void {
+    if (listEquals(this.lives, lives)) return;
+    this.lives = Object.freeze([...lives]);
+    this.notifyListeners();
+  }
+
+  /** The stored session record; an unreadable one counts as none. */
+  private student(): LoginSuccessResponse {
+    try {
+      return this.shared.getStudentData();
+    } catch (error) {
+      console.log(`ClassContentsProvider: session record unreadable: ${String(error)}`);
+      return LoginSuccessResponse.empty();
+    }
   }
 }

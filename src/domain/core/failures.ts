@@ -9,3 +9,7 @@ export const loginFailureText = (f: LoginFailure): string => `LoginFailure.${f}(
 export const registerFailureText = (f: RegisterFailure): string => `RegisterFailure.${f}()`;
 export const classContentsFailureText = (f: ClassContentsFailure): string => `ClassContentsFailure.${f}()`;
 export const videosFailureText = (f: VideosFailure): string => `VideosFailure.${f}()`;
+
+/** Every kind, in the documented order (consumers handle all of them). */
+export const classContentsFailureKinds: readonly ClassContentsFailure[] = ['serverError', 'connecitonTimeout'];
+export const videosFailureKinds: readonly VideosFailure[] = ['serverError', 'connecitonTimeout', 'cannotDisplayVideo'];

@@ -1,4 +1,6 @@
-// The operations of this facade arrive with its feature; the registry already holds its single instance.
+import type { VideoWatchAnswer } from './video_watch_answer';
+
 export interface IVideosFacad {
-  readonly feature: string;
+  /** Asks leave to watch at the complete watch address; never an error. */
+  getVideoData(url: string): Promise<VideoWatchAnswer>;
 }

@@ -1,24 +1,14 @@
 import type { IApiClient, JsonAnswer, RequestOptions, TextAnswer } from '../../domain/core/api_client';
+import { encodeAddress } from '../../domain/core/address';
 import { Config } from './config';
 import { timeLimitFor } from './http_settings';
 
+export { encodeAddress };
 export type { JsonAnswer, RequestFailure, RequestOptions, TextAnswer } from '../../domain/core/api_client';
 
 // Every server request goes through here: addresses are built with each value percent-encoded, the
 // body is read as text in the declared character set and parsed as JSON, and a failure is classified
 // as a connection failure (the server could not be reached in time) or any other failure.
-
-// A broken character (half of a surrogate pair, from pasted text) cannot be percent-encoded.
-const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** Joins literal address parts with values, each value percent-encoded as a path segment or query value. */
-export function encodeAddress(root: string, parts: TemplateStringsArray, values: readonly unknown[]): string {
-  let out = root + parts[0];
-  values.forEach((value, i) => {
-    out += encodeURIComponent(String(value).replace(loneSurrogate, '\uFFFD')) + parts[i + 1];
-  });
-  return out;
-}
 
 /** An address under the API root: api`login?type=${type}&id=${id}`. */
 export function api(parts: TemplateStringsArray, ...values: unknown[]): string {

@@ -1,5 +1,41 @@
+import { ClassContentsModel } from '../../domain/class_contents/class_contents_model';
 import type { IFolderFacad } from '../../domain/folders/i_folder_facad';
+import { FolderModel } from '../../domain/folders/folder_model';
+import { classContentsAddress } from '../class_contents/class_contents';
+import { Config } from '../core/config';
+import { encodeAddress, getJson, isSuccess } from '../core/server_access';
+
+// The class's folders and one folder's contents. Both never fail: an empty list or the empty
+// contents record stands for every failure. A folder's contents are read whatever their "status".
 
 export class Folders implements IFolderFacad {
-  readonly feature = 'folders';
+  constructor(private readonly apiRoot: string = Config.apiRoot) {}
+
+  private url(parts: TemplateStringsArray, ...values: unknown[]): string {
+    return encodeAddress(this.apiRoot, parts, values);
+  }
+
+  async getFolders(apiKey: string): Promise<FolderModel[]> {
+    try {
+      const answer = await getJson(this.url`folders/${apiKey}`, { headers: Config.headers });
+      if (!answer.ok || !isSuccess(answer.json) || !Array.isArray(answer.json.response)) return [];
+      return answer.json.response.map((element) => FolderModel.fromJson(element));
+    } catch {
+      return [];
+    }
+  }
+
+  async getFolderContents(apiKey: string, folderId: string): Promise<ClassContentsModel> {
+    try {
+      const answer = await getJson(classContentsAddress(this.apiRoot, apiKey, { kind: 'folder', folderId }), { headers: Config.headers });
+      if (!answer.ok) {
+        if (answer.failure.kind !== 'connection') console.log(`Folders: contents of folder ${folderId} not read: ${answer.failure.detail}`);
+        return ClassContentsModel.empty();
+      }
+      return ClassContentsModel.fromAnswer(answer.json);
+    } catch (error) {
+      console.log(`Folders: contents of folder ${folderId} not read: ${String(error)}`);
+      return ClassContentsModel.empty();
+    }
+  }
 }

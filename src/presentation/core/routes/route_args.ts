@@ -1,27 +1,31 @@
+import type { ClassContentsModel } from '../../../domain/class_contents/class_contents_model';
+import type { PostsModel } from '../../../domain/core/posts_model';
+import type { FolderModel } from '../../../domain/folders/folder_model';
 import type { LoginSuccessResponse } from '../../../domain/login/login_success_response';
+import type { VideosModel } from '../../../domain/videos/videos_model';
 
 // Argument records: created by the screen that navigates, read once by the screen that opens.
 // Records of later features are typed loosely until those features define them.
 
 export interface FolderContentsArgs {
-  readonly folderModel: unknown;
-  readonly classContentsModel: unknown;
+  readonly folderModel: FolderModel;
+  readonly classContentsModel: ClassContentsModel;
 }
 export interface VideoContentArgs {
-  readonly videosModel: unknown;
+  readonly videosModel: VideosModel;
 }
 export interface RegisterOkArgs {
   readonly registerResponseData: LoginSuccessResponse;
 }
 export interface WatchYoutubeVideoArgs {
   readonly url: string;
-  readonly videosModel: unknown;
+  readonly videosModel: VideosModel;
 }
 export interface ResultArgs {
   readonly resultModel: unknown;
 }
 export interface NewsArgs {
-  readonly postsModel: unknown;
+  readonly postsModel: PostsModel;
 }
 
 export interface RouteArgs {
