@@ -22,7 +22,7 @@ export function stateHolderFactories(r: Registry): StateHolderFactories {
     chatProvider: () => r.get(tokens.ChatProvider),
     examHistoryProvider: () => r.get(tokens.ExamHistoryProvider),
     notificationsProvider: () => r.get(tokens.NotificationsProvider),
-    examProvider: () => new ExamProvider(r.get(tokens.IApiClient)),
+    examProvider: () => new ExamProvider(r.get(tokens.IApiClient), r.get(tokens.IExamAttemptFacad)),
     filesProvider: () => new FilesProvider(r.get(tokens.IApiClient)),
     liveProvider: () => new LiveProvider(r.get(tokens.IApiClient)),
   };

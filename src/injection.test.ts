@@ -32,7 +32,7 @@ describe('the service registry', () => {
     await configureInjection(registry);
   });
 
-  it('holds the 22 entries in their order, with their kinds', () => {
+  it('holds the 23 entries in their order, with their kinds', () => {
     expect(registry.describe()).toEqual(
       [
         ['firebaseMessage', 'lazySingleton'],
@@ -57,6 +57,7 @@ describe('the service registry', () => {
         ['NotificationsProvider', 'factory'],
         ['RegisterProvider', 'factory'],
         ['IApiClient', 'lazySingleton'],
+        ['IExamAttemptFacad', 'lazySingleton'],
       ].map(([name, kind]) => ({ name, kind })),
     );
   });

@@ -15,6 +15,7 @@ import type { IFirebaseMessageingFacad } from './domain/core/i_firebase_messagei
 import type { IPostsFacad } from './domain/core/i_posts_facad';
 import type { ISharedFacad } from './domain/core/i_shared_facad';
 import type { IExamHistoryFacad } from './domain/exam_history/i_exam_history_facad';
+import type { IExamAttemptFacad } from './domain/exams/i_exam_attempt_facad';
 import type { IFolderFacad } from './domain/folders/i_folder_facad';
 import type { ILoginFacad } from './domain/login/i_login_facad';
 import type { IRegisterFacad } from './domain/register/i_register_facad';
@@ -27,6 +28,7 @@ import { apiClient } from './infrastructure/core/server_access';
 import { Posts } from './infrastructure/core/posts';
 import { SharedData } from './infrastructure/core/shared_data';
 import { ExamsHistory } from './infrastructure/exam_history/exams_history';
+import { ExamAttemptStore } from './infrastructure/exams/exam_attempt_store';
 import { Folders } from './infrastructure/folders/folders';
 import { Login } from './infrastructure/login/login';
 import { Register } from './infrastructure/register/register';
@@ -113,6 +115,7 @@ export const tokens = {
   NotificationsProvider: new Token<NotificationsProvider>('NotificationsProvider'),
   RegisterProvider: new Token<RegisterProvider>('RegisterProvider'),
   IApiClient: new Token<IApiClient>('IApiClient'),
+  IExamAttemptFacad: new Token<IExamAttemptFacad>('IExamAttemptFacad'),
 } as const;
 
 /** The process-wide registry. */
@@ -126,7 +129,7 @@ export async function configureInjection(r: Registry = getIt): Promise<void> {
   r.registerLazySingleton(tokens.firebaseMessage, () => p.push);
   r.registerLazySingleton(tokens.IChatFacad, () => new Chat());
   r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents(apiRoot));
-  r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory());
+  r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory(apiRoot));
   r.registerLazySingleton(tokens.IFolderFacad, () => new Folders(apiRoot));
   r.registerLazySingleton(tokens.ILoginFacad, () => new Login());
   r.registerLazySingleton(tokens.IPostsFacad, () => new Posts(apiRoot));
@@ -155,4 +158,6 @@ export async function configureInjection(r: Registry = getIt): Promise<void> {
   r.registerFactory(tokens.RegisterProvider, () => new RegisterProvider(r.get(tokens.IRegisterFacad), r.get(tokens.IFirebaseMessageingFacad), deviceId));
   // The exam, file and live state holders send their own requests through this one client.
   r.registerLazySingleton(tokens.IApiClient, () => apiClient);
+  // An open exam attempt, kept so that a restart of the app does not cost it.
+  r.registerLazySingleton(tokens.IExamAttemptFacad, () => new ExamAttemptStore(r.get(tokens.sharedPref)));
 }

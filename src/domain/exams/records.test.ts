@@ -46,10 +46,13 @@ describe('the server mark', () => {
   it.each([
     [{ degree: 8, degree_from: '10' }, '8', '10'],
     [{ degree: null }, '', ''],
-    ['not an object', '', ''],
   ])('reads only the two marks from %j', (json, degree, from) => {
     const r = ResultModel.fromMapCustom(json);
     expect([r.degree, r.degree_from, r.questionsCount, r.correctQuestionCount, r.grade, r.listWrong.length]).toEqual([degree, from, 0, 0, 0, 0]);
     expect(Object.keys(r.toMap())).toEqual(['questionsCount', 'correctQuestionCount', 'grade', 'listWrong', 'degree', 'degree_from']);
+  });
+
+  it('refuses a response that is not an object, so a broken answer is never shown as a mark', () => {
+    expect(() => ResultModel.fromMapCustom('graded')).toThrow();
   });
 });

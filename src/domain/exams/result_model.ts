@@ -1,4 +1,4 @@
-import { isJsonObject, recordText, textOrEmpty } from '../core/json_readers';
+import { recordText, requireObject, textOrEmpty } from '../core/json_readers';
 import { QuestionsData } from './questions_data';
 
 export interface ResultFields {
@@ -31,7 +31,7 @@ export class ResultModel implements ResultFields {
 
   /** The server's mark alone, from the "response" object of the result request. */
   static fromMapCustom(json: unknown): ResultModel {
-    const o = isJsonObject(json) ? json : {};
+    const o = requireObject(json, 'ResultModel');
     return new ResultModel({
       questionsCount: 0,
       correctQuestionCount: 0,
