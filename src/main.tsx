@@ -12,9 +12,8 @@ import { initLocalization } from './localization';
 import { createLocalNotificationsAdapter } from './platform/local_notifications_capacitor';
 import { basePlatform, installPlatform, platform } from './platform/platform';
 import { createPushAdapter } from './platform/push_select';
-import { isOverlayShowing } from './presentation/core/loading';
-import { ShellOverlays, backPressWasConsumed } from './presentation/core/shell_overlays';
-import { installHistoryFloor } from './presentation/core/routes/history_floor';
+import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
+import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
 import { settings } from './settings';
 import { runStartup, type StartupStepName } from './startup';
@@ -54,30 +53,32 @@ function showStartupFailure(step: StartupStepName, error: unknown): void {
   );
 }
 
-let historyFloorInstalled = false;
+let backChainInstalled = false;
+
+/** Leaves the app where there is an app to leave; a web page stays. */
+function leaveApp(): boolean {
+  if (!Capacitor.isNativePlatform()) return false;
+  void CapacitorApp.exitApp();
+  return true;
+}
 
 async function start(from?: StartupStepName): Promise<void> {
   startAtSplash();
-  if (!historyFloorInstalled) {
-    installHistoryFloor(window, () => {
-      if (!Capacitor.isNativePlatform()) return false;
-      void CapacitorApp.exitApp();
-      return true;
-    });
-    historyFloorInstalled = true;
+  if (!backChainInstalled) {
+    // In front of the router's own listener, so the chain sees every back move first.
+    installBackChain(window, leaveApp);
+    backChainInstalled = true;
   }
   const outcome = await runStartup({
     toolkit: async () => {
-      setupIonicReact({ swipeBackEnabled: false });
+      // The back chain handles Android's back button itself; the toolkit's own handling would act twice.
+      setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: false });
       if (Capacitor.isNativePlatform()) {
-        // Our listener turns off the system's own back handling: in-app steps back go through the
-        // router; with nothing left to go back to, the back button leaves the app.
-        await CapacitorApp.addListener('backButton', ({ canGoBack }) => {
-          // Checked a moment later, once the toolkit's own handlers (overlay, dialogs) have had the press.
-          setTimeout(() => {
-            if (!canGoBack && !isOverlayShowing() && !backPressWasConsumed()) void CapacitorApp.exitApp();
-          }, 50);
-        });
+        // Having a listener turns off the system's own handling of the button.
+        await CapacitorApp.addListener('backButton', () => pressHardwareBack());
+      } else {
+        // Web shells (and browser tests) that send the hardware back as a document event.
+        document.addEventListener('backbutton', () => pressHardwareBack());
       }
     },
     localisation: async () => {

@@ -9,7 +9,7 @@ export function PendingScreen({ name }: { name: string }) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/Home" text="" />
+            <IonBackButton defaultHref="/Home" text="" aria-label={t('back')} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

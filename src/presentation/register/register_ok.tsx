@@ -1,8 +1,10 @@
 import { useStatusBar } from '../core/platform_services';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LoginSuccessResponse } from '../../domain/login/login_success_response';
+import { closeForwardEntries } from '../core/routes/history_floor';
 import { useNavigation, useRouteArgs } from '../core/routes/navigation';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { TextWidget } from '../core/txt/text_widget';
@@ -17,6 +19,8 @@ export function RegisterOk() {
   const { t } = useTranslation();
   const nav = useNavigation();
   const record = useRouteArgs('RegisterOk')?.registerResponseData ?? LoginSuccessResponse.empty();
+  // Once the page is gone, the browser's forward must not bring it (and the password) back.
+  useEffect(() => () => closeForwardEntries(), []);
   return (
     <IonPage data-route="RegisterOk">
       <IonContent>
@@ -31,11 +35,13 @@ export function RegisterOk() {
           <VerticalSpace factor={2} />
           <TextWidget text={t('loginInfo')} color={blue} sizeFactor={2} />
           <VerticalSpace factor={2} />
-          <div className="register-ok-row">
+          <div className="register-ok-row tv-selectable">
             <TextWidget text={t('IdNumber', { id: record.id })} color={Utils.black} sizeFactor={2} />
           </div>
           <VerticalSpace factor={2} />
-          <TextWidget text={t('passwordIs', { password: record.password })} color={Utils.black} sizeFactor={2} />
+          <div className="tv-selectable">
+            <TextWidget text={t('passwordIs', { password: record.password })} color={Utils.black} sizeFactor={2} />
+          </div>
           <VerticalSpace factor={2} />
           <TextWidget text={t('shouldSaveLoginData')} color={blue} sizeFactor={2} align />
         </div>

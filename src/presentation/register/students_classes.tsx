@@ -9,9 +9,10 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ClassesData } from '../../domain/register/classes_data';
+import { useRequest } from '../core/hooks/use_request';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
@@ -28,20 +29,11 @@ export function StudentsClasses() {
 
   // The router may keep a page it went back from and show it again on the next visit, so the list is
   // asked for on every entrance rather than once per mount. Only the latest request's answer is shown.
-  const visit = useRef(0);
+  const request = useRequest();
   useIonViewWillEnter(() => {
-    const mine = ++visit.current;
     setClasses(null);
-    void register.getClasses().then((answer) => {
-      if (visit.current === mine) setClasses(answer);
-    });
+    request(() => register.getClasses(), setClasses);
   });
-  useEffect(
-    () => () => {
-      visit.current = -1;
-    },
-    [],
-  );
 
   const choose = (chosen: ClassesData) => {
     register.setStudentClass(chosen);

@@ -1,41 +1,73 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import type { ComponentType } from 'react';
-import { Navigate, Route } from 'react-router-dom';
-import { Home } from '../../home/home';
-import { CodeLogin } from '../../login/code_login';
-import { Login } from '../../login/login';
-import { Register } from '../../register/register';
-import { RegisterOk } from '../../register/register_ok';
-import { StudentsClasses } from '../../register/students_classes';
+import { useEffect, type ComponentType } from 'react';
+import { Navigate, Route, useLocation } from 'react-router-dom';
+import { noteRouteShown } from '../back_chain';
 import { Splash } from '../../splash/splash';
 import { PendingScreen } from '../pending_screen';
+import { installPreloader } from './navigation';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { routeTable, type RouteName } from './route_names';
 
-type Screens = Partial<Record<RouteName, ComponentType>>;
+type Screens = Partial<Record<RouteName, ComponentType | LazyScreen>>;
 
-// The screens built so far; every other route shows a marked empty page until its feature lands.
+// The splash is in the first download; every other screen arrives in its own chunk when first reached.
+// Routes whose feature has not been built yet show a marked empty page.
 const screens: Screens = {
   Splash,
-  Login,
-  CodeLogin,
-  Register,
-  Home,
-  RegisterOk,
-  StudentsClasses,
+  Login: lazyScreen(() => import('../../login/login'), 'Login'),
+  CodeLogin: lazyScreen(() => import('../../login/code_login'), 'CodeLogin'),
+  Register: lazyScreen(() => import('../../register/register'), 'Register'),
+  Home: lazyScreen(() => import('../../home/home'), 'Home'),
+  RegisterOk: lazyScreen(() => import('../../register/register_ok'), 'RegisterOk'),
+  StudentsClasses: lazyScreen(() => import('../../register/students_classes'), 'StudentsClasses'),
 };
+
+/** The screens the splash screen leads to, fetched while it shows. */
+const firstScreens: readonly RouteName[] = ['Login', 'Home'];
+
+function isLazy(screen: ComponentType | LazyScreen): screen is LazyScreen {
+  return typeof screen === 'object' && 'preload' in screen;
+}
+
+/** Tells the back chain which history entry the router shows after each move. */
+function RouteTracker() {
+  const location = useLocation();
+  useEffect(() => noteRouteShown(), [location.key]);
+  return null;
+}
 
 /** The table of the client's screens, created once at start-up and handed to the shell. */
 export class AppRouter {
-  constructor(private readonly built: Screens = screens) {}
+  constructor(private readonly built: Screens = screens) {
+    installPreloader((name) => {
+      const screen = this.built[name];
+      return screen && isLazy(screen) && !screen.isLoaded() ? screen.preload() : null;
+    });
+  }
 
   screenOf(name: RouteName): ComponentType {
-    return this.built[name] ?? (() => <PendingScreen name={name} />);
+    const screen = this.built[name];
+    if (!screen) return () => <PendingScreen name={name} />;
+    return isLazy(screen) ? screen.Component : screen;
+  }
+
+  /** Fetches the splash screen's next screens when the browser is idle, so its move is instant. */
+  warmUp(): void {
+    const go = () => {
+      for (const name of firstScreens) {
+        const screen = this.built[name];
+        if (screen && isLazy(screen)) void screen.preload();
+      }
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 1500 });
+    else setTimeout(go, 300);
   }
 
   render() {
     return (
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <RouteTracker />
         <IonRouterOutlet>
           {routeTable.map(({ name, path }) => {
             const Screen = this.screenOf(name);

@@ -1,41 +1,22 @@
 // The browser's back and forward must not reach screens the client removed: those of an earlier run
 // (every start shows the splash screen) and those left behind by a "replace all". The router keeps the
-// entry's index in history.state.idx; a move outside [floor, ceiling] is undone by going the other way
-// before the router hears of it (this listener is installed before the router's).
+// entry's index in history.state.idx; the back chain undoes a move outside [floor, ceiling] before the
+// router hears of it.
 
 let floor = 0;
 let ceiling = 0;
-let returning = false;
 
-function indexOf(state: unknown): number {
+export function indexOf(state: unknown): number {
   const idx = (state as { idx?: unknown } | null)?.idx;
   return typeof idx === 'number' ? idx : 0;
 }
 
-/** `leaveApp` answers true when it closed the app (on phones), so going below the floor leaves the client. */
-export function installHistoryFloor(win: Window = window, leaveApp: () => boolean = () => false): void {
-  floor = ceiling = indexOf(win.history.state);
-  win.addEventListener('popstate', (event) => {
-    const idx = indexOf(event.state);
-    if (returning) {
-      returning = false;
-      event.stopImmediatePropagation();
-      return;
-    }
-    if (idx < floor) {
-      event.stopImmediatePropagation();
-      if (leaveApp()) return;
-      returning = true;
-      win.history.go(floor - idx);
-    } else if (idx > ceiling) {
-      event.stopImmediatePropagation();
-      returning = true;
-      win.history.go(ceiling - idx);
-    }
-  });
+/** The entries the student may move between: [floor, ceiling]. */
+export function historyBounds(): { floor: number; ceiling: number } {
+  return { floor, ceiling };
 }
 
-/** The current entry becomes the only one the student may move to: called before a "replace all". */
+/** The current entry becomes the only one the student may move to: at start-up and before a "replace all". */
 export function raiseHistoryFloor(win: Window = window): void {
   floor = ceiling = indexOf(win.history.state);
 }
@@ -43,4 +24,14 @@ export function raiseHistoryFloor(win: Window = window): void {
 /** A push adds the entry after the current one and drops the ones that were ahead. */
 export function notePush(win: Window = window): void {
   ceiling = indexOf(win.history.state) + 1;
+}
+
+/** Whether the current entry is the lowest one the student may reach. */
+export function atHistoryFloor(win: Window = window): boolean {
+  return indexOf(win.history.state) <= floor;
+}
+
+/** The entries ahead of the current one are out of reach: for a screen whose contents must not come back. */
+export function closeForwardEntries(win: Window = window): void {
+  ceiling = Math.min(ceiling, indexOf(win.history.state));
 }

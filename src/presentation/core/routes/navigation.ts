@@ -1,5 +1,6 @@
 import { createAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { backFromApp } from '../back_chain';
 import { notePush, raiseHistoryFloor } from './history_floor';
 import type { RouteArgs } from './route_args';
 import { pathOf, slideUpRoutes, type RouteName } from './route_names';
@@ -42,28 +43,58 @@ function handOver(name: RouteName, args: unknown[]): void {
   else pendingArgs.delete(name);
 }
 
+type Preloader = (name: RouteName) => Promise<void> | null;
+let preloader: Preloader = () => null;
+
+/** The route table tells navigation how to fetch a screen's chunk before moving to it. */
+export function installPreloader(load: Preloader): void {
+  preloader = load;
+}
+
+/** Runs the move at once when the screen's code is here, else as soon as it has arrived (or failed). */
+function whenLoaded(name: RouteName, move: () => void): void {
+  const loading = preloader(name);
+  if (loading) void loading.then(move);
+  else move();
+}
+
+/**
+ * Navigation by route name. The object is made once per screen and reads the latest router when used,
+ * so screens can keep it in effect dependencies and timers without refs of their own.
+ */
 export function useNavigation(): Navigation {
   const router = useIonRouter();
-  const go = (name: RouteName, args: unknown[], action: 'push' | 'replace') => {
-    handOver(name, args);
-    router.push(pathOf(name), 'forward', action, undefined, slideUpRoutes.has(name) ? slideUpAnimation : undefined);
-  };
-  return {
-    push: (name, ...args) => {
-      notePush();
-      go(name, args, 'push');
-    },
-    replace: (name, ...args) => go(name, args, 'replace'),
-    replaceAll: (name, ...args) => {
-      raiseHistoryFloor();
-      handOver(name, args);
-      router.navigateRoot(pathOf(name));
-    },
-    back: () => {
-      if (router.canGoBack()) router.goBack();
-    },
-    canGoBack: () => router.canGoBack(),
-  };
+  const current = useRef(router);
+  useLayoutEffect(() => {
+    current.current = router;
+  });
+  const [nav] = useState<Navigation>(() => {
+    const go = (name: RouteName, args: unknown[], action: 'push' | 'replace') => {
+      whenLoaded(name, () => {
+        if (action === 'push') notePush();
+        handOver(name, args);
+        current.current.push(pathOf(name), 'forward', action, undefined, slideUpRoutes.has(name) ? slideUpAnimation : undefined);
+      });
+    };
+    return {
+      push: (name, ...args) => go(name, args, 'push'),
+      replace: (name, ...args) => go(name, args, 'replace'),
+      replaceAll: (name, ...args) =>
+        whenLoaded(name, () => {
+          raiseHistoryFloor();
+          handOver(name, args);
+          current.current.navigateRoot(pathOf(name));
+        }),
+      back: () => {
+        if (!current.current.canGoBack()) return;
+        // Asked for by the app itself (a confirmed exit, a chosen entry): the page's own levels let it through.
+        backFromApp();
+        current.current.goBack();
+      },
+      canGoBack: () => current.current.canGoBack(),
+    };
+  });
+  return nav;
 }
 
 /**

@@ -1,0 +1,170 @@
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { dismissTopDialog, isDialogShowing } from './dialogs';
+import { isOverlayShowing } from './loading';
+import { atHistoryFloor, historyBounds, indexOf, raiseHistoryFloor } from './routes/history_floor';
+
+// One chain of priorities for every back press, the same for Android's back button and the browser's
+// back: the blocking overlay holds it, then a dismissable dialog closes (a non-dismissable one holds it),
+// then an open drawer, modal or sheet closes, then the page's own back (an exit question, say), then the
+// router goes back within the history floor, and below the floor the app is left.
+
+export type BackLevel = 'sheet' | 'page';
+
+interface Handler {
+  readonly level: BackLevel;
+  readonly run: () => void;
+}
+
+// Newest last: the latest registered handler of a level is the one in front.
+const handlers: Handler[] = [];
+
+export type BackOutcome = 'overlay' | 'dialog' | BackLevel | 'navigate' | 'leave';
+
+/** The levels above navigation; answers which one took the press, or null to let navigation go on. */
+export function takeBackPress(): Exclude<BackOutcome, 'navigate' | 'leave'> | null {
+  if (isOverlayShowing()) return 'overlay';
+  if (isDialogShowing()) {
+    dismissTopDialog();
+    return 'dialog';
+  }
+  for (const level of ['sheet', 'page'] as const) {
+    const handler = handlers.findLast((h) => h.level === level);
+    if (handler) {
+      handler.run();
+      return level;
+    }
+  }
+  return null;
+}
+
+let leaveApp: () => boolean = () => false;
+let bypassOnce = false;
+let returning = false;
+
+/**
+ * The next move back was asked for by the app itself (a confirmed exit, a close button): the page's own
+ * levels must not stop it again. Overlay and dialogs still hold it.
+ */
+export function backFromApp(): void {
+  bypassOnce = true;
+}
+
+/** Android's back button (and the document "backbutton" event of the phone shells). */
+export function pressHardwareBack(win: Window = window): BackOutcome {
+  const taken = takeBackPress();
+  if (taken) return taken;
+  if (atHistoryFloor(win)) {
+    leaveApp();
+    return 'leave';
+  }
+  // The chain has had its say; the history move that follows must not ask it again.
+  bypassOnce = true;
+  win.history.back();
+  return 'navigate';
+}
+
+function undo(win: Window, steps: number): void {
+  returning = true;
+  win.history.go(steps);
+}
+
+// The index of the entry the router shows, kept by the route tracker; a popstate to a lower index is a
+// move back, to a higher one a move forward.
+let currentIndex = 0;
+
+/** Called by the router's tracker after each change of location. */
+export function noteRouteShown(win: Window = window): void {
+  currentIndex = indexOf(win.history.state);
+  // A move the app asked for may have been made without a history step (a replace); it is over now.
+  bypassOnce = false;
+}
+
+/**
+ * Installs the chain in front of the router (call before the router is created). `leave` closes the app
+ * where there is one to close (phones) and answers whether it did.
+ */
+export function installBackChain(win: Window = window, leave: () => boolean = () => false): void {
+  leaveApp = leave;
+  raiseHistoryFloor(win);
+  currentIndex = indexOf(win.history.state);
+  win.addEventListener('popstate', (event) => {
+    if (returning) {
+      returning = false;
+      event.stopImmediatePropagation();
+      return;
+    }
+    const idx = indexOf(event.state);
+    const { floor, ceiling } = historyBounds();
+    const from = currentIndex;
+    if (idx > from) {
+      // Forward: never beyond the entries a replace-all or a new start dropped.
+      if (idx > ceiling) {
+        event.stopImmediatePropagation();
+        undo(win, from - idx);
+        return;
+      }
+    } else if (idx < from) {
+      const fromApp = bypassOnce;
+      bypassOnce = false;
+      if (!fromApp && takeBackPress()) {
+        // The address has already moved back; a level above navigation took the press, so put it back.
+        event.stopImmediatePropagation();
+        undo(win, from - idx);
+        return;
+      }
+      if (idx < floor) {
+        event.stopImmediatePropagation();
+        if (leaveApp()) return;
+        undo(win, floor - idx);
+        return;
+      }
+    }
+    currentIndex = idx;
+  });
+}
+
+/**
+ * While `enabled`, a back press reaches `handler` instead of navigating, at the given level, as long as
+ * the page is in front (a page hidden behind another does not take it).
+ */
+export function useBackHandler(level: BackLevel, handler: () => void, enabled = true): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const inFront = useRef(true);
+  const entry = useRef<Handler | null>(null);
+
+  const attach = () => {
+    if (entry.current || !enabled || !inFront.current) return;
+    entry.current = { level, run: () => latest.current() };
+    handlers.push(entry.current);
+  };
+  const detach = () => {
+    if (!entry.current) return;
+    const i = handlers.indexOf(entry.current);
+    if (i >= 0) handlers.splice(i, 1);
+    entry.current = null;
+  };
+
+  useEffect(() => {
+    attach();
+    return detach;
+    // attach/detach read the refs; the entry follows `enabled` and `level` only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enabled, level]);
+  useIonViewWillLeave(() => {
+    inFront.current = false;
+    detach();
+  });
+  useIonViewDidEnter(() => {
+    inFront.current = true;
+    attach();
+  });
+}
+
+/** For tests: the handlers registered now, newest last. */
+export function registeredBackLevels(): BackLevel[] {
+  return handlers.map((h) => h.level);
+}
