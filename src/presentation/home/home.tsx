@@ -5,6 +5,7 @@ import { useStatusBar } from '../core/platform_services';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
+import { ResumeAttempt } from '../exams/resume_attempt';
 import { Utils } from '../core/utils/utils';
 
 // The home screen as far as the account and notification features reach: it greets the student and
@@ -32,6 +33,7 @@ export function Home() {
           <IonTitle>{teacher.teacher_name}</IonTitle>
         </IonToolbar>
       </IonHeader>
+      <ResumeAttempt />
       <IonContent className="ion-padding">
         <TextWidget text={t('homeWelcome', { name: student.name })} color={Utils.primaryColor} sizeFactor={2.4} bold />
         <div className="pending-screen" role="status">

@@ -21,6 +21,11 @@ const screens: Screens = {
   Home: lazyScreen(() => import('../../home/home'), 'Home'),
   RegisterOk: lazyScreen(() => import('../../register/register_ok'), 'RegisterOk'),
   StudentsClasses: lazyScreen(() => import('../../register/students_classes'), 'StudentsClasses'),
+  ExamsList: lazyScreen(() => import('../../exams/exams_list'), 'ExamsList'),
+  DoExam: lazyScreen(() => import('../../exams/do_exam'), 'DoExam'),
+  Result: lazyScreen(() => import('../../exams/result'), 'Result'),
+  FinishExam: lazyScreen(() => import('../../exams/finish_exam'), 'FinishExam'),
+  ExamHistory: lazyScreen(() => import('../../exam_history/exam_history'), 'ExamHistory'),
 };
 
 /** The screens the splash screen leads to, fetched while it shows. */

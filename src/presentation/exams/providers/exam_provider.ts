@@ -174,6 +174,17 @@ export class ExamProvider extends ChangeNotifier {
     this.keepAnswers();
   }
 
+  /** How many questions have an answer; counted once per change of the list. */
+  get answeredCount(): number {
+    if (this.countedList !== this.listQuestions) {
+      this.countedList = this.listQuestions;
+      this.counted = this.listQuestions.reduce((n, q) => (q.isAnswered ? n + 1 : n), 0);
+    }
+    return this.counted;
+  }
+  private countedList: readonly QuestionsData[] | null = null;
+  private counted = 0;
+
   checkUnAnsweredQuestion(): number {
     return this.listQuestions.findIndex((q) => !q.isAnswered);
   }
@@ -268,9 +279,9 @@ export class ExamProvider extends ChangeNotifier {
   }
 
   /** Whether an attempt is stored, without touching the one in memory. */
-  storedAttempt(): { deadline: number } | null {
+  storedAttempt(): { deadline: number; title: string } | null {
     const stored = this.attempts.loadAttempt();
-    return stored ? { deadline: stored.deadline } : null;
+    return stored ? { deadline: stored.deadline, title: stored.exam.title } : null;
   }
 
   private startAttempt(exam: Exams, questions: QuestionsData[]): void {
