@@ -121,19 +121,24 @@ export const tokens = {
 /** The process-wide registry. */
 export const getIt = new Registry();
 
+export interface InjectionOptions {
+  /** The API root the facades talk to; tests point it at a stub. */
+  apiRoot?: string;
+}
+
 /** Fills the registry in its fixed order; completes once the preferences store is open. */
-export async function configureInjection(r: Registry = getIt): Promise<void> {
+export async function configureInjection(r: Registry = getIt, options: InjectionOptions = {}): Promise<void> {
   const p = platform();
+  const apiRoot = options.apiRoot ?? Config.apiRoot;
   const deviceId: DeviceIdReader = () => p.device.getId();
-  const apiRoot = Config.apiRoot;
   r.registerLazySingleton(tokens.firebaseMessage, () => p.push);
   r.registerLazySingleton(tokens.IChatFacad, () => new Chat());
   r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents(apiRoot));
   r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory(apiRoot));
   r.registerLazySingleton(tokens.IFolderFacad, () => new Folders(apiRoot));
-  r.registerLazySingleton(tokens.ILoginFacad, () => new Login());
+  r.registerLazySingleton(tokens.ILoginFacad, () => new Login(apiRoot));
   r.registerLazySingleton(tokens.IPostsFacad, () => new Posts(apiRoot));
-  r.registerLazySingleton(tokens.IRegisterFacad, () => new Register());
+  r.registerLazySingleton(tokens.IRegisterFacad, () => new Register(apiRoot));
   r.registerLazySingleton(tokens.IVideosFacad, () => new Videos(apiRoot));
   await r.registerResolvedAsync(tokens.sharedPref, () => PreferencesHandle.open(p.preferences));
   r.registerFactory(tokens.HomeProvider, () => new HomeProvider(r.get(tokens.IPostsFacad)));

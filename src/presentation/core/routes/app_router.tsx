@@ -9,7 +9,7 @@ import { installPreloader } from './navigation';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { routeTable, type RouteName } from './route_names';
 
-type Screens = Partial<Record<RouteName, ComponentType | LazyScreen>>;
+export type Screens = Partial<Record<RouteName, ComponentType | LazyScreen>>;
 
 // The splash is in the first download; every other screen arrives in its own chunk when first reached.
 // Routes whose feature has not been built yet show a marked empty page.
@@ -49,6 +49,11 @@ export class AppRouter {
       const screen = this.built[name];
       return screen && isLazy(screen) && !screen.isLoaded() ? screen.preload() : null;
     });
+  }
+
+  /** The real table, for tests that replace only some screens. */
+  static defaultScreens(): Screens {
+    return { ...screens };
   }
 
   screenOf(name: RouteName): ComponentType {

@@ -1,0 +1,161 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, render, type RenderResult } from '@testing-library/react';
+import { createInstance, type i18n } from 'i18next';
+import type { ComponentType } from 'react';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { stateHolderFactories } from '../app';
+import arEG from '../assets/langs/ar-EG.json';
+import enUS from '../assets/langs/en-US.json';
+import { configureInjection, Registry } from '../injection';
+import { FakeBrowserTabAdapter } from '../platform/browser_tab';
+import { FakeDeviceAdapter } from '../platform/device';
+import { FakeLocalNotificationsAdapter } from '../platform/local_notifications';
+import { installPlatform, type Platform } from '../platform/platform';
+import { MemoryPreferencesAdapter } from '../platform/preferences';
+import { FakePushAdapter } from '../platform/push';
+import { FakeReachabilityAdapter } from '../platform/reachability';
+import { FakeStatusBarAdapter } from '../platform/status_bar';
+import { DialogHost } from '../presentation/core/dialogs';
+import { LoadingOverlayHost } from '../presentation/core/loading';
+import { PlatformServicesContext, type PlatformServices } from '../presentation/core/platform_services';
+import { AppRouter } from '../presentation/core/routes/app_router';
+import type { RouteName } from '../presentation/core/routes/route_names';
+import { StateHolders, StateHoldersContext, type StateHolderFactories } from '../presentation/core/state_holders';
+
+// Any screen as the shell shows it, for component tests: the real router (lazy screens included), the
+// real state holders from the registry over the real facades talking to `apiRoot` (usually an HTTP stub),
+// in-memory fakes for every platform adapter, the platform services recorded, the overlay and dialogs.
+
+export const texts = enUS;
+
+export type Locale = 'en-US' | 'ar-EG';
+
+/** One localisation set-up for every component test. */
+export async function createTestI18n(locale: Locale = 'en-US'): Promise<i18n> {
+  const instance = createInstance();
+  await instance.use(initReactI18next).init({
+    lng: locale,
+    fallbackLng: 'ar-EG',
+    resources: { 'en-US': { translation: enUS }, 'ar-EG': { translation: arEG } },
+    interpolation: { escapeValue: false },
+  });
+  return instance;
+}
+
+/** The platform services a screen may ask for, with what was asked recorded. */
+export interface RecordedServices extends PlatformServices {
+  readonly openedTabs: string[];
+  exits: number;
+  connected: boolean;
+  /** When set, openBrowserTab rejects with it. */
+  tabFailure: Error | null;
+}
+
+export function recordedServices(overrides: Partial<PlatformServices> = {}): RecordedServices {
+  const services: RecordedServices = {
+    openedTabs: [],
+    exits: 0,
+    connected: true,
+    tabFailure: null,
+    openBrowserTab: async (url) => {
+      if (services.tabFailure) throw services.tabFailure;
+      services.openedTabs.push(url);
+    },
+    isConnected: async () => services.connected,
+    exitApp: () => {
+      services.exits += 1;
+    },
+    setStatusBar: () => {},
+    ...overrides,
+  };
+  return services;
+}
+
+export type FakePlatform = Platform & {
+  preferences: MemoryPreferencesAdapter;
+  push: FakePushAdapter;
+  localNotifications: FakeLocalNotificationsAdapter;
+  reachability: FakeReachabilityAdapter;
+};
+
+export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {
+  return {
+    preferences: new MemoryPreferencesAdapter(stored),
+    device: new FakeDeviceAdapter(),
+    reachability: new FakeReachabilityAdapter(),
+    browserTab: new FakeBrowserTabAdapter(),
+    statusBar: new FakeStatusBarAdapter(),
+    push: new FakePushAdapter(),
+    localNotifications: new FakeLocalNotificationsAdapter(),
+  };
+}
+
+export interface ScreensOptions {
+  /** The address the router starts at, e.g. "/Home". */
+  path: string;
+  /** The server the facades talk to (an HTTP stub's or the demo server's API root). */
+  apiRoot?: string;
+  /** Screens in place of the real ones, e.g. stand-ins for the routes a test only moves to. */
+  screens?: Partial<Record<RouteName, ComponentType>>;
+  /** What the preferences store holds at the start ("student", "teacher", "notificationList"). */
+  stored?: Record<string, string>;
+  /** State holders in place of the registry's. */
+  holders?: Partial<StateHolderFactories>;
+  services?: Partial<PlatformServices>;
+  locale?: Locale;
+}
+
+export interface Screens {
+  registry: Registry;
+  holders: StateHolders;
+  platform: FakePlatform;
+  services: RecordedServices;
+  i18n: i18n;
+  view: RenderResult;
+}
+
+let ionicReady = false;
+
+export async function renderScreens(options: ScreensOptions): Promise<Screens> {
+  if (!ionicReady) {
+    setupIonicReact({ swipeBackEnabled: false, animated: false, hardwareBackButton: false });
+    ionicReady = true;
+  }
+  const platform = fakePlatform(options.stored);
+  installPlatform(platform);
+  const registry = new Registry();
+  await configureInjection(registry, { apiRoot: options.apiRoot ?? 'http://127.0.0.1:9/api/' });
+  const holders = new StateHolders({ ...stateHolderFactories(registry), ...options.holders });
+  const services = recordedServices(options.services);
+  const i18n = await createTestI18n(options.locale);
+  window.history.replaceState(null, '', options.path);
+  const router = options.screens ? new AppRouter(withRealScreens(options.screens)) : new AppRouter();
+  let view!: RenderResult;
+  await act(async () => {
+    view = render(
+      <I18nextProvider i18n={i18n}>
+        <PlatformServicesContext.Provider value={services}>
+          <StateHoldersContext.Provider value={holders}>
+            <IonApp>
+              {router.render()}
+              <DialogHost />
+              <LoadingOverlayHost />
+            </IonApp>
+          </StateHoldersContext.Provider>
+        </PlatformServicesContext.Provider>
+      </I18nextProvider>,
+    );
+  });
+  return { registry, holders, platform, services, i18n, view };
+}
+
+/** The test's screens over the real table, so routes the test does not replace still work. */
+function withRealScreens(screens: Partial<Record<RouteName, ComponentType>>) {
+  return { ...AppRouter.defaultScreens(), ...screens };
+}
+
+/** The page of the given route that the student sees now (Ionic keeps hidden pages in the DOM). */
+export function visiblePage(name: RouteName): HTMLElement | null {
+  const pages = document.querySelectorAll<HTMLElement>(`.ion-page[data-route="${name}"]`);
+  return [...pages].find((p) => !p.classList.contains('ion-page-hidden') && p.dataset.standIn === undefined) ?? null;
+}
