@@ -12,7 +12,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, '.e2e-artifacts', 'dist');
 
 async function main(): Promise<number> {
-  const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, replyDelayMs: 1500 });
+  const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, replyDelayMs: 1500, testControls: true });
   let app: { url: string; close(): Promise<void> } | null = null;
   try {
     process.env.VITE_SERVER_BASE_URL = server.baseUrl;

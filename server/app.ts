@@ -27,6 +27,11 @@ export interface StartOptions {
   host?: '127.0.0.1';
   replyDelayMs?: number;
   quiet?: boolean;
+  /**
+   * Browser tests only: POST /__test__/fail-next with {"path": "/api/..."} makes the next request to
+   * that path answer a server error page once. Never set by `npm start` or `npm run server`.
+   */
+  testControls?: boolean;
 }
 
 export interface RunningServer {
@@ -53,9 +58,30 @@ function restOfPath(c: Context, prefix: string): string {
   return new URL(c.req.url).pathname.slice(prefix.length);
 }
 
-function buildApp(ctx: ServerContext, folders: ContentFolders): Hono {
+/** The test-only switch: the next request to a chosen path prefix fails once, as a broken server would. */
+function testControlRoutes(app: Hono): void {
+  const failNext = new Set<string>();
+  app.post('/__test__/fail-next', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { path?: unknown } | null;
+    if (typeof body?.path !== 'string' || !body.path.startsWith('/api/')) return c.json({ status: 'error', response: 'path?' }, 400);
+    failNext.add(body.path);
+    return c.json({ status: 'success', response: 'armed' });
+  });
+  app.use('/api/*', async (c, next) => {
+    for (const prefix of failNext) {
+      if (c.req.path.startsWith(prefix)) {
+        failNext.delete(prefix);
+        return c.html('<html><body>Internal Server Error</body></html>', 500);
+      }
+    }
+    return next();
+  });
+}
+
+function buildApp(ctx: ServerContext, folders: ContentFolders, testControls: boolean): Hono {
   const app = new Hono();
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 }));
+  if (testControls) testControlRoutes(app);
 
   const smallBody = bodyLimit({ maxSize: BODY_LIMIT, onError: tooLarge });
   const sendBody = bodyLimit({ maxSize: SEND_BODY_LIMIT, onError: tooLarge });
@@ -145,7 +171,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     log: opts.quiet ? () => undefined : (line) => console.error(`[server] ${line}`),
   };
 
-  const app = buildApp(ctx, folders);
+  const app = buildApp(ctx, folders, opts.testControls === true);
   const server = serve({ fetch: app.fetch, port, hostname: host });
   try {
     await new Promise<void>((resolveListen, rejectListen) => {

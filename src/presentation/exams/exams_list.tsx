@@ -1,4 +1,5 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
@@ -13,6 +14,10 @@ export function ExamsList() {
   const contents = useStateHolder('classContentsProvider');
   const result = contents.classContentsResult;
   const exams = result?.tag === 'success' ? result.value.exams : [];
+  // Opened before any contents load of this run (a reload on this address): load them once.
+  useEffect(() => {
+    if (!contents.isContentsLoaded && contents.classContentsResult === undefined) void contents.getClassContents();
+  }, [contents]);
   return (
     <IonPage data-route="ExamsList">
       <IonHeader className="ion-no-border">
