@@ -39,6 +39,11 @@ export function Home() {
         <div className="pending-screen" role="status">
           <p>{t('screenComingSoon')}</p>
         </div>
+        {/* Until the exam section and the drawer arrive: the ways to the exam list and the history. */}
+        <nav className="ion-padding-top" style={{ display: 'flex', gap: 12 }}>
+          <button type="button" onClick={() => nav.push('ExamsList')}>{t('exams')}</button>
+          <button type="button" onClick={() => nav.push('ExamHistory')}>{t('examsHistory')}</button>
+        </nav>
       </IonContent>
     </IonPage>
   );
