@@ -8,7 +8,7 @@ export const ExamHistoryWidget = memo(function ExamHistoryWidget({ model }: { mo
   return (
     <article className="history-row">
       <div className="history-row__text">
-        <span className="history-row__title">{model.title}</span>
+        <span className="history-row__title" dir="auto">{model.title}</span>
         <span className="history-row__from">{t('degreeFrom', { value: model.degree_from })}</span>
         <span className="history-row__time">{t('examBegin', { value: model.start_time })}</span>
         <span className="history-row__time">{t('examEnd', { value: model.end_time })}</span>

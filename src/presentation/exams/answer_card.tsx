@@ -50,7 +50,7 @@ export const AnswerCard = memo(function AnswerCard({ question, index, onChoose, 
                 onClick={() => onChoose(row.value, index)}
               >
                 <span className={selected ? 'exam-radio exam-radio--on' : 'exam-radio'} aria-hidden="true" />
-                <span className="exam-answer__text">{row.label}</span>
+                <span className="exam-answer__text" dir="auto">{row.label}</span>
               </button>
               {row.picture !== '' && (
                 <button type="button" className="exam-answer__picture" onClick={() => onPicture(row.picture)} aria-label={t('examOptionPicture')}>

@@ -19,7 +19,7 @@ export const ExamItem = memo(function ExamItem({ exam }: { exam: Exams }) {
     <button type="button" className="exam-item" onClick={() => openExam(exam)}>
       <span className={`exam-item__tag ${homework ? 'exam-item__tag--homework' : 'exam-item__tag--exam'}`}>{homework ? 'واجب' : 'اختبار'}</span>
       <span className="exam-item__text">
-        <span className="exam-item__title">{exam.title}</span>
+        <span className="exam-item__title" dir="auto">{exam.title}</span>
         <span className="exam-item__end">{'ينتهي  ' + exam.end_date}</span>
       </span>
       <IonIcon icon={forward} className="exam-item__arrow" aria-hidden="true" />
