@@ -9,6 +9,8 @@ export interface ExamAttemptRecord {
   /** The fixed deadline in ms since the epoch; 0 = no time limit. */
   readonly deadline: number;
   readonly startedIndex: number;
+  /** Whose attempt it is: a tag derived from the session key (never the key itself). */
+  readonly owner: string;
 }
 
 /**
@@ -18,7 +20,7 @@ export interface ExamAttemptRecord {
  */
 export interface IExamAttemptFacad {
   loadAttempt(): ExamAttemptRecord | null;
-  saveAttempt(exam: Exams, questions: readonly QuestionsData[], deadline: number, startedIndex: number): Promise<void>;
+  saveAttempt(exam: Exams, questions: readonly QuestionsData[], deadline: number, startedIndex: number, owner: string): Promise<void>;
   saveAnswers(startedIndex: number, answers: readonly string[]): Promise<void>;
   clearAttempt(): Promise<void>;
 }

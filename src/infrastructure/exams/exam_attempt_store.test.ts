@@ -16,11 +16,12 @@ describe('the open attempt on the phone', () => {
   it('comes back after a restart with its exam, questions, deadline, question on screen and answers', async () => {
     const adapter = new MemoryPreferencesAdapter();
     const store = await reopened(adapter);
-    await store.saveAttempt(exam, [question(1), question(2), question(3)], 123_456, 0);
+    await store.saveAttempt(exam, [question(1), question(2), question(3)], 123_456, 0, 'ab12');
     await store.saveAnswers(2, ['b', '', 'd']);
     const back = (await reopened(adapter)).loadAttempt()!;
     expect(back.exam.equals(exam)).toBe(true);
     expect(back.deadline).toBe(123_456);
+    expect(back.owner).toBe('ab12');
     expect(back.startedIndex).toBe(2);
     expect(back.questions.map((q) => q.mySolve)).toEqual(['b', '', 'd']);
     expect(back.questions[0]!.content).toBe('<p>س</p>');
@@ -29,9 +30,9 @@ describe('the open attempt on the phone', () => {
   it('starts a new attempt without the answers of the last one, and is gone once cleared', async () => {
     const adapter = new MemoryPreferencesAdapter();
     const store = await reopened(adapter);
-    await store.saveAttempt(exam, [question(1)], 0, 0);
+    await store.saveAttempt(exam, [question(1)], 0, 0, 'o');
     await store.saveAnswers(0, ['a']);
-    await store.saveAttempt(exam, [question(1)], 0, 0);
+    await store.saveAttempt(exam, [question(1)], 0, 0, 'o');
     expect(store.loadAttempt()!.questions[0]!.mySolve).toBe('');
     await store.clearAttempt();
     expect((await reopened(adapter)).loadAttempt()).toBeNull();
@@ -51,7 +52,7 @@ describe('the open attempt on the phone', () => {
     const adapter = new MemoryPreferencesAdapter();
     const store = await reopened(adapter);
     adapter.failWrites = true;
-    await expect(store.saveAttempt(exam, [question(1)], 0, 0)).resolves.toBeUndefined();
+    await expect(store.saveAttempt(exam, [question(1)], 0, 0, 'o')).resolves.toBeUndefined();
     await expect(store.saveAnswers(0, ['a'])).resolves.toBeUndefined();
     await expect(store.clearAttempt()).resolves.toBeUndefined();
   });

@@ -30,15 +30,15 @@ export class ExamAttemptStore implements IExamAttemptFacad {
         }
       }
       startedIndex = Math.min(Math.max(0, Math.trunc(startedIndex)), questions.length - 1);
-      return { exam, questions, deadline: o.deadline, startedIndex };
+      return { exam, questions, deadline: o.deadline, startedIndex, owner: typeof o.owner === 'string' ? o.owner : '' };
     } catch (error) {
       console.log(`ExamAttemptStore: stored attempt unreadable: ${String(error)}`);
       return null;
     }
   }
 
-  async saveAttempt(exam: Exams, questions: readonly QuestionsData[], deadline: number, startedIndex: number): Promise<void> {
-    const record = { exam: exam.toMap(), questions: questions.map((q) => q.toMap()), deadline, startedIndex };
+  async saveAttempt(exam: Exams, questions: readonly QuestionsData[], deadline: number, startedIndex: number, owner: string): Promise<void> {
+    const record = { exam: exam.toMap(), questions: questions.map((q) => q.toMap()), deadline, startedIndex, owner };
     await this.guard(async () => {
       await this.prefs.remove(answersKey);
       await this.prefs.setString(attemptKey, JSON.stringify(record));

@@ -14,6 +14,7 @@ import { ExamPresentWidget } from './exam_present_widget';
 import { ImageDialog } from './image_dialog';
 import { QuestionCard } from './question_card';
 import { useSendExamAnswers } from './send_exam_answers';
+import { attemptOwner } from './providers/exam_provider';
 import { useExamValue } from './use_exam_value';
 
 /** The remaining time as "h : m : s" without leading zeros; days are not shown. */
@@ -40,7 +41,7 @@ export function Exam() {
   const question = useExamValue((p) => p.listQuestions[p.startedIndex]);
 
   // Fixed once per attempt (a restored attempt keeps its own): time away from the app counts.
-  const [deadline] = useState(() => provider.openAttempt());
+  const [deadline] = useState(() => provider.openAttempt(Date.now(), attemptOwner(contents.userApiData?.apiKey ?? '')));
   const [now, setNow] = useState(() => Date.now());
   const [timeUp, setTimeUp] = useState(false);
   const timeUpRef = useRef(false);

@@ -7,6 +7,7 @@ import { startHttpStub, type HttpStub, type StubRequest } from '../../test_suppo
 import { renderScreens, texts, visiblePage, type Screens } from '../../test_support/screen_harness';
 import { closeAllDialogs } from '../core/dialogs';
 import { dismissOverlay } from '../core/loading';
+import { attemptOwner } from './providers/exam_provider';
 
 // The roads into and out of an attempt over the real router, holders and registry, against a stub.
 
@@ -117,7 +118,7 @@ function storedAttempt(deadline: number, answers: string[]) {
   const questions = [questionJson(1), questionJson(2), questionJson(3)].map((q) => QuestionsData.fromJson(q).toMap());
   return {
     student,
-    examAttempt: JSON.stringify({ exam: exam.toMap(), questions, deadline, startedIndex: 0 }),
+    examAttempt: JSON.stringify({ exam: exam.toMap(), questions, deadline, startedIndex: 0, owner: attemptOwner('KEY') }),
     examAttemptAnswers: JSON.stringify({ startedIndex: 1, answers }),
   };
 }

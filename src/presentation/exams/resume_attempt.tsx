@@ -4,6 +4,7 @@ import { showWarningDialog } from '../core/dialogs';
 import { useConnectionCheck } from '../core/no_connection';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
+import { attemptOwner } from './providers/exam_provider';
 import { useSendExamAnswers } from './send_exam_answers';
 
 /**
@@ -24,20 +25,22 @@ export function ResumeAttempt() {
 
   useEffect(() => {
     if (handled.current) return;
-    const stored = exam.storedAttempt();
     // An attempt already open in this run is the one on screen; nothing to bring back.
-    if (!stored || exam.deadline !== null) {
+    if (exam.deadline !== null) {
       handled.current = true;
       return;
     }
-    // Sending needs the student's API context, which the first contents load sets.
+    // Whose attempt it is and the sending both need the student's API context, set by the first contents load.
     if (!api) {
       if (!contents.isContentsLoaded) void contents.getClassContents();
       return;
     }
     handled.current = true;
+    const owner = attemptOwner(api.apiKey);
+    const stored = exam.storedAttempt(owner);
+    if (!stored) return;
     const open = () => {
-      if (exam.restoreAttempt()) nav.push('DoExam');
+      if (exam.restoreAttempt(owner)) nav.push('DoExam');
     };
     if (stored.deadline > 0 && Date.now() >= stored.deadline) {
       open();
@@ -55,7 +58,7 @@ export function ResumeAttempt() {
         open();
         return;
       }
-      exam.restoreAttempt();
+      exam.restoreAttempt(owner);
       if (!(await send({ move: 'push' }))) nav.push('DoExam');
     })();
   }, [api, contents, exam, nav, t, connected, send]);

@@ -5,7 +5,7 @@ import { QuestionsData } from '../../../domain/exams/questions_data';
 import { ResultModel } from '../../../domain/exams/result_model';
 import { startHttpStub, type HttpStub, type StubAnswer } from '../../../test_support/http_stub';
 import { testApiClient } from '../../../test_support/api_client';
-import { ExamProvider, type ExamNotices } from './exam_provider';
+import { attemptOwner, ExamProvider, type ExamNotices } from './exam_provider';
 
 let stub: HttpStub;
 beforeAll(async () => {
@@ -47,8 +47,8 @@ class MemoryAttempts implements IExamAttemptFacad {
   loadAttempt() {
     return this.attempt;
   }
-  async saveAttempt(e: Exams, questions: readonly QuestionsData[], deadline: number, startedIndex: number) {
-    this.attempt = { exam: e, questions, deadline, startedIndex };
+  async saveAttempt(e: Exams, questions: readonly QuestionsData[], deadline: number, startedIndex: number, owner: string) {
+    this.attempt = { exam: e, questions, deadline, startedIndex, owner };
   }
   async saveAnswers(startedIndex: number, answers: readonly string[]) {
     this.answers = { startedIndex, answers };
@@ -242,8 +242,11 @@ describe('the question on screen', () => {
   });
 
   it('puts a stored attempt back as it was', () => {
-    attempts.attempt = { exam: Exams.fromJson(exam), questions: [q(mcq(1), 'a'), q(mcq(2))], deadline: 99, startedIndex: 1 };
-    expect(provider.restoreAttempt()).toBe(true);
+    attempts.attempt = { exam: Exams.fromJson(exam), questions: [q(mcq(1), 'a'), q(mcq(2))], deadline: 99, startedIndex: 1, owner: attemptOwner('K') };
+    // Another student's attempt on a shared phone is not theirs to take up.
+    expect(provider.storedAttempt(attemptOwner('OTHER'))).toBeNull();
+    expect(provider.restoreAttempt(attemptOwner('OTHER'))).toBe(false);
+    expect(provider.restoreAttempt(attemptOwner('K'))).toBe(true);
     expect([provider.isExamStarted, provider.startedIndex, provider.deadline, provider.restored]).toEqual([true, 1, 99, true]);
     expect(provider.listQuestions.map((x) => x.mySolve)).toEqual(['a', '']);
   });

@@ -21,6 +21,16 @@ const overlayNotices: ExamNotices = { info: (text) => showInfo(text), dismiss: d
 /** The text shown when the result request fails in transport or decoding. */
 export const resultRequestFailed = 'حدث خطأ';
 
+/**
+ * Tells one student's kept attempt from another's on a shared phone, without keeping the session key:
+ * a short FNV-1a digest of it.
+ */
+export function attemptOwner(apiKey: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < apiKey.length; i++) h = Math.imul(h ^ apiKey.charCodeAt(i), 0x01000193);
+  return (h >>> 0).toString(16);
+}
+
 function textFormOf(value: unknown): string {
   if (typeof value === 'string') return value;
   return JSON.stringify(value) ?? String(value);
@@ -243,13 +253,13 @@ export class ExamProvider extends ChangeNotifier {
   }
 
   /** Fixes the deadline once per attempt (now + the exam's minutes) and starts keeping the attempt. */
-  openAttempt(now: number = Date.now()): number {
+  openAttempt(now: number = Date.now(), owner = ''): number {
     if (this.deadline === null) {
       // A missing "time" counts as no limit.
       const t = this.selectedExam.time;
       const minutes = t !== null && t > 0 ? t : 0;
       this.deadline = minutes === 0 ? 0 : now + minutes * 60000;
-      void this.attempts.saveAttempt(this.selectedExam, this.listQuestions, this.deadline, this.startedIndex);
+      void this.attempts.saveAttempt(this.selectedExam, this.listQuestions, this.deadline, this.startedIndex, owner);
     }
     return this.deadline;
   }
@@ -262,9 +272,9 @@ export class ExamProvider extends ChangeNotifier {
   }
 
   /** A stored attempt, put back as it was (same deadline, answers and question); false when none is stored. */
-  restoreAttempt(): boolean {
+  restoreAttempt(owner: string): boolean {
     const stored = this.attempts.loadAttempt();
-    if (!stored) return false;
+    if (!stored || stored.owner !== owner) return false;
     this.selectedExam = stored.exam;
     this.listQuestions = stored.questions;
     this.graded = false;
@@ -279,9 +289,9 @@ export class ExamProvider extends ChangeNotifier {
   }
 
   /** Whether an attempt is stored, without touching the one in memory. */
-  storedAttempt(): { deadline: number; title: string } | null {
+  storedAttempt(owner: string): { deadline: number; title: string } | null {
     const stored = this.attempts.loadAttempt();
-    return stored ? { deadline: stored.deadline, title: stored.exam.title } : null;
+    return stored && stored.owner === owner ? { deadline: stored.deadline, title: stored.exam.title } : null;
   }
 
   private startAttempt(exam: Exams, questions: QuestionsData[]): void {
