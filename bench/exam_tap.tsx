@@ -69,7 +69,14 @@ async function tapTime(n: number, taps: number): Promise<number> {
   exam.setStartedIndexToIndex(Math.floor(n / 2));
   exam.setIsExamStarted(true);
   const holders = { get: (name: string) => (name === 'examProvider' ? exam : { userApiData: { url: 'http://127.0.0.1/api/', apiKey: 'K' } }) };
-  const services = { openBrowserTab: async () => undefined, isConnected: async () => true, exitApp: () => undefined, setStatusBar: () => undefined };
+  const services = {
+    openBrowserTab: async () => undefined,
+    isConnected: async () => true,
+    exitApp: () => undefined,
+    setStatusBar: () => undefined,
+    pickImage: async () => null,
+    pickFile: async () => null,
+  };
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);

@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
-import { launchBrowser, openPhone } from './browser';
+import { launchBrowser, openPhone, shown, signIn as fillLogin, waitForAnswer, waitForRoute } from './support';
+
+const signIn = (page: Page, id: string, password: string) => fillLogin(page, { id, password });
 
 // A student's road through the account screens in Arabic, against the demo server: the splash
 // screen, a refused and an accepted sign-in, registration with the class picker, and the next start.
@@ -12,26 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-/** The page of a route once the student can see it (Ionic keeps hidden pages in the DOM). */
-const shown = (page: Page, route: string) =>
-  page.locator(`.ion-page[data-route="${route}"]:not(.ion-page-hidden):not(.ion-page-invisible)`);
-
-async function waitForScreen(page: Page, route: string, path: string): Promise<void> {
-  await shown(page, route).waitFor({ state: 'visible', timeout: 15_000 });
-  expect(new URL(page.url()).pathname).toBe(path);
-}
-
-/** Waits until the overlay has finished with the busy indicator. */
-async function waitForAnswer(page: Page): Promise<void> {
-  await page.getByRole('progressbar').waitFor({ state: 'hidden', timeout: 15_000 });
-}
-
-async function signIn(page: Page, id: string, password: string): Promise<void> {
-  const login = shown(page, 'Login');
-  await login.getByRole('textbox', { name: ar.id }).fill(id);
-  await login.getByLabel(ar.password).fill(password);
-  await login.getByRole('button', { name: ar.loginTitle }).click();
-}
+const waitForScreen = waitForRoute;
 
 async function openLogin(page: Page): Promise<void> {
   await waitForScreen(page, 'Login', '/Login');
@@ -124,6 +107,12 @@ describe('the account screens in a phone browser', () => {
     await waitForScreen(page, 'Login', '/Login');
     expect(await page.locator('.ion-page[data-route="Register"]').count()).toBe(0);
     expect(await shown(page, 'Login').getByRole('textbox', { name: ar.id }).inputValue()).toBe('12');
+    // The browser's forward cannot bring the confirmation (and its password) back.
+    await page.goForward();
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/Login');
+    // Nor is the password left in the page, hidden.
+    expect(await page.getByText(password).count()).toBe(0);
 
     await signIn(page, id, password);
     await waitForScreen(page, 'Home', '/Home');

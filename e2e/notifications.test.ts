@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, serverUrl } from './browser';
+import { appUrl, launchBrowser, pushToken, serverUrl, sessionOf } from './support';
 
 // A push message sent through the demo server reaches a signed-in app: it is stored on the phone and
 // shown as a notification, and tapping that notification opens the notifications screen.
@@ -11,15 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-async function sessionOf(id: string, password: string): Promise<Record<string, unknown>> {
-  const q = new URLSearchParams({ type: 'idandpassword', id, password, device_id: '', device_token: '' });
-  const answer = (await (await fetch(`${serverUrl}api/login?${q}`)).json()) as { status: string; response: Record<string, unknown> };
-  expect(answer.status).toBe('success');
-  return { ...answer.response, password: '' };
-}
-
 async function push(message: Record<string, unknown>): Promise<number> {
-  const answer = (await (await fetch(`${serverUrl}dev/push`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(message) })).json()) as { delivered: number };
+  const answer = (await (await fetch(`${serverUrl}dev/push`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Push-Token': pushToken }, body: JSON.stringify(message) })).json()) as { delivered: number };
   return answer.delivered;
 }
 
@@ -28,7 +21,7 @@ const stored = (page: Page) =>
 
 describe('push messages in the foreground', () => {
   it('are stored and shown once each; a data-only one is neither; a tap opens the list', async () => {
-    const student = await sessionOf('1002', 'tarvelin2');
+    const student = await sessionOf({ id: '1002', password: 'tarvelin2' });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ar-EG', serviceWorkers: 'block' });
     await context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
     await context.addInitScript((record) => {

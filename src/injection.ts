@@ -132,7 +132,7 @@ export async function configureInjection(r: Registry = getIt, options: Injection
   const apiRoot = options.apiRoot ?? Config.apiRoot;
   const deviceId: DeviceIdReader = () => p.device.getId();
   r.registerLazySingleton(tokens.firebaseMessage, () => p.push);
-  r.registerLazySingleton(tokens.IChatFacad, () => new Chat());
+  r.registerLazySingleton(tokens.IChatFacad, () => new Chat(apiRoot));
   r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents(apiRoot));
   r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory(apiRoot));
   r.registerLazySingleton(tokens.IFolderFacad, () => new Folders(apiRoot));
@@ -162,7 +162,8 @@ export async function configureInjection(r: Registry = getIt, options: Injection
   );
   r.registerFactory(tokens.RegisterProvider, () => new RegisterProvider(r.get(tokens.IRegisterFacad), r.get(tokens.IFirebaseMessageingFacad), deviceId));
   // The exam, file and live state holders send their own requests through this one client.
-  r.registerLazySingleton(tokens.IApiClient, () => apiClient);
+  // Files hang under the server base address of the same server as the API root (a stub in tests).
+  r.registerLazySingleton(tokens.IApiClient, () => ({ ...apiClient, serverBaseUrl: apiRoot.replace(/api\/$/, '') }));
   // An open exam attempt, kept so that a restart of the app does not cost it.
   r.registerLazySingleton(tokens.IExamAttemptFacad, () => new ExamAttemptStore(r.get(tokens.sharedPref)));
 }

@@ -11,6 +11,7 @@ import { MyHttpOverrides } from './infrastructure/core/http_settings';
 import { initLocalization } from './localization';
 import { createLocalNotificationsAdapter } from './platform/local_notifications_capacitor';
 import { basePlatform, installPlatform, platform } from './platform/platform';
+import { CapacitorPickersAdapter } from './platform/pickers';
 import { createPushAdapter } from './platform/push_select';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
@@ -104,6 +105,7 @@ async function start(from?: StartupStepName): Promise<void> {
       MyHttpOverrides.install();
     },
     shell: () => {
+      const pickers = new CapacitorPickersAdapter();
       rootOf().render(
         <MyApp
           router={new AppRouter()}
@@ -117,6 +119,8 @@ async function start(from?: StartupStepName): Promise<void> {
             setStatusBar: (color, darkIcons) => {
               platform().statusBar.set(color, darkIcons).catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
             },
+            pickImage: (quality) => pickers.pickImage(quality),
+            pickFile: () => pickers.pickFile(),
           }}
           overlays={<ShellOverlays />}
         />,

@@ -23,7 +23,8 @@ export type StubAnswer =
   | { readonly status?: number; readonly text: string; readonly contentType?: string }
   | { readonly status?: number; readonly bytes: Uint8Array; readonly contentType?: string };
 
-export type StubHandler = (request: StubRequest) => StubAnswer;
+/** A handler may answer later (a promise), so a test can choose the order in which answers arrive. */
+export type StubHandler = (request: StubRequest) => StubAnswer | Promise<StubAnswer>;
 
 export interface HttpStub {
   /** "http://127.0.0.1:<port>/", shaped like the server base address. */
@@ -76,11 +77,14 @@ export async function startHttpStub(initial: StubAnswer | StubHandler = { status
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(request);
-      try {
-        send(res, handler(request));
-      } catch (error) {
+      const fail = (error: unknown) => {
         res.writeHead(500, { 'Content-Type': 'text/plain' });
         res.end(`stub handler failed: ${String(error)}`);
+      };
+      try {
+        Promise.resolve(handler(request)).then((answer) => send(res, answer), fail);
+      } catch (error) {
+        fail(error);
       }
     });
   });

@@ -7,14 +7,11 @@ import { stateHolderFactories } from '../app';
 import arEG from '../assets/langs/ar-EG.json';
 import enUS from '../assets/langs/en-US.json';
 import { configureInjection, Registry } from '../injection';
-import { FakeBrowserTabAdapter } from '../platform/browser_tab';
-import { FakeDeviceAdapter } from '../platform/device';
-import { FakeLocalNotificationsAdapter } from '../platform/local_notifications';
-import { installPlatform, type Platform } from '../platform/platform';
-import { MemoryPreferencesAdapter } from '../platform/preferences';
-import { FakePushAdapter } from '../platform/push';
-import { FakeReachabilityAdapter } from '../platform/reachability';
-import { FakeStatusBarAdapter } from '../platform/status_bar';
+import { FakePickersAdapter } from '../platform/pickers';
+import { installPlatform } from '../platform/platform';
+import { fakePlatform, type FakePlatform } from './fake_platform';
+
+export { fakePlatform, type FakePlatform } from './fake_platform';
 import { DialogHost } from '../presentation/core/dialogs';
 import { LoadingOverlayHost } from '../presentation/core/loading';
 import { PlatformServicesContext, type PlatformServices } from '../presentation/core/platform_services';
@@ -49,6 +46,8 @@ export interface RecordedServices extends PlatformServices {
   connected: boolean;
   /** When set, openBrowserTab rejects with it. */
   tabFailure: Error | null;
+  /** The picture and file pickers: set what the next pick answers, read what was asked. */
+  readonly pickers: FakePickersAdapter;
 }
 
 export function recordedServices(overrides: Partial<PlatformServices> = {}): RecordedServices {
@@ -57,6 +56,7 @@ export function recordedServices(overrides: Partial<PlatformServices> = {}): Rec
     exits: 0,
     connected: true,
     tabFailure: null,
+    pickers: new FakePickersAdapter(),
     openBrowserTab: async (url) => {
       if (services.tabFailure) throw services.tabFailure;
       services.openedTabs.push(url);
@@ -66,28 +66,11 @@ export function recordedServices(overrides: Partial<PlatformServices> = {}): Rec
       services.exits += 1;
     },
     setStatusBar: () => {},
+    pickImage: (quality) => services.pickers.pickImage(quality),
+    pickFile: () => services.pickers.pickFile(),
     ...overrides,
   };
   return services;
-}
-
-export type FakePlatform = Platform & {
-  preferences: MemoryPreferencesAdapter;
-  push: FakePushAdapter;
-  localNotifications: FakeLocalNotificationsAdapter;
-  reachability: FakeReachabilityAdapter;
-};
-
-export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {
-  return {
-    preferences: new MemoryPreferencesAdapter(stored),
-    device: new FakeDeviceAdapter(),
-    reachability: new FakeReachabilityAdapter(),
-    browserTab: new FakeBrowserTabAdapter(),
-    statusBar: new FakeStatusBarAdapter(),
-    push: new FakePushAdapter(),
-    localNotifications: new FakeLocalNotificationsAdapter(),
-  };
 }
 
 export interface ScreensOptions {

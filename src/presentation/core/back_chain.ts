@@ -95,11 +95,11 @@ export function installBackChain(win: Window = window, leave: () => boolean = ()
       return;
     }
     const idx = indexOf(event.state);
-    const { floor, ceiling } = historyBounds();
+    const { floor, ceiling, sealedFrom } = historyBounds();
     const from = currentIndex;
     if (idx > from) {
       // Forward: never beyond the entries a replace-all or a new start dropped.
-      if (idx > ceiling) {
+      if (idx > ceiling || (from < sealedFrom && idx >= sealedFrom)) {
         event.stopImmediatePropagation();
         undo(win, from - idx);
         return;

@@ -16,6 +16,8 @@ function services(fail = false): PlatformServices & { opened: string[] } {
     isConnected: async () => true,
     exitApp: () => {},
     setStatusBar: () => {},
+    pickImage: async () => null,
+    pickFile: async () => null,
   };
 }
 

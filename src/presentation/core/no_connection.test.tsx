@@ -29,6 +29,8 @@ async function renderWith(connected: boolean | 'fails') {
     },
     exitApp: () => {},
     setStatusBar: () => {},
+    pickImage: async () => null,
+    pickFile: async () => null,
   };
   render(
     <I18nextProvider i18n={i18n}>

@@ -1,10 +1,10 @@
 import { useStatusBar } from '../core/platform_services';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LoginSuccessResponse } from '../../domain/login/login_success_response';
-import { closeForwardEntries } from '../core/routes/history_floor';
+import { sealCurrentEntry } from '../core/routes/history_floor';
 import { useNavigation, useRouteArgs } from '../core/routes/navigation';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { TextWidget } from '../core/txt/text_widget';
@@ -18,9 +18,13 @@ export function RegisterOk() {
   useStatusBar(Utils.white, true);
   const { t } = useTranslation();
   const nav = useNavigation();
-  const record = useRouteArgs('RegisterOk')?.registerResponseData ?? LoginSuccessResponse.empty();
+  const given = useRouteArgs('RegisterOk')?.registerResponseData ?? LoginSuccessResponse.empty();
+  // The toolkit may keep a page it has left in the document; the password must not stay there.
+  const [left, setLeft] = useState(false);
+  useIonViewDidLeave(() => setLeft(true));
+  const record = left ? LoginSuccessResponse.empty() : given;
   // Once the page is gone, the browser's forward must not bring it (and the password) back.
-  useEffect(() => () => closeForwardEntries(), []);
+  useEffect(() => sealCurrentEntry(), []);
   return (
     <IonPage data-route="RegisterOk">
       <IonContent>

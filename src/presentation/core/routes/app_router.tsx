@@ -8,6 +8,8 @@ import { PendingScreen } from '../pending_screen';
 import { installPreloader } from './navigation';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { routeTable, type RouteName } from './route_names';
+import { E2eNavigation } from './e2e_navigation';
+import { settings } from '../../../settings';
 
 export type Screens = Partial<Record<RouteName, ComponentType | LazyScreen>>;
 
@@ -26,6 +28,10 @@ const screens: Screens = {
   Result: lazyScreen(() => import('../../exams/result'), 'Result'),
   FinishExam: lazyScreen(() => import('../../exams/finish_exam'), 'FinishExam'),
   ExamHistory: lazyScreen(() => import('../../exam_history/exam_history'), 'ExamHistory'),
+  Secretrail: lazyScreen(() => import('../../chat/secretrail'), 'Secretrail'),
+  SectionWidgets: lazyScreen(() => import('../../chat/section_widgets'), 'SectionWidgets'),
+  ChatHistoryWidget: lazyScreen(() => import('../../chat/chat_history_widget'), 'ChatHistoryWidget'),
+  SectionChat: lazyScreen(() => import('../../chat/section_chat'), 'SectionChat'),
 };
 
 /** The screens the splash screen leads to, fetched while it shows. */
@@ -78,6 +84,7 @@ export class AppRouter {
     return (
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouteTracker />
+        {settings.e2eNavigation && <E2eNavigation />}
         <IonRouterOutlet>
           {routeTable.map(({ name, path }) => {
             const Screen = this.screenOf(name);

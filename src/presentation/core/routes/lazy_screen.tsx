@@ -1,20 +1,22 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { useEffect, useState, type ComponentType } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StandInPage } from '../pending_screen';
 
 // A screen whose code arrives in its own chunk when its route is first reached. Navigation asks for the
-// chunk before it moves (`preload`), so the screen usually appears at once; when it is still on its way a
-// plain stand-in shows, and a chunk that failed to arrive (no network) offers a retry instead of a blank page.
+// chunk before it moves (`preload`) and offers a retry when it cannot be fetched (no network), so the
+// student stays on a working screen. A route shown before its code is here gets a plain stand-in, with
+// a retry when the code could not be fetched.
 
 export interface LazyScreen {
   readonly Component: ComponentType;
-  /** Starts loading the chunk (once) and settles when it has arrived or failed; never rejects. */
-  preload(): Promise<void>;
+  /** Starts loading the chunk (once) and answers whether it arrived; never rejects. A failed one is asked for anew. */
+  preload(): Promise<boolean>;
   /** Whether the screen's code is here, so it can be shown without a stand-in. */
   isLoaded(): boolean;
 }
 
-type State = { kind: 'idle' } | { kind: 'loading'; promise: Promise<void> } | { kind: 'loaded'; Screen: ComponentType } | { kind: 'failed'; error: unknown };
+type State = { kind: 'idle' } | { kind: 'loading'; promise: Promise<boolean> } | { kind: 'loaded'; Screen: ComponentType } | { kind: 'failed'; error: unknown };
 
 export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, exportName: K, routeName: string = exportName): LazyScreen {
   let state: State = { kind: 'idle' };
@@ -23,18 +25,20 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
     for (const listener of [...waiting]) listener();
   };
 
-  const preload = (): Promise<void> => {
-    if (state.kind === 'loaded') return Promise.resolve();
+  const preload = (): Promise<boolean> => {
+    if (state.kind === 'loaded') return Promise.resolve(true);
     if (state.kind === 'loading') return state.promise;
     const promise = load().then(
       (module) => {
         state = { kind: 'loaded', Screen: module[exportName] as ComponentType };
         changed();
+        return true;
       },
       (error: unknown) => {
         console.log(`Screen ${routeName} could not be loaded: ${String(error)}`);
         state = { kind: 'failed', error };
         changed();
+        return false;
       },
     );
     state = { kind: 'loading', promise };
@@ -44,6 +48,15 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
 
   function Component() {
     const [, redraw] = useState(0);
+    const stoodIn = useRef(false);
+    useLayoutEffect(() => {
+      // The toolkit had already shown the stand-in's page for this entry and does not run its entrance
+      // again for the screen's own page, which would stay invisible.
+      if (stoodIn.current && state.kind === 'loaded') {
+        stoodIn.current = false;
+        for (const page of document.querySelectorAll(`.ion-page.ion-page-invisible[data-route="${routeName}"]`)) page.classList.remove('ion-page-invisible');
+      }
+    });
     useEffect(() => {
       const listener = () => redraw((n) => n + 1);
       waiting.add(listener);
@@ -56,6 +69,7 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
       const Screen = state.Screen;
       return <Screen />;
     }
+    stoodIn.current = true;
     return (
       <ScreenStandIn
         name={routeName}
@@ -76,28 +90,17 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
 export function ScreenStandIn({ name, failed, onRetry }: { name: string; failed: boolean; onRetry: () => void }) {
   const { t } = useTranslation();
   return (
-    <IonPage data-route={name} data-stand-in={failed ? 'failed' : 'loading'}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/Home" text="" aria-label={t('back')} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="pending-screen" role={failed ? 'alert' : 'status'}>
-          {failed ? (
-            <>
-              <p>{t('screenLoadFailed')}</p>
-              <button type="button" className="screen-retry tv-tappable" onClick={onRetry}>
-                {t('retry')}
-              </button>
-            </>
-          ) : (
-            <IonSpinner name="circular" aria-label={t('loading')} role="progressbar" />
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
+    <StandInPage name={name} standIn={failed ? 'failed' : 'loading'} role={failed ? 'alert' : 'status'}>
+      {failed ? (
+        <>
+          <p>{t('screenLoadFailed')}</p>
+          <button type="button" className="screen-retry tv-tappable" onClick={onRetry}>
+            {t('retry')}
+          </button>
+        </>
+      ) : (
+        <IonSpinner name="circular" aria-label={t('loading')} role="progressbar" />
+      )}
+    </StandInPage>
   );
 }

@@ -1,5 +1,8 @@
 import { createAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
+import type { TFunction } from 'i18next';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { showWarningDialog } from '../dialogs';
 import { backFromApp } from '../back_chain';
 import { notePush, raiseHistoryFloor } from './history_floor';
 import type { RouteArgs } from './route_args';
@@ -43,7 +46,7 @@ function handOver(name: RouteName, args: unknown[]): void {
   else pendingArgs.delete(name);
 }
 
-type Preloader = (name: RouteName) => Promise<void> | null;
+type Preloader = (name: RouteName) => Promise<boolean> | null;
 let preloader: Preloader = () => null;
 
 /** The route table tells navigation how to fetch a screen's chunk before moving to it. */
@@ -51,11 +54,24 @@ export function installPreloader(load: Preloader): void {
   preloader = load;
 }
 
-/** Runs the move at once when the screen's code is here, else as soon as it has arrived (or failed). */
-function whenLoaded(name: RouteName, move: () => void): void {
+/**
+ * Runs the move at once when the screen's code is here, else as soon as it has arrived. When it cannot
+ * be fetched the student stays where they are and may try again.
+ */
+function whenLoaded(name: RouteName, move: () => void, t: TFunction): void {
   const loading = preloader(name);
-  if (loading) void loading.then(move);
-  else move();
+  if (!loading) {
+    move();
+    return;
+  }
+  void loading.then(async (arrived) => {
+    if (arrived) {
+      move();
+      return;
+    }
+    const again = await showWarningDialog({ title: t('noConnection'), text: t('screenLoadFailed'), confirmText: t('retry'), cancelText: t('cancel') });
+    if (again) whenLoaded(name, move, t);
+  });
 }
 
 /**
@@ -64,17 +80,18 @@ function whenLoaded(name: RouteName, move: () => void): void {
  */
 export function useNavigation(): Navigation {
   const router = useIonRouter();
-  const current = useRef(router);
+  const { t } = useTranslation();
+  const current = useRef({ router, t });
   useLayoutEffect(() => {
-    current.current = router;
+    current.current = { router, t };
   });
   const [nav] = useState<Navigation>(() => {
     const go = (name: RouteName, args: unknown[], action: 'push' | 'replace') => {
       whenLoaded(name, () => {
         if (action === 'push') notePush();
         handOver(name, args);
-        current.current.push(pathOf(name), 'forward', action, undefined, slideUpRoutes.has(name) ? slideUpAnimation : undefined);
-      });
+        current.current.router.push(pathOf(name), 'forward', action, undefined, slideUpRoutes.has(name) ? slideUpAnimation : undefined);
+      }, current.current.t);
     };
     return {
       push: (name, ...args) => go(name, args, 'push'),
@@ -83,15 +100,15 @@ export function useNavigation(): Navigation {
         whenLoaded(name, () => {
           raiseHistoryFloor();
           handOver(name, args);
-          current.current.navigateRoot(pathOf(name));
-        }),
+          current.current.router.navigateRoot(pathOf(name));
+        }, current.current.t),
       back: () => {
-        if (!current.current.canGoBack()) return;
+        if (!current.current.router.canGoBack()) return;
         // Asked for by the app itself (a confirmed exit, a chosen entry): the page's own levels let it through.
         backFromApp();
-        current.current.goBack();
+        current.current.router.goBack();
       },
-      canGoBack: () => current.current.canGoBack(),
+      canGoBack: () => current.current.router.canGoBack(),
     };
   });
   return nav;

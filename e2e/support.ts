@@ -1,0 +1,66 @@
+import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import ar from '../src/assets/langs/ar-EG.json';
+import en from '../src/assets/langs/en-US.json';
+import { openPhone, serverUrl, type PhonePage } from './browser';
+
+// What every browser test needs: open a phone, find a screen, sign in, read a text by its key, press back.
+
+export { appUrl, launchBrowser, openPhone, pushToken, serverUrl, type PhonePage } from './browser';
+
+export const demoStudents = {
+  first: { id: '1001', password: 'tarvelin1' },
+  second: { id: '1002', password: 'tarvelin2' },
+} as const;
+
+type Key = keyof typeof ar & keyof typeof en;
+
+/** The text of a localisation key in the given locale (placeholders left in). */
+export function textOf(key: Key, locale: 'ar-EG' | 'en-US' = 'ar-EG'): string {
+  return (locale === 'ar-EG' ? ar : en)[key];
+}
+
+/** The page of a route once the student can see it (Ionic keeps hidden pages in the DOM). */
+export const shown = (page: Page, route: string) =>
+  page.locator(`.ion-page[data-route="${route}"]:not(.ion-page-hidden):not(.ion-page-invisible):not([data-stand-in])`);
+
+/** Waits until the route's screen is in front, and checks the address when one is given. */
+export async function waitForRoute(page: Page, route: string, path?: string): Promise<void> {
+  await shown(page, route).first().waitFor({ state: 'visible', timeout: 15_000 });
+  if (path !== undefined) expect(new URL(page.url()).pathname).toBe(path);
+}
+
+/** Waits until the overlay has finished with the busy indicator. */
+export async function waitForAnswer(page: Page): Promise<void> {
+  await page.getByRole('progressbar').waitFor({ state: 'hidden', timeout: 15_000 });
+}
+
+/** Fills the login form and sends it (the login screen must be in front). */
+export async function signIn(page: Page, student: { id: string; password: string } = demoStudents.first): Promise<void> {
+  const login = shown(page, 'Login');
+  await login.getByRole('textbox', { name: ar.id }).fill(student.id);
+  await login.getByLabel(ar.password).fill(student.password);
+  await login.getByRole('button', { name: ar.loginTitle }).click();
+}
+
+/** A phone that went through the splash and the login screen and now shows Home. */
+export async function openSignedIn(browser: Browser, student: { id: string; password: string } = demoStudents.first): Promise<PhonePage> {
+  const phone = await openPhone(browser);
+  await waitForRoute(phone.page, 'Login', '/Login');
+  await signIn(phone.page, student);
+  await waitForRoute(phone.page, 'Home', '/Home');
+  return phone;
+}
+
+/** The session record the demo server gives a student, shaped as the app stores it. */
+export async function sessionOf(student: { id: string; password: string }): Promise<Record<string, unknown>> {
+  const q = new URLSearchParams({ type: 'idandpassword', id: student.id, password: student.password, device_id: '', device_token: '' });
+  const answer = (await (await fetch(`${serverUrl}api/login?${q}`)).json()) as { status: string; response: Record<string, unknown> };
+  expect(answer.status).toBe('success');
+  return { ...answer.response, password: '' };
+}
+
+/** Android's back button, as the phone shells send it to the page. */
+export async function pressAndroidBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

@@ -1,0 +1,31 @@
+import { ClassContents } from '../infrastructure/class_contents/class_contents';
+import { Posts } from '../infrastructure/core/posts';
+import { apiClient } from '../infrastructure/core/server_access';
+import { Folders } from '../infrastructure/folders/folders';
+import { Videos } from '../infrastructure/videos/videos';
+import { accountFixture, type AccountFixture } from './account_fixture';
+
+// The contents facades wired as the registry wires them, over a server at `apiRoot` (usually an HTTP
+// stub) and the in-memory store of the account fixture, for the state-holder tests.
+
+export interface ContentsFixture extends AccountFixture {
+  readonly apiRoot: string;
+  readonly classContents: ClassContents;
+  readonly folders: Folders;
+  readonly posts: Posts;
+  readonly videos: Videos;
+  readonly apiClient: typeof apiClient;
+}
+
+export async function contentsFixture(options: { apiRoot: string; stored?: Record<string, string> }): Promise<ContentsFixture> {
+  const account = await accountFixture(options);
+  return {
+    ...account,
+    apiRoot: options.apiRoot,
+    classContents: new ClassContents(options.apiRoot),
+    folders: new Folders(options.apiRoot),
+    posts: new Posts(options.apiRoot),
+    videos: new Videos(options.apiRoot),
+    apiClient,
+  };
+}
