@@ -34,7 +34,7 @@ export const AnswerCard = memo(function AnswerCard({ question, index, onChoose, 
   const heading = choice ? 'اختر الاجابة الصحيحة' : 'اختر صح ام خطأ';
   return (
     <section className={`exam-card ${choice ? 'exam-card--fade' : 'exam-card--zoom'}`} key={index}>
-      <h2 className="exam-card__heading" id={`answers-${index}`}>
+      <h2 className="exam-card__heading" id={`answers-${index}`} dir="auto">
         {heading}
       </h2>
       <div role="radiogroup" aria-labelledby={`answers-${index}`} className="exam-answers">

@@ -5,7 +5,7 @@ import { SanitizedHtml } from './sanitized_html';
 export const QuestionCard = memo(function QuestionCard({ number, content }: { number: number; content: string }) {
   return (
     <section className="exam-card exam-card--zoom" key={number} aria-label={`السؤال : ${number}`}>
-      <h2 className="exam-card__heading">{`السؤال : ${number}`}</h2>
+      <h2 className="exam-card__heading" dir="auto">{`السؤال : ${number}`}</h2>
       <hr className="exam-card__divider" />
       <SanitizedHtml html={content} className="exam-question__content" />
     </section>

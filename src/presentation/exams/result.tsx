@@ -48,11 +48,11 @@ function WrongAnswer({ question }: { question: QuestionsData }) {
   return (
     <article className="exam-card result-review__card">
       <SanitizedHtml html={question.content} className="exam-question__content" />
-      <p>
+      <p dir="auto">
         <b>الاجابة الصحيحة: </b>
         <span className="result-review__right">{question.correct}</span>
       </p>
-      <p>
+      <p dir="auto">
         <span>اجابتك:</span> <span className="result-review__yours">{studentAnswerText(question)}</span>
       </p>
     </article>
@@ -97,7 +97,7 @@ export function Result() {
             <div className="result__mark">{'النتيجة: ' + shown.degree + ' .. من ' + shown.degree_from}</div>
             {shown.listWrong.length > 0 && (
               <details className="result-review">
-                <summary>مراجعة الاسئلة الخاطئة</summary>
+                <summary dir="auto">مراجعة الاسئلة الخاطئة</summary>
                 {shown.listWrong.map((q, i) => (
                   <WrongAnswer key={`${q.id}-${i}`} question={q} />
                 ))}

@@ -6,6 +6,7 @@ import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
 import { ResumeAttempt } from '../exams/resume_attempt';
+import { ButtonWidget } from '../core/button_widget';
 import { Utils } from '../core/utils/utils';
 
 // The home screen as far as the account and notification features reach: it greets the student and
@@ -41,8 +42,18 @@ export function Home() {
         </div>
         {/* Until the exam section and the drawer arrive: the ways to the exam list and the history. */}
         <nav className="ion-padding-top" style={{ display: 'flex', gap: 12 }}>
-          <button type="button" onClick={() => nav.push('ExamsList')}>{t('exams')}</button>
-          <button type="button" onClick={() => nav.push('ExamHistory')}>{t('examsHistory')}</button>
+          {(['ExamsList', 'ExamHistory'] as const).map((route) => (
+            <ButtonWidget
+              key={route}
+              style={{ flex: 1 }}
+              onPress={() => nav.push(route)}
+              caption={t(route === 'ExamsList' ? 'exams' : 'examsHistory')}
+              sideInset={0}
+              captionSize={1.8}
+              borderColor={Utils.primaryColor}
+              fillColor={Utils.primaryColor}
+            />
+          ))}
         </nav>
       </IonContent>
     </IonPage>
