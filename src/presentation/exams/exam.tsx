@@ -43,6 +43,8 @@ export function Exam() {
   // Fixed once per attempt (a restored attempt keeps its own): time away from the app counts.
   const [deadline] = useState(() => provider.openAttempt(Date.now(), attemptOwner(contents.userApiData?.apiKey ?? '')));
   const [now, setNow] = useState(() => Date.now());
+  // Only a kept attempt reopened after a restart can have passed its deadline before the screen opened.
+  const [expiredAtOpen] = useState(() => deadline > 0 && Date.now() >= deadline);
   const [timeUp, setTimeUp] = useState(false);
   const timeUpRef = useRef(false);
   const [picture, setPicture] = useState<string | null>(null);
@@ -59,9 +61,9 @@ export function Exam() {
     setPicture(null);
     provider.setStartedIndexToEnd();
     // An attempt whose time ran out while the app was closed goes out at once, as the dialog's button would.
-    if (!provider.restored) await showAlertDialogForExamTimeFinished();
+    if (!expiredAtOpen) await showAlertDialogForExamTimeFinished();
     await sendChecked();
-  }, [provider, sendChecked]);
+  }, [provider, sendChecked, expiredAtOpen]);
 
   useEffect(() => {
     if (hasCountdown && !timeUpRef.current && now >= deadline) void onTimeUp();
