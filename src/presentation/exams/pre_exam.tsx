@@ -19,7 +19,9 @@ function Fact({ label, value }: { label: string; value: string }) {
   return (
     <div className="pre-exam__fact">
       <span className="pre-exam__fact-label">{label}</span>
-      <span className="pre-exam__fact-value">{value}</span>
+      <span className="pre-exam__fact-value" dir="auto">
+        {value}
+      </span>
     </div>
   );
 }
@@ -82,7 +84,9 @@ export function PreExam() {
             <Fact label="الأسئلة" value={String(count)} />
           </div>
           <div className="pre-exam__card">
-            <h2 className="pre-exam__title">{exam.title}</h2>
+            <h2 className="pre-exam__title" dir="auto">
+              {exam.title}
+            </h2>
             <hr className="exam-card__divider" />
             <ol className="pre-exam__rules">
               {instructions.map((text, i) => (
