@@ -29,14 +29,13 @@ afterEach(() => {
 const question = (id: number) =>
   QuestionsData.fromJson({ id, exam_id: 9, type: '0', content: `<p>q${id}</p><img src=x onerror="window.hacked=1">`, ans1: 'a', ans2: 'b', ans3: 'c', ans4: 'd', correct: '1' });
 
-async function openExam(time: number, restored = false): Promise<Screens> {
+async function openExam(time: number): Promise<Screens> {
   // The clock is the test's from the start, so the deadline is fixed on it.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
   const exam = new ExamProvider(testApiClient);
   exam.setSelectedExam(Exams.fromJson({ id: 9, title: 'اختبار قصير', type: '1', time, show_marks: '0' }));
   exam.setListQuestions([question(1), question(2), question(3)]);
   exam.setIsExamStarted(true);
-  exam.restored = restored;
   const screens = await renderScreens({ path: '/do-exam', apiRoot: stub.apiRoot, holders: { examProvider: () => exam } });
   screens.holders.get('classContentsProvider').setUserApiData('منى', stub.apiRoot, 'KEY');
   await vi.waitFor(() => expect(visiblePage('DoExam')?.querySelector('[role="radiogroup"]')).toBeTruthy(), { timeout: 5000 });
@@ -47,11 +46,8 @@ const page = () => within(visiblePage('DoExam')!);
 const dialogNamed = (name: string) => screen.queryByRole('dialog', { name });
 
 describe('the countdown end', () => {
-  it.each([
-    ['an attempt started here', false],
-    ['an attempt taken up again after a restart', true],
-  ])('%s: locks the answers, shows the last question and opens the time-up dialog over an open dialog', async (_case, restored) => {
-    await openExam(1, restored);
+  it('locks the answers, shows the last question and opens the time-up dialog over an open dialog', async () => {
+    await openExam(1);
     const exam = page();
     expect(exam.getByRole('timer').textContent).toBe('0 : 1 : 0');
     fireEvent.click(exam.getByRole('radio', { name: 'b' }));

@@ -247,7 +247,7 @@ describe('the question on screen', () => {
     expect(provider.storedAttempt(attemptOwner('OTHER'))).toBeNull();
     expect(provider.restoreAttempt(attemptOwner('OTHER'))).toBe(false);
     expect(provider.restoreAttempt(attemptOwner('K'))).toBe(true);
-    expect([provider.isExamStarted, provider.startedIndex, provider.deadline, provider.restored]).toEqual([true, 1, 99, true]);
+    expect([provider.isExamStarted, provider.startedIndex, provider.deadline]).toEqual([true, 1, 99]);
     expect(provider.listQuestions.map((x) => x.mySolve)).toEqual(['a', '']);
   });
 });

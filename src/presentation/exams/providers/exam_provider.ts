@@ -52,8 +52,6 @@ export class ExamProvider extends ChangeNotifier {
   listAnswers: string[] | null = null;
   /** The attempt's fixed deadline (ms since the epoch, 0 = no limit); null until the exam screen opens it. */
   deadline: number | null = null;
-  /** True when the attempt came back from the store after a restart. */
-  restored = false;
   private graded = false;
   private correctCount = 0;
 
@@ -144,7 +142,6 @@ export class ExamProvider extends ChangeNotifier {
     }
     console.log(`ExamProvider: result ${result.toString()}`);
     void this.attempts.clearAttempt();
-    this.restored = false;
     return success(result);
   }
 
@@ -267,7 +264,6 @@ export class ExamProvider extends ChangeNotifier {
   /** Leaving the exam without sending drops the attempt here and in the store. */
   dropAttempt(): void {
     this.deadline = null;
-    this.restored = false;
     void this.attempts.clearAttempt();
   }
 
@@ -283,7 +279,6 @@ export class ExamProvider extends ChangeNotifier {
     this.deadline = stored.deadline;
     this.startedIndex = stored.startedIndex;
     this.isExamStarted = true;
-    this.restored = true;
     this.notifyListeners();
     return true;
   }
@@ -301,7 +296,6 @@ export class ExamProvider extends ChangeNotifier {
     this.listWrong = [];
     this.listAnswers = null;
     this.deadline = null;
-    this.restored = false;
   }
 
   private moveTo(index: number): void {
