@@ -1,7 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ExamHistoryModel } from '../../domain/exam_history/exam_history_model';
+import { BackArrow } from '../core/back_arrow';
 import { useRequest } from '../core/hooks/use_request';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolderOnce } from '../core/state_holders';
@@ -41,7 +42,7 @@ export function ExamHistory() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="exam-toolbar">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} defaultHref="/Home" />
+            <BackArrow color={Utils.white} />
           </IonButtons>
           <h1 className="exam-toolbar__title">{t('examsHistory')}</h1>
         </IonToolbar>

@@ -51,7 +51,7 @@ describe('the countdown end', () => {
     const exam = page();
     expect(exam.getByRole('timer').textContent).toBe('0 : 1 : 0');
     fireEvent.click(exam.getByRole('radio', { name: 'b' }));
-    fireEvent.click(visiblePage('DoExam')!.querySelector('ion-button[aria-label="Back"]')!);
+    fireEvent.click(page().getByRole('button', { name: 'Back' }));
     await act(async () => undefined);
     expect(dialogNamed('انتبه')).not.toBeNull();
 

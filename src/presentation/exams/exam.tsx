@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack, arrowForward } from 'ionicons/icons';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackHandler } from '../core/back_chain';
+import { Utils } from '../core/utils/utils';
 import { usePageInterval } from '../core/hooks/use_page_timer';
 import { useConnectionCheck } from '../core/no_connection';
 import { useNavigation } from '../core/routes/navigation';
@@ -28,7 +29,7 @@ export function countdownText(remainingMs: number): string {
 
 /** The exam screen: one question at a time, the answers, the countdown to a fixed deadline. */
 export function Exam() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const provider = useStateHolderOnce('examProvider');
   const contents = useStateHolderOnce('classContentsProvider');
   const nav = useNavigation();
@@ -71,7 +72,8 @@ export function Exam() {
 
   const leave = useCallback(() => {
     provider.dropAttempt();
-    nav.back();
+    if (nav.canGoBack()) nav.back();
+    else nav.replaceAll('Home');
   }, [provider, nav]);
 
   const onBack = useCallback(async () => {
@@ -107,9 +109,10 @@ export function Exam() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="exam-toolbar">
           <IonButtons slot="start">
-            <IonButton onClick={() => void onBack()} aria-label={t('back')}>
-              <IonIcon slot="icon-only" icon={i18n.dir() === 'rtl' ? arrowForward : arrowBack} />
-            </IonButton>
+            {/* The shared arrow's look; it asks the exit question itself, even with no history below. */}
+            <button type="button" className="tv-back-arrow tv-tappable" aria-label={t('back')} style={{ color: Utils.white }} onClick={() => void onBack()}>
+              <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+            </button>
           </IonButtons>
           <h1 className="exam-toolbar__title">{exam.title}</h1>
           {hasCountdown && (

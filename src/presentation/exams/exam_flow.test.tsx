@@ -105,7 +105,7 @@ describe('from the list to the exam', () => {
     fireEvent.click(page('DoExam').getByRole('radio', { name: 'صح' }));
     fireEvent.click(page('DoExam').getByRole('button', { name: 'التالي' }));
     fireEvent.click(page('DoExam').getByRole('radio', { name: 'خطأ' }));
-    fireEvent.click(visiblePage('DoExam')!.querySelector('ion-button[aria-label="Back"]')!);
+    fireEvent.click(page('DoExam').getByRole('button', { name: 'Back' }));
     await waitForPage('ExamsList');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screens.platform.preferences.data.has('examAttempt')).toBe(false);

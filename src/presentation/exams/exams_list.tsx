@@ -1,6 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackArrow } from '../core/back_arrow';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
@@ -23,7 +24,7 @@ export function ExamsList() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="exam-toolbar">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} defaultHref="/Home" />
+            <BackArrow color={Utils.white} />
           </IonButtons>
           <h1 className="exam-toolbar__title">{t('exams')}</h1>
         </IonToolbar>

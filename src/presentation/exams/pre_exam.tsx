@@ -1,7 +1,9 @@
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackArrow } from '../core/back_arrow';
 import { useRequest } from '../core/hooks/use_request';
+import { Utils } from '../core/utils/utils';
 import { dismissLoading, showError, showInfo, showLoading } from '../core/loading';
 import { useConnectionCheck } from '../core/no_connection';
 import { useStateHolderOnce } from '../core/state_holders';
@@ -71,7 +73,7 @@ export function PreExam() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="exam-toolbar">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} defaultHref="/Home" />
+            <BackArrow color={Utils.white} />
           </IonButtons>
           <h1 className="exam-toolbar__title">{homework ? 'واجب' : 'اختبار'}</h1>
         </IonToolbar>

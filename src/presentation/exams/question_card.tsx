@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { SanitizedHtml } from './sanitized_html';
+import { HtmlView } from '../core/html_view';
 
 /** "السؤال : " and the number, a divider and the question's HTML; zooms in as it comes into view. */
 export const QuestionCard = memo(function QuestionCard({ number, content }: { number: number; content: string }) {
@@ -7,7 +7,7 @@ export const QuestionCard = memo(function QuestionCard({ number, content }: { nu
     <section className="exam-card exam-card--zoom" key={number} aria-label={`السؤال : ${number}`}>
       <h2 className="exam-card__heading" dir="auto">{`السؤال : ${number}`}</h2>
       <hr className="exam-card__divider" />
-      <SanitizedHtml html={content} className="exam-question__content" />
+      <HtmlView html={content} className="exam-question__content" />
     </section>
   );
 });

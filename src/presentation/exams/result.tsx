@@ -6,7 +6,7 @@ import { useStatusBar } from '../core/platform_services';
 import { useNavigation, useRouteArgs } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
-import { SanitizedHtml } from './sanitized_html';
+import { HtmlView } from '../core/html_view';
 import { useExamValue } from './use_exam_value';
 import './exams.css';
 
@@ -47,7 +47,7 @@ export function studentAnswerText(q: QuestionsData): string {
 function WrongAnswer({ question }: { question: QuestionsData }) {
   return (
     <article className="exam-card result-review__card">
-      <SanitizedHtml html={question.content} className="exam-question__content" />
+      <HtmlView html={question.content} className="exam-question__content" />
       <p dir="auto">
         <b>الاجابة الصحيحة: </b>
         <span className="result-review__right">{question.correct}</span>
