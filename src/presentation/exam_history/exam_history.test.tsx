@@ -23,7 +23,7 @@ describe('the exam history screen', () => {
     stub.answer({ json: { status: 'success', response: [row, { ...row, id: 2, title: null, degree: null }] } });
     await renderScreens({ path: '/exam-history', apiRoot: stub.apiRoot, stored: { student } });
     await vi.waitFor(() => expect(rows().length).toBe(2), { timeout: 5000 });
-    expect(rows()[0]!.textContent).toBe('اختبارOut of 10Started: 2026-12-01 10:00Finished: 2026-12-01 10:098');
+    expect(rows()[0]!.textContent!.replace(/[\u2068\u2069]/g, '')).toBe('اختبارOut of 10Started: 2026-12-01 10:00Finished: 2026-12-01 10:098');
     expect(rows()[1]!.querySelector('.history-row__title')!.textContent).toBe('');
     expect(rows()[1]!.querySelector('.history-row__degree')!.textContent).toBe('');
   });

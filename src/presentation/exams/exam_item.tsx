@@ -20,7 +20,11 @@ export const ExamItem = memo(function ExamItem({ exam }: { exam: Exams }) {
       <span className={`exam-item__tag ${homework ? 'exam-item__tag--homework' : 'exam-item__tag--exam'}`}>{homework ? 'واجب' : 'اختبار'}</span>
       <span className="exam-item__text">
         <span className="exam-item__title" dir="auto">{exam.title}</span>
-        <span className="exam-item__end">{'ينتهي  ' + exam.end_date}</span>
+        {/* The date keeps its own order inside the Arabic line. */}
+        <span className="exam-item__end">
+          {'ينتهي  '}
+          <bdi>{exam.end_date}</bdi>
+        </span>
       </span>
       <IonIcon icon={forward} className="exam-item__arrow" aria-hidden="true" />
     </button>
