@@ -34,12 +34,23 @@ async function signIn(page: Page, id: string, password: string): Promise<void> {
   await waitForScreen(page, 'Home');
 }
 
-/** Signs in, then opens the exam list as the drawer does (by its address). */
+/**
+ * Opens a screen from home by the entry that names it: the interim home's button, or an entry whose name
+ * holds that text (a section header, a drawer row).
+ */
+async function openFromHome(page: Page, label: string): Promise<void> {
+  const home = shown(page, 'Home');
+  const exact = home.getByRole('button', { name: label, exact: true });
+  if ((await exact.count()) > 0) return exact.first().click();
+  await home.getByRole('button', { name: new RegExp(label) }).or(home.getByRole('link', { name: new RegExp(label) })).first().click();
+}
+
+/** Signs in, then opens the exam list from home. */
 async function openExamList(student: [string, string], options: { clock?: boolean } = {}) {
   const phone = await openPhone(browser);
   if (options.clock) await phone.context.clock.install();
   await signIn(phone.page, ...student);
-  await shown(phone.page, 'Home').getByRole('button', { name: ar.exams, exact: true }).click();
+  await openFromHome(phone.page, ar.exams);
   await waitForScreen(phone.page, 'ExamsList');
   return phone;
 }
@@ -130,7 +141,7 @@ describe('a timed exam in a phone browser', () => {
   });
 
   it('the history lists the attempt just made with its mark', async () => {
-    await shown(page, 'Home').getByRole('button', { name: ar.examsHistory, exact: true }).click();
+    await openFromHome(page, ar.examsHistory);
     await waitForScreen(page, 'ExamHistory');
     const rows = shown(page, 'ExamHistory').locator('.history-row');
     await rows.first().waitFor({ timeout: 20_000 });
