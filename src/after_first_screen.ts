@@ -1,5 +1,5 @@
 import { announceUpdate } from './presentation/core/update_prompt';
-import { watchForUpdates, type OnUpdate } from './service_worker_updates';
+import type { OnUpdate } from './service_worker_updates';
 
 // Work that must not compete with the first screen: it waits until the page has loaded and the
 // browser is idle, and each piece's failure is only logged.
@@ -18,7 +18,8 @@ export function registerServiceWorker(nav: Navigator = navigator, onUpdate: OnUp
   if (!import.meta.env.PROD || !('serviceWorker' in nav)) return;
   nav.serviceWorker
     .register('/sw.js', { scope: '/' })
-    .then((registration) => watchForUpdates(registration, nav.serviceWorker, onUpdate))
+    // The update watch comes in a chunk of its own: nothing of it is needed before the first screen.
+    .then(async (registration) => (await import('./service_worker_updates')).watchForUpdates(registration, nav.serviceWorker, onUpdate))
     .catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`));
 }
 
