@@ -82,7 +82,7 @@ export default defineConfig(({ mode }) => {
       // See src/toolkit/left_out.ts: components never shown, kept out of the first download.
       alias: [
         {
-          find: /^@ionic\/core\/components\/ion-(tabs|tab-bar|tab-button|back-button)\.js$/,
+          find: /^@ionic\/core\/components\/ion-(tabs|tab|tab-bar|tab-button|back-button)\.js$/,
           replacement: fileURLToPath(new URL('./src/toolkit/left_out.ts', import.meta.url)),
         },
       ],
