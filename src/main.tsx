@@ -11,7 +11,10 @@ import { MyHttpOverrides } from './infrastructure/core/http_settings';
 import { initLocalization } from './localization';
 import { createLocalNotificationsAdapter } from './platform/local_notifications_capacitor';
 import { basePlatform, installPlatform, platform } from './platform/platform';
+import { CapacitorOrientationAdapter } from './platform/orientation';
 import { createPushAdapter } from './platform/push_select';
+import { WebWakeLockAdapter } from './platform/wake_lock';
+import type { PlayerServices } from './presentation/core/platform_services';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
@@ -23,6 +26,19 @@ import './presentation/core/shell.css';
 const statusBarColor = '#FBC261';
 
 let root: Root | null = null;
+
+function playerServices(): PlayerServices {
+  const wakeLock = new WebWakeLockAdapter();
+  const orientation = new CapacitorOrientationAdapter();
+  return {
+    keepAwake: () => wakeLock.keepAwake(),
+    allowSleep: () => wakeLock.allowSleep(),
+    lockOrientation: (to) => orientation.lock(to),
+    unlockOrientation: () => orientation.unlock(),
+    // Its own chunk, fetched when the first YouTube lesson opens.
+    loadYoutube: () => import('./platform/youtube_loader').then((m) => m.loadYoutubeIframeApi()),
+  };
+}
 
 function rootOf(): Root {
   root ??= createRoot(document.getElementById('root')!);
@@ -117,6 +133,7 @@ async function start(from?: StartupStepName): Promise<void> {
             setStatusBar: (color, darkIcons) => {
               platform().statusBar.set(color, darkIcons).catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
             },
+            player: playerServices(),
           }}
           overlays={<ShellOverlays />}
         />,

@@ -9,6 +9,8 @@ import enUS from '../assets/langs/en-US.json';
 import { configureInjection, Registry } from '../injection';
 import { FakeBrowserTabAdapter } from '../platform/browser_tab';
 import { FakeDeviceAdapter } from '../platform/device';
+import { FakeOrientationAdapter } from '../platform/orientation';
+import { FakeWakeLockAdapter } from '../platform/wake_lock';
 import { FakeLocalNotificationsAdapter } from '../platform/local_notifications';
 import { installPlatform, type Platform } from '../platform/platform';
 import { MemoryPreferencesAdapter } from '../platform/preferences';
@@ -17,7 +19,7 @@ import { FakeReachabilityAdapter } from '../platform/reachability';
 import { FakeStatusBarAdapter } from '../platform/status_bar';
 import { DialogHost } from '../presentation/core/dialogs';
 import { LoadingOverlayHost } from '../presentation/core/loading';
-import { PlatformServicesContext, type PlatformServices } from '../presentation/core/platform_services';
+import { PlatformServicesContext, type PlatformServices, type YoutubeApi } from '../presentation/core/platform_services';
 import { AppRouter } from '../presentation/core/routes/app_router';
 import type { RouteName } from '../presentation/core/routes/route_names';
 import { StateHolders, StateHoldersContext, type StateHolderFactories } from '../presentation/core/state_holders';
@@ -49,6 +51,10 @@ export interface RecordedServices extends PlatformServices {
   connected: boolean;
   /** When set, openBrowserTab rejects with it. */
   tabFailure: Error | null;
+  readonly wakeLock: FakeWakeLockAdapter;
+  readonly orientation: FakeOrientationAdapter;
+  /** What loadYoutube answers; by default it rejects (no network in tests). */
+  youtube: YoutubeApi | null;
 }
 
 export function recordedServices(overrides: Partial<PlatformServices> = {}): RecordedServices {
@@ -66,6 +72,19 @@ export function recordedServices(overrides: Partial<PlatformServices> = {}): Rec
       services.exits += 1;
     },
     setStatusBar: () => {},
+    wakeLock: new FakeWakeLockAdapter(),
+    orientation: new FakeOrientationAdapter(),
+    youtube: null,
+    player: {
+      keepAwake: () => services.wakeLock.keepAwake(),
+      allowSleep: () => services.wakeLock.allowSleep(),
+      lockOrientation: (to) => services.orientation.lock(to),
+      unlockOrientation: () => services.orientation.unlock(),
+      loadYoutube: async () => {
+        if (!services.youtube) throw new Error('no YouTube player in tests');
+        return services.youtube;
+      },
+    },
     ...overrides,
   };
   return services;

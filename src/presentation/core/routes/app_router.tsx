@@ -21,6 +21,9 @@ const screens: Screens = {
   Home: lazyScreen(() => import('../../home/home'), 'Home'),
   RegisterOk: lazyScreen(() => import('../../register/register_ok'), 'RegisterOk'),
   StudentsClasses: lazyScreen(() => import('../../register/students_classes'), 'StudentsClasses'),
+  VideoContent: lazyScreen(() => import('../../videos/video_content'), 'VideoContent'),
+  WatchYoutubeVideo: lazyScreen(() => import('../../videos/watch_youtube_video'), 'WatchYoutubeVideo'),
+  FolderContents: lazyScreen(() => import('../../folders/folder_contents'), 'FolderContents'),
 };
 
 /** The screens the splash screen leads to, fetched while it shows. */

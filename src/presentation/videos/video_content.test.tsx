@@ -1,0 +1,188 @@
+// @vitest-environment jsdom
+import { IonContent, IonPage } from '@ionic/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VideosModel, type VideosModelFields } from '../../domain/videos/videos_model';
+import { startHttpStub, type HttpStub, type StubAnswer } from '../../test_support/http_stub';
+import { renderScreens, texts, visiblePage } from '../../test_support/screen_harness';
+import { dismissOverlay } from '../core/loading';
+import { useNavigation, useRouteArgs } from '../core/routes/navigation';
+
+let stub: HttpStub;
+let closedRoot: string;
+beforeAll(async () => {
+  stub = await startHttpStub();
+  const closed = await startHttpStub();
+  closedRoot = closed.apiRoot;
+  await closed.refuseConnections();
+});
+afterAll(() => stub.close());
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return () => vi.restoreAllMocks();
+});
+afterEach(() => {
+  cleanup();
+  act(() => dismissOverlay());
+});
+
+const student = { student: JSON.stringify({ name: 'يوسف أحمد', apikey: 'K/1' }) };
+
+function Opener({ video }: { video: VideosModel }) {
+  const nav = useNavigation();
+  return (
+    <IonPage data-route="Home">
+      <IonContent>
+        <button type="button" onClick={() => nav.push('VideoContent', { videosModel: video })}>
+          open lesson
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function YoutubeStandIn() {
+  const args = useRouteArgs('WatchYoutubeVideo');
+  return (
+    <IonPage data-route="WatchYoutubeVideo">
+      <p>{`youtube ${args?.url} ${args?.videosModel.title}`}</p>
+    </IonPage>
+  );
+}
+
+async function openLesson(video: VideosModel, apiRoot = stub.apiRoot) {
+  const shown = await renderScreens({
+    path: '/Home',
+    apiRoot,
+    stored: student,
+    screens: { Home: () => <Opener video={video} />, WatchYoutubeVideo: YoutubeStandIn },
+  });
+  fireEvent.click(await screen.findByRole('button', { name: 'open lesson' }));
+  await waitFor(() => expect(visiblePage('VideoContent')).not.toBeNull(), { timeout: 5000 });
+  return shown;
+}
+
+const lesson = (fields: Partial<VideosModelFields> = {}) =>
+  new VideosModel({ id: '2', title: 'الدرس الأول', description: 'مكونات الذرة', type: 'server', path: '', ...fields });
+
+const granted = (fields: Record<string, unknown>): StubAnswer => ({ json: { status: 'success', response: { id: 2, title: 'الدرس الأول', ...fields } } });
+
+function play() {
+  const page = visiblePage('VideoContent')!;
+  fireEvent.click(page.querySelector('button[aria-label="' + texts.playVideo + '"]')!);
+}
+
+describe('the lesson screen', () => {
+  it('asks leave to watch with the lesson id and the session key, each encoded', async () => {
+    stub.answer({ json: { status: 'error', response: 'x' } });
+    await openLesson(lesson({ id: '2' }));
+    play();
+    await screen.findByRole('alert');
+    expect(stub.lastRequest().path).toBe('/api/video/watch/2/K%2F1');
+  });
+
+  it.each<[string, StubAnswer, string]>([
+    ['a refusal object shows its message', { json: { status: 'error', response: { message: 'حل الاختبار أولا' } } }, 'حل الاختبار أولا'],
+    ['a refusal text shows unchanged', { json: { status: 'error', response: 'يجب حل "اختبار <b>1</b>"' } }, 'يجب حل "اختبار <b>1</b>"'],
+    ['"Success" in another case is a refusal', { json: { status: 'Success', response: 'ليس الآن' } }, 'ليس الآن'],
+    ['a body that is not JSON is a server error', { text: '<html>oops</html>' }, texts.serverError],
+  ])('%s', async (_name, answer, message) => {
+    stub.answer(answer);
+    await openLesson(lesson());
+    play();
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe(message);
+    // Server texts are text: no markup of theirs reaches the page.
+    expect(alert.querySelector('b')).toBeNull();
+  });
+
+  it('says there is no connection when the server cannot be reached', async () => {
+    await openLesson(lesson(), closedRoot);
+    play();
+    expect((await screen.findByRole('alert')).textContent).toBe(texts.noConnection);
+  });
+
+  it.each<[string, string, string, 'youtube' | 'hosted']>([
+    ['a YouTube grant for a lesson listed as hosted', 'server', 'youtube', 'youtube'],
+    ['a hosted grant for a lesson listed as YouTube', 'youtube', 'server', 'hosted'],
+  ])('plays %s in the player the grant names, from the grant\'s path', async (_name, listed, grantType, player) => {
+    const path = grantType === 'youtube' ? 'https://youtu.be/aqz-KE-bpKQ' : 'lesson-1.webm';
+    stub.answer(granted({ type: grantType, path, title: 'من المنحة' }));
+    await openLesson(lesson({ type: listed, path: listed === 'youtube' ? 'https://youtu.be/AAAAAAAAAAA' : 'other.webm' }));
+    play();
+    if (player === 'youtube') {
+      await waitFor(() => expect(visiblePage('WatchYoutubeVideo')?.textContent).toBe(`youtube ${path} من المنحة`), { timeout: 5000 });
+      expect(document.querySelector('video')).toBeNull();
+    } else {
+      const dialog = await screen.findByRole('dialog', { name: texts.videoPlayer }, { timeout: 5000 });
+      expect(dialog.querySelector('video')?.getAttribute('src')).toBe(`${stub.apiRoot}usercontent/videos/lesson-1.webm`);
+      expect(visiblePage('VideoContent')).not.toBeNull();
+    }
+  });
+
+  it('plays nothing when a hosted grant names a path outside the videos folder', async () => {
+    stub.answer(granted({ type: 'server', path: '../../secret' }));
+    await openLesson(lesson());
+    play();
+    expect((await screen.findByRole('alert')).textContent).toBe(texts.serverError);
+    expect(document.querySelector('video')).toBeNull();
+  });
+
+  it('closes the hosted player with its close button', async () => {
+    stub.answer(granted({ type: 'server', path: 'lesson-1.webm' }));
+    await openLesson(lesson());
+    play();
+    const dialog = await screen.findByRole('dialog', { name: texts.videoPlayer }, { timeout: 5000 });
+    fireEvent.click(dialog.querySelector(`button[aria-label="${texts.close}"]`)!);
+    expect(screen.queryByRole('dialog', { name: texts.videoPlayer })).toBeNull();
+  });
+});
+
+describe('the layout follows the record', () => {
+  it.each<[string, Partial<VideosModelFields>, string[], boolean]>([
+    ['no file and no exams', {}, [], false],
+    ['a file', { files_id: '1' }, [texts.downloadFiles], false],
+  ])('with %s', async (_name, fields, buttons) => {
+    await openLesson(lesson(fields));
+    const page = visiblePage('VideoContent')!;
+    const labels = [...page.querySelectorAll('ion-content button')].map((b) => b.textContent).filter((x) => x !== '');
+    expect(labels).toEqual(buttons);
+    expect(page.textContent).toContain('مكونات الذرة');
+  });
+});
+
+describe('the attached file', () => {
+  const fileAnswer = (contents: unknown[]): StubAnswer => ({
+    json: { status: 'success', response: { file: { id: 1, title: 'ملزمة' }, contents } },
+  });
+
+  it('opens only the first content, under the server base address, in a browser tab', async () => {
+    stub.answer(fileAnswer([{ id: 1, path: 'unit-1/booklet.pdf' }, { id: 2, path: 'b.pdf' }, { id: 3, path: 'c.pdf' }]));
+    const { services } = await openLesson(lesson({ files_id: '1' }));
+    fireEvent.click(screen.getByRole('button', { name: texts.downloadFiles }));
+    await waitFor(() => expect(services.openedTabs).toEqual([`${stub.apiRoot.replace(/api\/$/, '')}usercontent/files/unit-1/booklet.pdf`]));
+    expect(stub.lastRequest().path).toBe('/api/file/browse/1/K%2F1');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each<[string, StubAnswer | 'offline', string | null]>([
+    ['an empty contents list opens nothing', fileAnswer([]), null],
+    ['a refusal shows the server\'s text', { json: { status: 'error', response: 'هذا الملف غير متاح لك' } }, 'هذا الملف غير متاح لك'],
+    ['a body that is not JSON says server error', { text: 'not json' }, texts.serverError],
+    ['no answer says no connection', 'offline', texts.noConnection],
+    ['a path that climbs out of the files folder opens nothing', fileAnswer([{ id: 1, path: '../api/x' }]), null],
+  ])('%s and leaves no overlay', async (_name, answer, message) => {
+    if (answer !== 'offline') stub.answer(answer);
+    const { services } = await openLesson(lesson({ files_id: '1' }), answer === 'offline' ? closedRoot : stub.apiRoot);
+    const requests = stub.requests.length;
+    fireEvent.click(screen.getByRole('button', { name: texts.downloadFiles }));
+    if (message === null) {
+      await waitFor(() => expect(stub.requests.length).toBe(requests + 1));
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      expect(screen.queryByRole('alert')).toBeNull();
+    } else {
+      expect((await screen.findByRole('alert')).textContent).toBe(message);
+    }
+    expect(services.openedTabs).toEqual([]);
+  });
+});
