@@ -88,9 +88,10 @@ describe('the folder contents filter', () => {
     await openFolder(full);
     choose(texts.files);
     await waitFor(() => expect(headings()).toEqual([texts.files]));
-    cleanup();
-    await openFolder(full);
-    expect(headings()).toEqual([texts.videos, texts.exams, texts.files]);
+    window.history.back();
+    await waitFor(() => expect(visiblePage('Home')).not.toBeNull(), { timeout: 5000 });
+    fireEvent.click(screen.getByRole('button', { name: 'open folder' }));
+    await waitFor(() => expect(headings()).toEqual([texts.videos, texts.exams, texts.files]), { timeout: 5000 });
   });
 
   it('shows server titles as text and opens a file entry\'s first content', async () => {

@@ -8,7 +8,7 @@ import { FolderModel } from '../../domain/folders/folder_model';
 import type { ShowType } from '../../domain/folders/show_type';
 import { useStatusBar } from '../core/platform_services';
 import { PopUpMen } from '../core/pop_up_men';
-import { useRouteArgs } from '../core/routes/navigation';
+import { routeArgsKey, useRouteArgs } from '../core/routes/navigation';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
@@ -26,11 +26,22 @@ import './folder_contents.css';
 const firstRows = 12;
 
 export function FolderContents() {
-  const { t } = useTranslation();
   useStatusBar(Utils.primaryColor, false);
   const args = useRouteArgs('FolderContents');
-  const [folder] = useState(() => args?.folderModel ?? new FolderModel('', '', '', ''));
-  const [contents] = useState(() => args?.classContentsModel ?? ClassContentsModel.empty());
+  // A page kept from an earlier folder starts afresh (and at "all") for the new one.
+  return (
+    <IonPage data-route="FolderContents">
+      <FolderContentsBody
+        key={routeArgsKey(args)}
+        folder={args?.folderModel ?? new FolderModel('', '', '', '')}
+        contents={args?.classContentsModel ?? ClassContentsModel.empty()}
+      />
+    </IonPage>
+  );
+}
+
+function FolderContentsBody({ folder, contents }: { folder: FolderModel; contents: ClassContentsModel }) {
+  const { t } = useTranslation();
   const [filter, setFilter] = useState<ShowType>('all');
   const rows = useMemo(() => folderRows(contents, filter), [contents, filter]);
 
@@ -79,7 +90,7 @@ export function FolderContents() {
   );
 
   return (
-    <IonPage data-route="FolderContents">
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -103,6 +114,6 @@ export function FolderContents() {
           increaseViewportBy={300}
         />
       </IonContent>
-    </IonPage>
+    </>
   );
 }

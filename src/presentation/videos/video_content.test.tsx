@@ -138,6 +138,33 @@ describe('the lesson screen', () => {
   });
 });
 
+describe('a second lesson', () => {
+  it('shows the lesson tapped now, not the one the page showed before going back', async () => {
+    function TwoLessons() {
+      const nav = useNavigation();
+      return (
+        <IonPage data-route="Home">
+          <IonContent>
+            <button type="button" onClick={() => nav.push('VideoContent', { videosModel: lesson({ id: '1', title: 'الأول' }) })}>first</button>
+            <button type="button" onClick={() => nav.push('VideoContent', { videosModel: lesson({ id: '2', title: 'الثاني' }) })}>second</button>
+          </IonContent>
+        </IonPage>
+      );
+    }
+    stub.answer({ json: { status: 'error', response: 'لا' } });
+    await renderScreens({ path: '/Home', apiRoot: stub.apiRoot, stored: student, screens: { Home: TwoLessons } });
+    fireEvent.click(await screen.findByRole('button', { name: 'first' }));
+    await waitFor(() => expect(visiblePage('VideoContent')?.querySelector('h1')?.textContent).toBe('الأول'), { timeout: 5000 });
+    window.history.back();
+    await waitFor(() => expect(visiblePage('Home')).not.toBeNull(), { timeout: 5000 });
+    fireEvent.click(screen.getByRole('button', { name: 'second' }));
+    await waitFor(() => expect(visiblePage('VideoContent')?.querySelector('h1')?.textContent).toBe('الثاني'), { timeout: 5000 });
+    play();
+    await screen.findByRole('alert');
+    expect(stub.lastRequest().path).toBe('/api/video/watch/2/K%2F1');
+  });
+});
+
 describe('the layout follows the record', () => {
   it.each<[string, Partial<VideosModelFields>, string[], boolean]>([
     ['no file and no exams', {}, [], false],

@@ -9,7 +9,7 @@ import { ButtonWidget } from '../core/button_widget';
 import { useRequest } from '../core/hooks/use_request';
 import { dismissLoading, showInfo, showLoading } from '../core/loading';
 import { useStatusBar } from '../core/platform_services';
-import { useNavigation, useRouteArgs } from '../core/routes/navigation';
+import { routeArgsKey, useNavigation, useRouteArgs } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
@@ -29,11 +29,19 @@ const noticeOptions = { dismissOnTap: true, duration: 3000 } as const;
 const loadWatchVideo = () => import('./watch_video').then((m) => m.WatchVideo as ComponentType<WatchVideoProps>);
 
 export function VideoContent() {
-  const { t } = useTranslation();
   useStatusBar(Utils.primaryColor, false);
-  const nav = useNavigation();
   const args = useRouteArgs('VideoContent');
-  const [video] = useState(() => args?.videosModel ?? VideosModel.empty());
+  // A page kept from an earlier lesson starts afresh for the new one.
+  return (
+    <IonPage data-route="VideoContent">
+      <VideoContentBody key={routeArgsKey(args)} video={args?.videosModel ?? VideosModel.empty()} />
+    </IonPage>
+  );
+}
+
+function VideoContentBody({ video }: { video: VideosModel }) {
+  const { t } = useTranslation();
+  const nav = useNavigation();
   const videos = useStateHolderOnce('videosProvider');
   const classContents = useStateHolderOnce('classContentsProvider');
   const request = useRequest();
@@ -113,7 +121,7 @@ export function VideoContent() {
   const hasAfter = gotoExam !== null && video.exam_after !== '';
 
   return (
-    <IonPage data-route="VideoContent">
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -178,6 +186,6 @@ export function VideoContent() {
         </div>
         {hosted && <hosted.Player url={hosted.url} name={classContents.apiContext().name} onClose={() => setHosted(null)} />}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

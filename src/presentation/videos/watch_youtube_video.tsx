@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { VideosModel } from '../../domain/videos/videos_model';
 import { usePlatformServices, useStatusBar } from '../core/platform_services';
-import { useRouteArgs } from '../core/routes/navigation';
+import { routeArgsKey, useRouteArgs } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
@@ -22,11 +22,18 @@ import './players.css';
 const openingRatio = 16 / 9;
 
 export function WatchYoutubeVideo() {
-  const { t } = useTranslation();
   useStatusBar(Utils.primaryColor, false);
   const args = useRouteArgs('WatchYoutubeVideo');
-  const video = args?.videosModel ?? VideosModel.empty();
-  const url = args?.url ?? '';
+  // A page kept from an earlier video starts afresh (a new player) for the new one.
+  return (
+    <IonPage data-route="WatchYoutubeVideo">
+      <WatchYoutubeBody key={routeArgsKey(args)} video={args?.videosModel ?? VideosModel.empty()} url={args?.url ?? ''} />
+    </IonPage>
+  );
+}
+
+function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
+  const { t } = useTranslation();
   const { player } = usePlatformServices();
   const name = useStateHolderOnce('classContentsProvider').apiContext().name;
   const host = useRef<HTMLDivElement>(null);
@@ -83,7 +90,7 @@ export function WatchYoutubeVideo() {
   }, [isFull, player]);
 
   return (
-    <IonPage data-route="WatchYoutubeVideo">
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -112,6 +119,6 @@ export function WatchYoutubeVideo() {
         {video.description !== '' && <TextWidget className="youtube-description" text={video.description} color={Utils.grey700} sizeFactor={1.6} />}
         <ShowName name={name} />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
