@@ -1,7 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { createInstance, type i18n } from 'i18next';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { stateHolderFactories } from '../app';
 import arEG from '../assets/langs/ar-EG.json';
@@ -99,6 +99,8 @@ export interface ScreensOptions {
   holders?: Partial<StateHolderFactories>;
   services?: Partial<PlatformServices>;
   locale?: Locale;
+  /** Wraps the app (for example in a list library's measuring context, which jsdom lacks). */
+  wrap?: (app: ReactNode) => ReactNode;
 }
 
 export interface Screens {
@@ -128,7 +130,7 @@ export async function renderScreens(options: ScreensOptions): Promise<Screens> {
   const router = options.screens ? new AppRouter(withRealScreens(options.screens)) : new AppRouter();
   let view!: RenderResult;
   await act(async () => {
-    view = render(
+    const app = (
       <I18nextProvider i18n={i18n}>
         <PlatformServicesContext.Provider value={services}>
           <StateHoldersContext.Provider value={holders}>
@@ -139,8 +141,9 @@ export async function renderScreens(options: ScreensOptions): Promise<Screens> {
             </IonApp>
           </StateHoldersContext.Provider>
         </PlatformServicesContext.Provider>
-      </I18nextProvider>,
+      </I18nextProvider>
     );
+    view = render(options.wrap ? <>{options.wrap(app)}</> : app);
   });
   return { registry, holders, platform, services, i18n, view };
 }
