@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { VideosModel, type VideosModelFields } from '../../domain/videos/videos_model';
 import { startHttpStub, type HttpStub, type StubAnswer } from '../../test_support/http_stub';
 import { renderScreens, texts, visiblePage } from '../../test_support/screen_harness';
+import { pressHardwareBack } from '../core/back_chain';
 import { dismissOverlay } from '../core/loading';
 import { useNavigation, useRouteArgs } from '../core/routes/navigation';
 
@@ -162,6 +163,22 @@ describe('a second lesson', () => {
     play();
     await screen.findByRole('alert');
     expect(stub.lastRequest().path).toBe('/api/video/watch/2/K%2F1');
+  });
+});
+
+describe('going back after the hosted player', () => {
+  it('leaves the lesson on the next visit too: the closed player no longer takes the back press', async () => {
+    stub.answer(granted({ type: 'server', path: 'lesson-1.webm' }));
+    await openLesson(lesson());
+    play();
+    const dialog = await screen.findByRole('dialog', { name: texts.videoPlayer }, { timeout: 5000 });
+    fireEvent.click(dialog.querySelector(`button[aria-label="${texts.close}"]`)!);
+    window.history.back();
+    await waitFor(() => expect(visiblePage('Home')).not.toBeNull(), { timeout: 5000 });
+    fireEvent.click(screen.getByRole('button', { name: 'open lesson' }));
+    await waitFor(() => expect(visiblePage('VideoContent')).not.toBeNull(), { timeout: 5000 });
+    act(() => void pressHardwareBack());
+    await waitFor(() => expect(visiblePage('Home')).not.toBeNull(), { timeout: 5000 });
   });
 });
 
