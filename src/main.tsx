@@ -1,23 +1,26 @@
 import { setupIonicReact } from '@ionic/react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { registerServiceWorker, stylesheetsApplied, whenFirstScreenIsUp } from './after_first_screen';
 import { MyApp } from './app';
 import arEG from './assets/langs/ar-EG.json';
-import enUS from './assets/langs/en-US.json';
 import { configureInjection, getIt } from './injection';
 import { checkServerBaseUrl } from './infrastructure/core/config';
 import { MyHttpOverrides } from './infrastructure/core/http_settings';
 import { initLocalization } from './localization';
 import { createLocalNotificationsAdapter } from './platform/local_notifications_capacitor';
 import { basePlatform, installPlatform, platform } from './platform/platform';
-import { CapacitorOrientationAdapter } from './platform/orientation';
+import { CapacitorPickersAdapter } from './platform/pickers';
 import { createPushAdapter } from './platform/push_select';
-import { WebWakeLockAdapter } from './platform/wake_lock';
+import type { WakeLockAdapter } from './platform/wake_lock';
+import type { OrientationAdapter } from './platform/orientation';
 import type { PlayerServices } from './presentation/core/platform_services';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
+import { loadFullFaces } from './presentation/core/utils/full_faces';
 import { settings } from './settings';
 import { runStartup, type StartupStepName } from './startup';
 import './presentation/core/theme.css';
@@ -28,13 +31,17 @@ const statusBarColor = '#FBC261';
 let root: Root | null = null;
 
 function playerServices(): PlayerServices {
-  const wakeLock = new WebWakeLockAdapter();
-  const orientation = new CapacitorOrientationAdapter();
+  // Fetched with the first player, not with the first download.
+  let wakeLock: Promise<WakeLockAdapter> | null = null;
+  let orientation: Promise<OrientationAdapter> | null = null;
+  const awake = () => (wakeLock ??= import('./platform/wake_lock').then((m) => new m.WebWakeLockAdapter()));
+  const turn = () => (orientation ??= import('./platform/orientation').then((m) => new m.CapacitorOrientationAdapter()));
+  const quietly = (work: Promise<void>) => work.catch((error: unknown) => console.log(`Player service failed: ${String(error)}`));
   return {
-    keepAwake: () => wakeLock.keepAwake(),
-    allowSleep: () => wakeLock.allowSleep(),
-    lockOrientation: (to) => orientation.lock(to),
-    unlockOrientation: () => orientation.unlock(),
+    keepAwake: () => quietly(awake().then((a) => a.keepAwake())),
+    allowSleep: () => quietly(awake().then((a) => a.allowSleep())),
+    lockOrientation: (to) => quietly(turn().then((a) => a.lock(to))),
+    unlockOrientation: () => quietly(turn().then((a) => a.unlock())),
     // Its own chunk, fetched when the first YouTube lesson opens.
     loadYoutube: () => import('./platform/youtube_loader').then((m) => m.loadYoutubeIframeApi()),
   };
@@ -53,17 +60,33 @@ function startAtSplash(): void {
   }
 }
 
-function showStartupFailure(step: StartupStepName, error: unknown): void {
+async function showStartupFailure(step: StartupStepName, error: unknown): Promise<void> {
   // Plain texts from both translation files: the localisation step itself may be the one that failed.
   console.error(`Start-up stopped at "${step}":`, error);
   const ar = arEG as Record<string, string>;
-  const en = enUS as Record<string, string>;
+  // English arrives in its own chunk; without it (no network) the message stands in Arabic alone.
+  const en = await import('./assets/langs/en-US.json').then(
+    (m) => m.default as Record<string, string>,
+    () => null,
+  );
+  // Drawn over the page's splash, which needs the app's stylesheet.
+  await stylesheetsApplied();
   rootOf().render(
     <div className="startup-failure" role="alert">
       <p lang="ar" dir="rtl">{ar.startupFailed}</p>
-      <p lang="en" dir="ltr">{en.startupFailed}</p>
+      {en && (
+        <p lang="en" dir="ltr">
+          {en.startupFailed}
+        </p>
+      )}
       <button type="button" onClick={() => void start(step)}>
-        <span lang="ar">{ar.retry}</span> / <span lang="en">{en.retry}</span>
+        <span lang="ar">{ar.retry}</span>
+        {en && (
+          <>
+            {' / '}
+            <span lang="en">{en.retry}</span>
+          </>
+        )}
       </button>
     </div>,
   );
@@ -119,28 +142,43 @@ async function start(from?: StartupStepName): Promise<void> {
       checkServerBaseUrl(settings.serverBaseUrl);
       MyHttpOverrides.install();
     },
-    shell: () => {
-      rootOf().render(
-        <MyApp
-          router={new AppRouter()}
-          registry={getIt}
-          services={{
-            openBrowserTab: (url) => platform().browserTab.open(url),
-            isConnected: () => platform().reachability.isConnected(),
-            exitApp: () => {
-              if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
-            },
-            setStatusBar: (color, darkIcons) => {
-              platform().statusBar.set(color, darkIcons).catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
-            },
-            player: playerServices(),
-          }}
-          overlays={<ShellOverlays />}
-        />,
+    shell: async () => {
+      const pickers = new CapacitorPickersAdapter();
+      await stylesheetsApplied();
+      // The page already shows the splash, so the first drawing of the app may be done in slices that
+      // leave the browser free to answer the student in between.
+      startTransition(() =>
+        rootOf().render(
+          <MyApp
+            router={new AppRouter()}
+            registry={getIt}
+            services={{
+              openBrowserTab: (url) => platform().browserTab.open(url),
+              isConnected: () => platform().reachability.isConnected(),
+              exitApp: () => {
+                if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
+              },
+              setStatusBar: (color, darkIcons) => {
+                platform().statusBar.set(color, darkIcons).catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
+              },
+              pickImage: (quality) => pickers.pickImage(quality),
+              pickFile: () => pickers.pickFile(),
+              player: playerServices(),
+            }}
+            overlays={<ShellOverlays />}
+          />,
+        ),
       );
     },
   }, from);
-  if (!outcome.ok) showStartupFailure(outcome.step, outcome.error);
+  if (!outcome.ok) {
+    await showStartupFailure(outcome.step, outcome.error);
+    return;
+  }
+  whenFirstScreenIsUp(() => {
+    registerServiceWorker();
+    void loadFullFaces();
+  });
 }
 
 void start();

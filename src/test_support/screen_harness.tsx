@@ -8,6 +8,7 @@ import arEG from '../assets/langs/ar-EG.json';
 import enUS from '../assets/langs/en-US.json';
 import { configureInjection, Registry } from '../injection';
 import { FakeOrientationAdapter } from '../platform/orientation';
+import { FakePickersAdapter } from '../platform/pickers';
 import { installPlatform } from '../platform/platform';
 import { FakeWakeLockAdapter } from '../platform/wake_lock';
 import { fakePlatform, type FakePlatform } from './fake_platform';
@@ -51,6 +52,8 @@ export interface RecordedServices extends PlatformServices {
   readonly orientation: FakeOrientationAdapter;
   /** What loadYoutube answers; by default it rejects (no network in tests). */
   youtube: YoutubeApi | null;
+  /** The picture and file pickers: set what the next pick answers, read what was asked. */
+  readonly pickers: FakePickersAdapter;
 }
 
 export function recordedServices(overrides: Partial<PlatformServices> = {}): RecordedServices {
@@ -59,6 +62,7 @@ export function recordedServices(overrides: Partial<PlatformServices> = {}): Rec
     exits: 0,
     connected: true,
     tabFailure: null,
+    pickers: new FakePickersAdapter(),
     openBrowserTab: async (url) => {
       if (services.tabFailure) throw services.tabFailure;
       services.openedTabs.push(url);
@@ -81,6 +85,8 @@ export function recordedServices(overrides: Partial<PlatformServices> = {}): Rec
         return services.youtube;
       },
     },
+    pickImage: (quality) => services.pickers.pickImage(quality),
+    pickFile: () => services.pickers.pickFile(),
     ...overrides,
   };
   return services;

@@ -18,6 +18,8 @@ function services(fail = false): PlatformServices & { opened: string[] } {
     exitApp: () => {},
     setStatusBar: () => {},
     player: recordedServices().player,
+    pickImage: async () => null,
+    pickFile: async () => null,
   };
 }
 

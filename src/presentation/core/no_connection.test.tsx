@@ -31,6 +31,8 @@ async function renderWith(connected: boolean | 'fails') {
     exitApp: () => {},
     setStatusBar: () => {},
     player: recordedServices().player,
+    pickImage: async () => null,
+    pickFile: async () => null,
   };
   render(
     <I18nextProvider i18n={i18n}>

@@ -1,5 +1,6 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import { createContext, useContext } from 'react';
+import type { DeviceFile } from '../../domain/core/device_file';
 
 // What screens may ask of the platform directly. The shell fills this from the adapters, so screens
 // never import the platform layer and component tests pass their own.
@@ -15,6 +16,10 @@ export interface PlatformServices {
   setStatusBar(color: string, darkIcons: boolean): void;
   /** What the video players ask of the phone. */
   player: PlayerServices;
+  /** One picture from the gallery at the given quality (0-100); null when the student cancels. */
+  pickImage(quality: number): Promise<DeviceFile | null>;
+  /** One file of any kind from the device; null when the student cancels. */
+  pickFile(): Promise<DeviceFile | null>;
 }
 
 /** Never reject: a phone that refuses a lock or the wake lock still plays the video. */

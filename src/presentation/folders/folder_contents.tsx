@@ -1,7 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { copyOutline, filterOutline, helpOutline, videocamOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackArrow } from '../core/back_arrow';
 import { Virtuoso } from 'react-virtuoso';
 import { ClassContentsModel } from '../../domain/class_contents/class_contents_model';
 import { FolderModel } from '../../domain/folders/folder_model';
@@ -94,7 +95,7 @@ function FolderContentsBody({ folder, contents }: { folder: FolderModel; content
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} />
+            <BackArrow color={Utils.white} />
           </IonButtons>
           <h1 style={{ margin: 0, paddingInline: 8 }}>
             <TextWidget text={folder.title} color={Utils.white} sizeFactor={2} maxLines={1} />

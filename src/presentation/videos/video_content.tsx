@@ -1,7 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackArrow } from '../core/back_arrow';
 import { staysUnder } from '../../domain/core/address';
 import type { VideoWatchAnswer } from '../../domain/videos/video_watch_answer';
 import { VideosModel } from '../../domain/videos/videos_model';
@@ -125,7 +126,7 @@ function VideoContentBody({ video }: { video: VideosModel }) {
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} />
+            <BackArrow color={Utils.white} />
           </IonButtons>
           <h1 style={{ margin: 0, paddingInline: 8 }}>
             <TextWidget text={video.title} color={Utils.white} sizeFactor={2} maxLines={1} />

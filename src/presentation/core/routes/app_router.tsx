@@ -8,6 +8,8 @@ import { PendingScreen } from '../pending_screen';
 import { installPreloader } from './navigation';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { routeTable, type RouteName } from './route_names';
+import { E2eNavigation } from './e2e_navigation';
+import { settings } from '../../../settings';
 
 export type Screens = Partial<Record<RouteName, ComponentType | LazyScreen>>;
 
@@ -24,6 +26,10 @@ const screens: Screens = {
   VideoContent: lazyScreen(() => import('../../videos/video_content'), 'VideoContent'),
   WatchYoutubeVideo: lazyScreen(() => import('../../videos/watch_youtube_video'), 'WatchYoutubeVideo'),
   FolderContents: lazyScreen(() => import('../../folders/folder_contents'), 'FolderContents'),
+  Secretrail: lazyScreen(() => import('../../chat/secretrail'), 'Secretrail'),
+  SectionWidgets: lazyScreen(() => import('../../chat/section_widgets'), 'SectionWidgets'),
+  ChatHistoryWidget: lazyScreen(() => import('../../chat/chat_history_widget'), 'ChatHistoryWidget'),
+  SectionChat: lazyScreen(() => import('../../chat/section_chat'), 'SectionChat'),
 };
 
 /** The screens the splash screen leads to, fetched while it shows. */
@@ -76,6 +82,7 @@ export class AppRouter {
     return (
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouteTracker />
+        {settings.e2eNavigation && <E2eNavigation />}
         <IonRouterOutlet>
           {routeTable.map(({ name, path }) => {
             const Screen = this.screenOf(name);
