@@ -183,9 +183,9 @@ describe('going back after the hosted player', () => {
 });
 
 describe('the layout follows the record', () => {
-  it.each<[string, Partial<VideosModelFields>, string[], boolean]>([
-    ['no file and no exams', {}, [], false],
-    ['a file', { files_id: '1' }, [texts.downloadFiles], false],
+  it.each<[string, Partial<VideosModelFields>, string[]]>([
+    ['no file and no exams', {}, []],
+    ['a file', { files_id: '1' }, [texts.downloadFiles]],
   ])('with %s', async (_name, fields, buttons) => {
     await openLesson(lesson(fields));
     const page = visiblePage('VideoContent')!;
