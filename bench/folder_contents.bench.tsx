@@ -53,7 +53,7 @@ async function openOnce(contents: ClassContentsModel): Promise<{ ms: number; mou
   });
   const ms = performance.now() - started;
   const page = visiblePage('FolderContents')!;
-  const mounted = page.querySelectorAll('.video-item, .file-widget, [data-folder-exam]').length;
+  const mounted = page.querySelectorAll('.video-item, .file-widget, .exam-item').length;
   cleanup();
   return { ms, mounted };
 }

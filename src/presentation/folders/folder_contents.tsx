@@ -13,9 +13,9 @@ import { routeArgsKey, useRouteArgs } from '../core/routes/navigation';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
+import { ExamItem } from '../exams/exam_item';
 import { FileWidget } from '../files/file_widget';
 import { VideoItem } from '../videos/video_item';
-import { FolderExam } from './folder_exam';
 import { folderRows, rowKey, type FolderRow } from './folder_rows';
 import './folder_contents.css';
 
@@ -76,7 +76,7 @@ function FolderContentsBody({ folder, contents }: { folder: FolderModel; content
         case 'exam':
           return (
             <div className="folder-contents-entry">
-              <FolderExam exam={row.exam} />
+              <ExamItem exam={row.exam} />
             </div>
           );
         case 'file':

@@ -8,6 +8,8 @@ import { renderScreens, texts, visiblePage } from '../../test_support/screen_har
 import { pressHardwareBack } from '../core/back_chain';
 import { dismissOverlay } from '../core/loading';
 import { useNavigation, useRouteArgs } from '../core/routes/navigation';
+import type { RouteName } from '../core/routes/route_names';
+import type { ComponentType } from 'react';
 
 let stub: HttpStub;
 let closedRoot: string;
@@ -51,12 +53,16 @@ function YoutubeStandIn() {
   );
 }
 
-async function openLesson(video: VideosModel, apiRoot = stub.apiRoot) {
+function DoExamStandIn() {
+  return <IonPage data-route="DoExam">exam</IonPage>;
+}
+
+async function openLesson(video: VideosModel, apiRoot = stub.apiRoot, more: Partial<Record<RouteName, ComponentType>> = {}) {
   const shown = await renderScreens({
     path: '/Home',
     apiRoot,
     stored: student,
-    screens: { Home: () => <Opener video={video} />, WatchYoutubeVideo: YoutubeStandIn },
+    screens: { Home: () => <Opener video={video} />, WatchYoutubeVideo: YoutubeStandIn, ...more },
   });
   fireEvent.click(await screen.findByRole('button', { name: 'open lesson' }));
   await waitFor(() => expect(visiblePage('VideoContent')).not.toBeNull(), { timeout: 5000 });
@@ -192,6 +198,38 @@ describe('the layout follows the record', () => {
     const labels = [...page.querySelectorAll('ion-content button')].map((b) => b.textContent).filter((x) => x !== '');
     expect(labels).toEqual(buttons);
     expect(page.textContent).toContain('مكونات الذرة');
+  });
+});
+
+describe('the exams the lesson offers', () => {
+  it.each<[string, Partial<VideosModelFields>, boolean, string[]]>([
+    ['the exam before only: one button across the row, no heading', { exam_before: '1' }, false, [texts.examBeforVideo]],
+    ['the exam after only', { exam_after: '2' }, false, [texts.exameAfterWatching]],
+    ['both: the heading and two half buttons', { exam_before: '1', exam_after: '2' }, true, [texts.examBeforVideo, texts.exameAfterWatching]],
+    ['neither: nothing at the bottom', {}, false, []],
+  ])('%s', async (_name, fields, heading, buttons) => {
+    await openLesson(lesson(fields));
+    const bottom = visiblePage('VideoContent')!.querySelector('.video-content-bottom')!;
+    expect(bottom.textContent?.includes(texts.shouldSolveThisExams)).toBe(heading);
+    expect([...bottom.querySelectorAll('button')].map((b) => b.textContent)).toEqual(buttons);
+  });
+
+  it('loads the exam by its id and opens the exam flow on its pre-exam page', async () => {
+    stub.answer({
+      json: {
+        status: 'success',
+        response: {
+          exam: { id: 1, title: 'اختبار الوحدة الأولى', type: '1', time: 10, status: '1' },
+          questions: [{ id: 1, exam_id: 1, type: '0', content: '<p>س</p>', ans1: 'أ', ans2: 'ب', ans3: 'ج', ans4: 'د' }],
+        },
+      },
+    });
+    const { holders } = await openLesson(lesson({ exam_before: '1' }), stub.apiRoot, { DoExam: DoExamStandIn });
+    fireEvent.click(screen.getByRole('button', { name: texts.examBeforVideo }));
+    await waitFor(() => expect(visiblePage('DoExam')).not.toBeNull(), { timeout: 5000 });
+    expect(stub.lastRequest().path).toBe('/api/exams/do/1/K%2F1');
+    expect(holders.get('examProvider').isExamStarted).toBe(false);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

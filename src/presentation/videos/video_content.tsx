@@ -118,8 +118,8 @@ function VideoContentBody({ video }: { video: VideosModel }) {
     );
   };
 
-  const hasBefore = gotoExam !== null && video.exam_before !== '';
-  const hasAfter = gotoExam !== null && video.exam_after !== '';
+  const hasBefore = video.exam_before !== '';
+  const hasAfter = video.exam_after !== '';
 
   return (
     <>
@@ -160,7 +160,7 @@ function VideoContentBody({ video }: { video: VideosModel }) {
                 {hasBefore && (
                   <ButtonWidget
                     style={{ flex: 1 }}
-                    onPress={() => gotoExam?.(video.exam_before)}
+                    onPress={() => gotoExam(video.exam_before)}
                     caption={t('examBeforVideo')}
                     sideInset={0}
                     captionSize={1.8}
@@ -172,7 +172,7 @@ function VideoContentBody({ video }: { video: VideosModel }) {
                 {hasAfter && (
                   <ButtonWidget
                     style={{ flex: 1 }}
-                    onPress={() => gotoExam?.(video.exam_after)}
+                    onPress={() => gotoExam(video.exam_after)}
                     caption={t('exameAfterWatching')}
                     sideInset={0}
                     captionSize={1.8}
