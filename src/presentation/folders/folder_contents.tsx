@@ -75,7 +75,7 @@ function FolderContentsBody({ folder, contents }: { folder: FolderModel; content
           );
         case 'exam':
           return (
-            <div className="folder-contents-entry">
+            <div className="folder-contents-entry folder-contents-exam">
               <ExamItem exam={row.exam} />
             </div>
           );
