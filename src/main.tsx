@@ -14,8 +14,6 @@ import { createLocalNotificationsAdapter } from './platform/local_notifications_
 import { basePlatform, installPlatform, platform } from './platform/platform';
 import { CapacitorPickersAdapter } from './platform/pickers';
 import { createPushAdapter } from './platform/push_select';
-import type { WakeLockAdapter } from './platform/wake_lock';
-import type { OrientationAdapter } from './platform/orientation';
 import type { PlayerServices } from './presentation/core/platform_services';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
@@ -31,20 +29,16 @@ const statusBarColor = '#FBC261';
 
 let root: Root | null = null;
 
+/** The players' services arrive with the first player, not with the first download. */
 function playerServices(): PlayerServices {
-  // Fetched with the first player, not with the first download.
-  let wakeLock: Promise<WakeLockAdapter> | null = null;
-  let orientation: Promise<OrientationAdapter> | null = null;
-  const awake = () => (wakeLock ??= import('./platform/wake_lock').then((m) => new m.WebWakeLockAdapter()));
-  const turn = () => (orientation ??= import('./platform/orientation').then((m) => new m.CapacitorOrientationAdapter()));
-  const quietly = (work: Promise<void>) => work.catch((error: unknown) => console.log(`Player service failed: ${String(error)}`));
+  let services: Promise<PlayerServices> | null = null;
+  const made = () => (services ??= import('./player_services').then((m) => m.createPlayerServices()));
   return {
-    keepAwake: () => quietly(awake().then((a) => a.keepAwake())),
-    allowSleep: () => quietly(awake().then((a) => a.allowSleep())),
-    lockOrientation: (to) => quietly(turn().then((a) => a.lock(to))),
-    unlockOrientation: () => quietly(turn().then((a) => a.unlock())),
-    // Its own chunk, fetched when the first YouTube lesson opens.
-    loadYoutube: () => import('./platform/youtube_loader').then((m) => m.loadYoutubeIframeApi()),
+    keepAwake: () => made().then((p) => p.keepAwake()),
+    allowSleep: () => made().then((p) => p.allowSleep()),
+    lockOrientation: (to) => made().then((p) => p.lockOrientation(to)),
+    unlockOrientation: () => made().then((p) => p.unlockOrientation()),
+    loadYoutube: () => made().then((p) => p.loadYoutube()),
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { staysUnder } from './address';
+import { staysUnder } from './stays_under';
 
 const folder = 'http://127.0.0.1:8080/usercontent/files/';
 

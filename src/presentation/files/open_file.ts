@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { staysUnder } from '../../domain/core/address';
+import { staysUnder } from '../../domain/core/stays_under';
 import type { Contents } from '../../domain/folders/contents';
 import { useRequest } from '../core/hooks/use_request';
 import { dismissLoading, showError, showInfo, showLoading } from '../core/loading';

@@ -3,7 +3,7 @@ import { play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackArrow } from '../core/back_arrow';
-import { staysUnder } from '../../domain/core/address';
+import { staysUnder } from '../../domain/core/stays_under';
 import type { VideoWatchAnswer } from '../../domain/videos/video_watch_answer';
 import { VideosModel } from '../../domain/videos/videos_model';
 import { ButtonWidget } from '../core/button_widget';

@@ -1,7 +1,4 @@
 import { useEffect } from 'react';
-import { ClassContentsModel } from '../../../domain/class_contents/class_contents_model';
-import { FolderModel } from '../../../domain/folders/folder_model';
-import { VideosModel } from '../../../domain/videos/videos_model';
 import { useNavigation } from './navigation';
 import type { RouteName } from './route_names';
 
@@ -20,10 +17,23 @@ export function E2eNavigation() {
   const nav = useNavigation();
   useEffect(() => {
     window.e2eNavigate = (name, json) => {
-      if (name === 'VideoContent' && json) nav.push('VideoContent', { videosModel: VideosModel.fromJson(json.video) });
-      else if (name === 'FolderContents' && json) {
-        nav.push('FolderContents', { folderModel: FolderModel.fromJson(json.folder), classContentsModel: ClassContentsModel.fromAnswer(json.answer) });
-      } else (nav.push as (route: RouteName) => void)(name);
+      if (!json) {
+        (nav.push as (route: RouteName) => void)(name);
+        return;
+      }
+      // The record readers are fetched here, so they stay out of the first download.
+      void (async () => {
+        if (name === 'VideoContent') {
+          const { VideosModel } = await import('../../../domain/videos/videos_model');
+          nav.push('VideoContent', { videosModel: VideosModel.fromJson(json.video) });
+        } else if (name === 'FolderContents') {
+          const [{ FolderModel }, { ClassContentsModel }] = await Promise.all([
+            import('../../../domain/folders/folder_model'),
+            import('../../../domain/class_contents/class_contents_model'),
+          ]);
+          nav.push('FolderContents', { folderModel: FolderModel.fromJson(json.folder), classContentsModel: ClassContentsModel.fromAnswer(json.answer) });
+        }
+      })();
     };
     return () => {
       delete window.e2eNavigate;
