@@ -76,6 +76,13 @@ async function tapTime(n: number, taps: number): Promise<number> {
     setStatusBar: () => undefined,
     pickImage: async () => null,
     pickFile: async () => null,
+    player: {
+      keepAwake: async () => undefined,
+      allowSleep: async () => undefined,
+      lockOrientation: async () => undefined,
+      unlockOrientation: async () => undefined,
+      loadYoutube: () => Promise.reject(new Error('no player in the benchmark')),
+    },
   };
   const container = document.createElement('div');
   document.body.appendChild(container);

@@ -120,5 +120,16 @@ await notificationStore();
 await requestOverhead();
 await validation();
 await fileServingUnderLogins();
+
+async function screenBenchmarks(): Promise<void> {
+  // Screens mount in jsdom under vitest, which knows the app's JSX and module set-up.
+  const child = spawn(join('node_modules', '.bin', 'vitest'), ['run', '--config', 'bench/vitest.config.ts', '--reporter=default'], {
+    stdio: 'inherit',
+  });
+  const [code] = (await once(child, 'exit')) as [number | null];
+  if (code !== 0) console.log(`  screen benchmarks stopped (exit ${code})`);
+}
+
+await screenBenchmarks();
 await import('./attachment_memory');
 await firstLoad();

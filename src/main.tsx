@@ -14,6 +14,7 @@ import { createLocalNotificationsAdapter } from './platform/local_notifications_
 import { basePlatform, installPlatform, platform } from './platform/platform';
 import { CapacitorPickersAdapter } from './platform/pickers';
 import { createPushAdapter } from './platform/push_select';
+import type { PlayerServices } from './presentation/core/platform_services';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
@@ -27,6 +28,19 @@ import './presentation/core/shell.css';
 const statusBarColor = '#FBC261';
 
 let root: Root | null = null;
+
+/** The players' services arrive with the first player, not with the first download. */
+function playerServices(): PlayerServices {
+  let services: Promise<PlayerServices> | null = null;
+  const made = () => (services ??= import('./player_services').then((m) => m.createPlayerServices()));
+  return {
+    keepAwake: () => made().then((p) => p.keepAwake()),
+    allowSleep: () => made().then((p) => p.allowSleep()),
+    lockOrientation: (to) => made().then((p) => p.lockOrientation(to)),
+    unlockOrientation: () => made().then((p) => p.unlockOrientation()),
+    loadYoutube: () => made().then((p) => p.loadYoutube()),
+  };
+}
 
 function rootOf(): Root {
   root ??= createRoot(document.getElementById('root')!);
@@ -144,6 +158,7 @@ async function start(from?: StartupStepName): Promise<void> {
               },
               pickImage: (quality) => pickers.pickImage(quality),
               pickFile: () => pickers.pickFile(),
+              player: playerServices(),
             }}
             overlays={<ShellOverlays />}
           />,

@@ -1,20 +1,22 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { createInstance, type i18n } from 'i18next';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { stateHolderFactories } from '../app';
 import arEG from '../assets/langs/ar-EG.json';
 import enUS from '../assets/langs/en-US.json';
 import { configureInjection, loadFeatures, Registry } from '../injection';
+import { FakeOrientationAdapter } from '../platform/orientation';
 import { FakePickersAdapter } from '../platform/pickers';
 import { installPlatform } from '../platform/platform';
+import { FakeWakeLockAdapter } from '../platform/wake_lock';
 import { fakePlatform, type FakePlatform } from './fake_platform';
 
 export { fakePlatform, type FakePlatform } from './fake_platform';
 import { DialogHost } from '../presentation/core/dialogs';
 import { LoadingOverlayHost } from '../presentation/core/loading';
-import { PlatformServicesContext, type PlatformServices } from '../presentation/core/platform_services';
+import { PlatformServicesContext, type PlatformServices, type YoutubeApi } from '../presentation/core/platform_services';
 import { AppRouter } from '../presentation/core/routes/app_router';
 import type { RouteName } from '../presentation/core/routes/route_names';
 import { StateHolders, StateHoldersContext, type StateHolderFactories } from '../presentation/core/state_holders';
@@ -46,6 +48,10 @@ export interface RecordedServices extends PlatformServices {
   connected: boolean;
   /** When set, openBrowserTab rejects with it. */
   tabFailure: Error | null;
+  readonly wakeLock: FakeWakeLockAdapter;
+  readonly orientation: FakeOrientationAdapter;
+  /** What loadYoutube answers; by default it rejects (no network in tests). */
+  youtube: YoutubeApi | null;
   /** The picture and file pickers: set what the next pick answers, read what was asked. */
   readonly pickers: FakePickersAdapter;
 }
@@ -66,6 +72,19 @@ export function recordedServices(overrides: Partial<PlatformServices> = {}): Rec
       services.exits += 1;
     },
     setStatusBar: () => {},
+    wakeLock: new FakeWakeLockAdapter(),
+    orientation: new FakeOrientationAdapter(),
+    youtube: null,
+    player: {
+      keepAwake: () => services.wakeLock.keepAwake(),
+      allowSleep: () => services.wakeLock.allowSleep(),
+      lockOrientation: (to) => services.orientation.lock(to),
+      unlockOrientation: () => services.orientation.unlock(),
+      loadYoutube: async () => {
+        if (!services.youtube) throw new Error('no YouTube player in tests');
+        return services.youtube;
+      },
+    },
     pickImage: (quality) => services.pickers.pickImage(quality),
     pickFile: () => services.pickers.pickFile(),
     ...overrides,
@@ -86,6 +105,8 @@ export interface ScreensOptions {
   holders?: Partial<StateHolderFactories>;
   services?: Partial<PlatformServices>;
   locale?: Locale;
+  /** Wraps the app (for example in a list library's measuring context, which jsdom lacks). */
+  wrap?: (app: ReactNode) => ReactNode;
 }
 
 export interface Screens {
@@ -117,7 +138,7 @@ export async function renderScreens(options: ScreensOptions): Promise<Screens> {
   const router = options.screens ? new AppRouter(withRealScreens(options.screens)) : new AppRouter();
   let view!: RenderResult;
   await act(async () => {
-    view = render(
+    const app = (
       <I18nextProvider i18n={i18n}>
         <PlatformServicesContext.Provider value={services}>
           <StateHoldersContext.Provider value={holders}>
@@ -128,8 +149,9 @@ export async function renderScreens(options: ScreensOptions): Promise<Screens> {
             </IonApp>
           </StateHoldersContext.Provider>
         </PlatformServicesContext.Provider>
-      </I18nextProvider>,
+      </I18nextProvider>
     );
+    view = render(options.wrap ? <>{options.wrap(app)}</> : app);
   });
   return { registry, holders, platform, services, i18n, view };
 }

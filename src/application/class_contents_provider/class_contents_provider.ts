@@ -46,6 +46,16 @@ export class ClassContentsProvider extends ChangeNotifier {
     return this.apiData;
   }
 
+  /**
+   * The API context for building addresses: the one from the last full load, else the stored session's
+   * (a lesson or folder opened before the class contents arrived).
+   */
+  apiContext(): UserApiData {
+    if (this.apiData) return this.apiData;
+    const student = this.student();
+    return new UserApiData(student.name, this.apiRoot, student.apikey);
+  }
+
   get isContentsLoaded(): boolean {
     return this.loaded;
   }

@@ -22,3 +22,4 @@ export function encodeAddress(root: string, parts: TemplateStringsArray | readon
 export function under(root: string): (parts: TemplateStringsArray, ...values: unknown[]) => string {
   return (parts, ...values) => encodeAddress(root, parts, values);
 }
+

@@ -141,10 +141,12 @@ export function useBackHandler(level: BackLevel, handler: () => void, enabled = 
     latest.current = handler;
   });
   const inFront = useRef(true);
+  const mounted = useRef(false);
   const entry = useRef<Handler | null>(null);
 
   const attach = () => {
-    if (entry.current || !enabled || !inFront.current) return;
+    // The page's enter callbacks outlive an element that has gone (a closed player): it must not come back.
+    if (entry.current || !enabled || !inFront.current || !mounted.current) return;
     entry.current = { level, run: () => latest.current() };
     handlers.push(entry.current);
   };
@@ -156,8 +158,12 @@ export function useBackHandler(level: BackLevel, handler: () => void, enabled = 
   };
 
   useEffect(() => {
+    mounted.current = true;
     attach();
-    return detach;
+    return () => {
+      mounted.current = false;
+      detach();
+    };
     // attach/detach read the refs; the entry follows `enabled` and `level` only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled, level]);

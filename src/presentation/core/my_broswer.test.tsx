@@ -2,6 +2,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MyChromeSafariBrowser, useMyChromeSafariBrowser } from './my_broswer';
+import { recordedServices } from '../../test_support/screen_harness';
 import { PlatformServicesContext, type PlatformServices } from './platform_services';
 
 /** Platform services that record the tabs they open, or refuse to open any. */
@@ -16,6 +17,7 @@ function services(fail = false): PlatformServices & { opened: string[] } {
     isConnected: async () => true,
     exitApp: () => {},
     setStatusBar: () => {},
+    player: recordedServices().player,
     pickImage: async () => null,
     pickFile: async () => null,
   };

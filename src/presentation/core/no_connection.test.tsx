@@ -6,6 +6,7 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { describe, expect, it } from 'vitest';
 import { LoadingOverlayHost, dismissOverlay } from './loading';
 import { useConnectionCheck } from './no_connection';
+import { recordedServices } from '../../test_support/screen_harness';
 import { PlatformServicesContext, type PlatformServices } from './platform_services';
 
 function Probe() {
@@ -29,6 +30,7 @@ async function renderWith(connected: boolean | 'fails') {
     },
     exitApp: () => {},
     setStatusBar: () => {},
+    player: recordedServices().player,
     pickImage: async () => null,
     pickFile: async () => null,
   };

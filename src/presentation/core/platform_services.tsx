@@ -14,10 +14,40 @@ export interface PlatformServices {
   exitApp(): void;
   /** The system status bar's colour (#RRGGBB) and whether its icons are dark; failures are only logged. */
   setStatusBar(color: string, darkIcons: boolean): void;
+  /** What the video players ask of the phone. */
+  player: PlayerServices;
   /** One picture from the gallery at the given quality (0-100); null when the student cancels. */
   pickImage(quality: number): Promise<DeviceFile | null>;
   /** One file of any kind from the device; null when the student cancels. */
   pickFile(): Promise<DeviceFile | null>;
+}
+
+/** Never reject: a phone that refuses a lock or the wake lock still plays the video. */
+export interface PlayerServices {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+  /** Portrait = upright only; landscape = left or right. */
+  lockOrientation(to: 'portrait' | 'landscape'): Promise<void>;
+  unlockOrientation(): Promise<void>;
+  /** The YouTube player API, fetched on first use; rejects when it cannot be fetched. */
+  loadYoutube(): Promise<YoutubeApi>;
+}
+
+export interface YoutubePlayerOptions {
+  videoId: string;
+  onReady(): void;
+  onPlaying(playing: boolean): void;
+  onError(code: number): void;
+}
+
+export interface YoutubePlayerHandle {
+  /** width / height once it can be learnt; null when not. */
+  aspectRatio(): Promise<number | null>;
+  destroy(): void;
+}
+
+export interface YoutubeApi {
+  create(host: HTMLElement, options: YoutubePlayerOptions): YoutubePlayerHandle;
 }
 
 export const PlatformServicesContext = createContext<PlatformServices | null>(null);

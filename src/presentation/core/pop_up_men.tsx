@@ -8,6 +8,10 @@ import './widgets.css';
 export interface PopUpMenEntry {
   label: string;
   onSelect: () => void;
+  /** An ionicons icon drawn before the label. */
+  icon?: string;
+  /** A divider line above this entry. */
+  dividerBefore?: boolean;
 }
 
 export interface PopUpMenProps {
@@ -119,7 +123,8 @@ export function PopUpMen({ entries, icon, label, iconColor = Utils.white }: PopU
                 boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
               }}
             >
-              {entries.map((entry, i) => (
+              {entries.map((entry, i) => [
+                entry.dividerBefore ? <div key={`${i}-divider`} role="separator" style={{ height: 1, margin: '4px 0', backgroundColor: Utils.grey300 }} /> : null,
                 <button
                   key={`${i}-${entry.label}`}
                   type="button"
@@ -131,18 +136,22 @@ export function PopUpMen({ entries, icon, label, iconColor = Utils.white }: PopU
                     entry.onSelect();
                   }}
                   style={{
-                    display: 'block',
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 12,
                     width: '100%',
-                    padding: '10px 20px',
+                    minHeight: 48,
+                    padding: '0 20px',
                     border: 'none',
                     background: 'transparent',
                     textAlign: 'start',
                     cursor: 'pointer',
                   }}
                 >
+                  {entry.icon && <IonIcon icon={entry.icon} aria-hidden="true" style={{ fontSize: 22, color: Utils.grey700, flex: 'none' }} />}
                   <TextWidget text={entry.label} color={Utils.black} sizeFactor={1.8} />
-                </button>
-              ))}
+                </button>,
+              ])}
             </div>
           </div>,
           document.body,

@@ -1,0 +1,14 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// Screen benchmarks mount real screens in jsdom; they print what they measure and assert nothing.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ['bench/**/*.bench.tsx'],
+    environment: 'jsdom',
+    setupFiles: ['src/test_setup.ts'],
+    testTimeout: 120_000,
+    pool: 'forks',
+  },
+});

@@ -1,0 +1,75 @@
+import { useCallback, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { staysUnder } from '../../domain/core/stays_under';
+import type { Contents } from '../../domain/folders/contents';
+import { useRequest } from '../core/hooks/use_request';
+import { dismissLoading, showError, showInfo, showLoading } from '../core/loading';
+import { useMyChromeSafariBrowser } from '../core/my_broswer';
+import { useStateHolderOnce } from '../core/state_holders';
+import { readFileAnswer } from './file_answer';
+
+// Fetches a file's contents under the overlay and opens the first one in the caller's own browser tab.
+// Shared by the lesson screen's file button and the folder's file entries.
+
+export interface OpenFile {
+  /** getFileContent: fetch the file's contents and show the first one. */
+  getFileContent(fileId: string): void;
+  /** watchFile: open one content in the browser tab. */
+  watchFile(contents: Contents): void;
+}
+
+export function useOpenFile(): OpenFile {
+  const { t } = useTranslation();
+  const files = useStateHolderOnce('filesProvider');
+  const classContents = useStateHolderOnce('classContentsProvider');
+  const browser = useMyChromeSafariBrowser();
+  const request = useRequest();
+  const busy = useRef(false);
+
+  const watchFile = useCallback(
+    (contents: Contents) => {
+      const folder = `${files.api.serverBaseUrl}usercontent/files/`;
+      const url = files.contentUrl(contents);
+      if (!staysUnder(folder, url)) {
+        console.log(`watchFile: not under the files folder: ${url}`);
+        return;
+      }
+      browser.open(url).catch((error: unknown) => console.log(`watchFile: browser tab: ${String(error)}`));
+    },
+    [browser, files],
+  );
+
+  const getFileContent = useCallback(
+    (fileId: string) => {
+      if (busy.current) return;
+      busy.current = true;
+      const api = classContents.apiContext();
+      showLoading('');
+      request(
+        async () => {
+          try {
+            const answer = await files.getWatchFile(files.browseUrl(api.url, fileId, api.apiKey));
+            // Here, not in the apply step: the overlay must not outlive a screen that has gone meanwhile.
+            dismissLoading();
+            return answer;
+          } finally {
+            busy.current = false;
+          }
+        },
+        (answer) => {
+          if (answer.tag === 'failure') {
+            showInfo(t(answer.failure === 'connecitonTimeout' ? 'noConnection' : 'serverError'), { dismissOnTap: true, duration: 3000 });
+            return;
+          }
+          const read = readFileAnswer(answer.value);
+          if (read.tag === 'open') watchFile(read.contents);
+          else if (read.tag === 'refused') showError(read.text, { dismissOnTap: true });
+          else if (read.tag === 'unreadable') showInfo(t('serverError'), { dismissOnTap: true, duration: 3000 });
+        },
+      );
+    },
+    [classContents, files, request, t, watchFile],
+  );
+
+  return { getFileContent, watchFile };
+}

@@ -1,0 +1,120 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { copyOutline, filterOutline, helpOutline, videocamOutline } from 'ionicons/icons';
+import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BackArrow } from '../core/back_arrow';
+import { Virtuoso } from 'react-virtuoso';
+import { ClassContentsModel } from '../../domain/class_contents/class_contents_model';
+import { FolderModel } from '../../domain/folders/folder_model';
+import type { ShowType } from '../../domain/folders/show_type';
+import { useStatusBar } from '../core/platform_services';
+import { PopUpMen } from '../core/pop_up_men';
+import { routeArgsKey, useRouteArgs } from '../core/routes/navigation';
+import { VerticalSpace } from '../core/spaces/spaces';
+import { TextWidget } from '../core/txt/text_widget';
+import { Utils } from '../core/utils/utils';
+import { ExamItem } from '../exams/exam_item';
+import { FileWidget } from '../files/file_widget';
+import { VideoItem } from '../videos/video_item';
+import { folderRows, rowKey, type FolderRow } from './folder_rows';
+import './folder_contents.css';
+
+// A folder's videos, exams and files, fetched before the screen opened and not refreshed here. The
+// filter starts at "all" each time and is kept nowhere else. One virtualised list draws the page, so a
+// folder of hundreds of entries mounts only what is on screen.
+
+/** Rows drawn before the list has measured its viewport (the first screenful). */
+const firstRows = 12;
+
+export function FolderContents() {
+  useStatusBar(Utils.primaryColor, false);
+  const args = useRouteArgs('FolderContents');
+  // A page kept from an earlier folder starts afresh (and at "all") for the new one.
+  return (
+    <IonPage data-route="FolderContents">
+      <FolderContentsBody
+        key={routeArgsKey(args)}
+        folder={args?.folderModel ?? new FolderModel('', '', '', '')}
+        contents={args?.classContentsModel ?? ClassContentsModel.empty()}
+      />
+    </IonPage>
+  );
+}
+
+function FolderContentsBody({ folder, contents }: { folder: FolderModel; contents: ClassContentsModel }) {
+  const { t } = useTranslation();
+  const [filter, setFilter] = useState<ShowType>('all');
+  const rows = useMemo(() => folderRows(contents, filter), [contents, filter]);
+
+  const entries = useMemo(
+    () => [
+      { icon: copyOutline, label: t('files'), onSelect: () => setFilter('files') },
+      { icon: videocamOutline, label: t('videos'), onSelect: () => setFilter('videos') },
+      { icon: helpOutline, label: t('exams'), onSelect: () => setFilter('exams') },
+      { label: t('showAll'), onSelect: () => setFilter('all'), dividerBefore: true },
+    ],
+    [t],
+  );
+
+  const itemContent = useCallback(
+    (_index: number, row: FolderRow) => {
+      switch (row.kind) {
+        case 'top':
+          return <VerticalSpace factor={1} />;
+        case 'heading':
+          return (
+            <h2 className="folder-contents-heading">
+              <TextWidget text={t(row.section)} color={Utils.black} sizeFactor={2.3} bold />
+            </h2>
+          );
+        case 'video':
+          return (
+            <div className="folder-contents-video">
+              <VideoItem videosModel={row.video} />
+            </div>
+          );
+        case 'exam':
+          return (
+            <div className="folder-contents-entry folder-contents-exam">
+              <ExamItem exam={row.exam} />
+            </div>
+          );
+        case 'file':
+          return (
+            <div className="folder-contents-entry">
+              <FileWidget file={row.file} />
+            </div>
+          );
+      }
+    },
+    [t],
+  );
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <BackArrow color={Utils.white} />
+          </IonButtons>
+          <h1 style={{ margin: 0, paddingInline: 8 }}>
+            <TextWidget text={folder.title} color={Utils.white} sizeFactor={2} maxLines={1} />
+          </h1>
+          <IonButtons slot="end">
+            <PopUpMen icon={filterOutline} label={t('filter')} entries={entries} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="folder-contents" scrollY={false}>
+        <Virtuoso
+          className="folder-contents-list"
+          data={rows}
+          computeItemKey={(_i, row) => rowKey(row)}
+          itemContent={itemContent}
+          initialItemCount={Math.min(firstRows, rows.length)}
+          increaseViewportBy={300}
+        />
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,192 @@
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { play } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BackArrow } from '../core/back_arrow';
+import { staysUnder } from '../../domain/core/stays_under';
+import type { VideoWatchAnswer } from '../../domain/videos/video_watch_answer';
+import { VideosModel } from '../../domain/videos/videos_model';
+import { ButtonWidget } from '../core/button_widget';
+import { useRequest } from '../core/hooks/use_request';
+import { dismissLoading, showInfo, showLoading } from '../core/loading';
+import { useStatusBar } from '../core/platform_services';
+import { routeArgsKey, useNavigation, useRouteArgs } from '../core/routes/navigation';
+import { useStateHolderOnce } from '../core/state_holders';
+import { TextWidget } from '../core/txt/text_widget';
+import { Utils } from '../core/utils/utils';
+import { refusalText } from '../files/file_answer';
+import { useOpenFile } from '../files/open_file';
+import { useGotoExam } from './goto_exam';
+import type { WatchVideoProps } from './watch_video';
+import './video_content.css';
+
+// One video lesson: the play area, the attached file and the exams offered before and after watching.
+// Whether the video plays is the server's answer to the watch request; the player and the path come
+// from the record in that answer, never from the list's record.
+
+const noticeOptions = { dismissOnTap: true, duration: 3000 } as const;
+
+/** The hosted-video dialog arrives in its own chunk, fetched while the lesson shows. */
+const loadWatchVideo = () => import('./watch_video').then((m) => m.WatchVideo as ComponentType<WatchVideoProps>);
+
+export function VideoContent() {
+  useStatusBar(Utils.primaryColor, false);
+  const args = useRouteArgs('VideoContent');
+  // A page kept from an earlier lesson starts afresh for the new one.
+  return (
+    <IonPage data-route="VideoContent">
+      <VideoContentBody key={routeArgsKey(args)} video={args?.videosModel ?? VideosModel.empty()} />
+    </IonPage>
+  );
+}
+
+function VideoContentBody({ video }: { video: VideosModel }) {
+  const { t } = useTranslation();
+  const nav = useNavigation();
+  const videos = useStateHolderOnce('videosProvider');
+  const classContents = useStateHolderOnce('classContentsProvider');
+  const request = useRequest();
+  const busy = useRef(false);
+  const { getFileContent } = useOpenFile();
+  const gotoExam = useGotoExam();
+  const [hosted, setHosted] = useState<{ url: string; Player: ComponentType<WatchVideoProps> } | null>(null);
+
+  useEffect(() => {
+    void loadWatchVideo().catch(() => undefined);
+  }, []);
+
+  const openHosted = useCallback(
+    (granted: VideosModel) => {
+      const folder = videos.extractServerVideoUrl(VideosModel.empty());
+      const url = videos.extractServerVideoUrl(granted);
+      if (granted.path === '' || !staysUnder(folder, url)) {
+        console.log(`VideoContent: the grant names no playable file: "${granted.path}"`);
+        showInfo(t('serverError'), noticeOptions);
+        return;
+      }
+      loadWatchVideo().then(
+        (Player) => setHosted({ url, Player }),
+        (error: unknown) => {
+          console.log(`VideoContent: player not fetched: ${String(error)}`);
+          showInfo(t('noConnection'), noticeOptions);
+        },
+      );
+    },
+    [t, videos],
+  );
+
+  const handleResponse = useCallback(
+    (answer: VideoWatchAnswer) => {
+      switch (answer.tag) {
+        case 'failure': {
+          const key = { serverError: 'serverError', connecitonTimeout: 'noConnection', cannotDisplayVideo: 'cannotdisplayvideoFromMultipleDevices' } as const;
+          showInfo(t(key[answer.failure]), noticeOptions);
+          return;
+        }
+        case 'refusal':
+          showInfo(answer.response === undefined ? t('serverError') : refusalText(answer.response), noticeOptions);
+          return;
+        case 'grant':
+          if (answer.video.isYoutube) nav.push('WatchYoutubeVideo', { url: answer.video.path, videosModel: answer.video });
+          else openHosted(answer.video);
+          return;
+        default: {
+          const never: never = answer;
+          throw new Error(`Unknown watch answer ${String(never)}`);
+        }
+      }
+    },
+    [nav, openHosted, t],
+  );
+
+  const startWatching = () => {
+    if (busy.current) return;
+    busy.current = true;
+    showLoading('');
+    request(
+      async () => {
+        try {
+          const answer = await videos.getVideoData(video.id);
+          // Here, not in the apply step: the overlay must not outlive a screen that has gone meanwhile.
+          dismissLoading();
+          return answer;
+        } finally {
+          busy.current = false;
+        }
+      },
+      handleResponse,
+    );
+  };
+
+  const hasBefore = video.exam_before !== '';
+  const hasAfter = video.exam_after !== '';
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <BackArrow color={Utils.white} />
+          </IonButtons>
+          <h1 style={{ margin: 0, paddingInline: 8 }}>
+            <TextWidget text={video.title} color={Utils.white} sizeFactor={2} maxLines={1} />
+          </h1>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="video-content" scrollY forceOverscroll>
+        <div className="video-content-page">
+          <button type="button" className="video-content-play tv-tappable" aria-label={t('playVideo')} onClick={startWatching}>
+            <span className="video-content-circle" aria-hidden="true">
+              <IonIcon icon={play} />
+            </span>
+          </button>
+          <div className="video-content-heading">
+            <TextWidget className="video-content-title" text={video.title} color={Utils.primaryColor} sizeFactor={2.2} />
+            {video.files_id !== '' && (
+              <button type="button" className="video-content-file tv-tappable" onClick={() => getFileContent(video.files_id)}>
+                <TextWidget text={t('downloadFiles')} color={Utils.accentColor} sizeFactor={2.2} bold />
+              </button>
+            )}
+          </div>
+          {video.description !== '' && (
+            <TextWidget className="video-content-description" text={video.description} color={Utils.grey700} sizeFactor={1.7} />
+          )}
+          <div className="video-content-bottom">
+            {hasBefore && hasAfter && (
+              <TextWidget className="video-content-exams-heading" text={t('shouldSolveThisExams')} color={Utils.primaryColor} sizeFactor={2} bold />
+            )}
+            {(hasBefore || hasAfter) && (
+              <div className="video-content-exams">
+                {hasBefore && (
+                  <ButtonWidget
+                    style={{ flex: 1 }}
+                    onPress={() => gotoExam(video.exam_before)}
+                    caption={t('examBeforVideo')}
+                    sideInset={0}
+                    captionSize={1.8}
+                    borderColor={Utils.primaryColor}
+                    fillColor={Utils.primaryColor}
+                    isNotRadius
+                  />
+                )}
+                {hasAfter && (
+                  <ButtonWidget
+                    style={{ flex: 1 }}
+                    onPress={() => gotoExam(video.exam_after)}
+                    caption={t('exameAfterWatching')}
+                    sideInset={0}
+                    captionSize={1.8}
+                    borderColor={Utils.accentColor}
+                    fillColor={Utils.accentColor}
+                    isNotRadius
+                  />
+                )}
+              </div>
+            )}
+          </div>
+        </div>
+        {hosted && <hosted.Player url={hosted.url} name={classContents.apiContext().name} onClose={() => setHosted(null)} />}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,91 @@
+import { IonIcon } from '@ionic/react';
+import { close as closeIcon, expandOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
+import { useBackHandler } from '../core/back_chain';
+import { usePlatformServices } from '../core/platform_services';
+import { ShowName } from './show_name';
+import { enterFullscreen, leaveFullscreen, useFullscreenElement } from './use_fullscreen';
+import './players.css';
+
+// The hosted-video player: a dialog over the lesson that plays the file in a loop and goes full screen
+// at once. Full screen takes the frame (video and watermark together), turns the phone sideways and
+// keeps it awake; leaving full screen puts it upright and lets it sleep again. The buffering settings
+// of a native player have no web counterpart: the browser buffers on its own.
+
+export interface WatchVideoProps {
+  /** The complete address of the hosted file. */
+  url: string;
+  /** The student's name, for the watermark. */
+  name: string;
+  onClose: () => void;
+}
+
+export function WatchVideo({ url, name, onClose }: WatchVideoProps) {
+  const { t } = useTranslation();
+  const { player } = usePlatformServices();
+  const frame = useRef<HTMLDivElement>(null);
+  const fullscreen = useFullscreenElement();
+  const isFull = fullscreen !== null && fullscreen === frame.current;
+  const wasFull = useRef(false);
+
+  useBackHandler('sheet', onClose, true);
+
+  useEffect(() => {
+    void enterFullscreen(frame.current);
+    return () => {
+      void leaveFullscreen();
+      void player.allowSleep();
+      void player.lockOrientation('portrait');
+    };
+  }, [player]);
+
+  useEffect(() => {
+    if (isFull) {
+      wasFull.current = true;
+      void player.lockOrientation('landscape');
+      void player.keepAwake();
+    } else if (wasFull.current) {
+      wasFull.current = false;
+      void player.lockOrientation('portrait');
+      void player.allowSleep();
+    }
+  }, [isFull, player]);
+
+  return createPortal(
+    <div className="watch-video-backdrop">
+      <div className="watch-video" role="dialog" aria-modal="true" aria-label={t('videoPlayer')}>
+        <button type="button" className="watch-video-close tv-tappable" aria-label={t('close')} onClick={onClose}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+        <div className="watch-video-box">
+          <div ref={frame} className="watch-video-frame">
+            <video
+              className="watch-video-element"
+              src={url}
+              autoPlay
+              loop
+              playsInline
+              controls
+              controlsList="nofullscreen nodownload"
+              disablePictureInPicture
+            />
+            {!isFull && (
+              <button
+                type="button"
+                className="player-fullscreen tv-tappable"
+                aria-label={t('fullScreen')}
+                onClick={() => void enterFullscreen(frame.current)}
+              >
+                <IonIcon icon={expandOutline} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+        </div>
+      </div>
+      <ShowName name={name} />
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,125 @@
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { expandOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BackArrow } from '../core/back_arrow';
+import { VideosModel } from '../../domain/videos/videos_model';
+import { usePlatformServices, useStatusBar } from '../core/platform_services';
+import { routeArgsKey, useRouteArgs } from '../core/routes/navigation';
+import { useStateHolderOnce } from '../core/state_holders';
+import { TextWidget } from '../core/txt/text_widget';
+import { Utils } from '../core/utils/utils';
+import { VerticalSpace } from '../core/spaces/spaces';
+import { ShowName } from './show_name';
+import { enterFullscreen, useFullscreenElement } from './use_fullscreen';
+import { youtubeIdOf } from './youtube_id';
+import './players.css';
+
+// The YouTube lesson player. The IFrame player is fetched when the screen opens, plays as soon as it is
+// ready and does not loop; the screen stays awake while it plays. Its frame is 16:9 until the player is
+// ready, then the video's own ratio. The player's own full-screen button is off: ours takes the frame
+// with the watermark, and leaving full screen puts the phone upright again.
+
+const openingRatio = 16 / 9;
+
+export function WatchYoutubeVideo() {
+  useStatusBar(Utils.primaryColor, false);
+  const args = useRouteArgs('WatchYoutubeVideo');
+  // A page kept from an earlier video starts afresh (a new player) for the new one.
+  return (
+    <IonPage data-route="WatchYoutubeVideo">
+      <WatchYoutubeBody key={routeArgsKey(args)} video={args?.videosModel ?? VideosModel.empty()} url={args?.url ?? ''} />
+    </IonPage>
+  );
+}
+
+function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
+  const { t } = useTranslation();
+  const { player } = usePlatformServices();
+  const name = useStateHolderOnce('classContentsProvider').apiContext().name;
+  const host = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [ratio, setRatio] = useState(openingRatio);
+  const fullscreen = useFullscreenElement();
+  const isFull = fullscreen !== null && fullscreen === frame.current;
+  const wasFull = useRef(false);
+
+  useEffect(() => {
+    const videoId = youtubeIdOf(url);
+    if (videoId === null || !host.current) {
+      console.log(`WatchYoutubeVideo: no YouTube video in "${url}"`);
+      return;
+    }
+    const target = document.createElement('div');
+    host.current.appendChild(target);
+    let released = false;
+    let handle: { destroy(): void } | null = null;
+    player
+      .loadYoutube()
+      .then((api) => {
+        if (released) return;
+        const made = api.create(target, {
+          videoId,
+          onReady: () => {
+            if (released) return;
+            setLoaded(true);
+            void made.aspectRatio().then((r) => {
+              if (!released && r !== null && Number.isFinite(r) && r > 0) setRatio(r);
+            });
+          },
+          onPlaying: (playing) => void (playing ? player.keepAwake() : player.allowSleep()),
+          onError: (code) => console.log(`WatchYoutubeVideo: player error ${code}`),
+        });
+        handle = made;
+      })
+      .catch((error: unknown) => console.log(`WatchYoutubeVideo: player not loaded: ${String(error)}`));
+    return () => {
+      released = true;
+      handle?.destroy();
+      target.remove();
+      void player.allowSleep();
+    };
+  }, [player, url]);
+
+  useEffect(() => {
+    if (isFull) wasFull.current = true;
+    else if (wasFull.current) {
+      wasFull.current = false;
+      void player.lockOrientation('portrait');
+    }
+  }, [isFull, player]);
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <BackArrow color={Utils.white} />
+          </IonButtons>
+          <h1 style={{ margin: 0, paddingInline: 8 }}>
+            <TextWidget text={video.title} color={Utils.white} sizeFactor={1.6} maxLines={1} />
+          </h1>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="youtube-screen-content">
+        <div
+          ref={frame}
+          className="youtube-frame"
+          data-loaded={loaded}
+          style={{ aspectRatio: String(loaded ? ratio : openingRatio) }}
+        >
+          <div ref={host} className="youtube-host" />
+          {!isFull && (
+            <button type="button" className="player-fullscreen tv-tappable" aria-label={t('fullScreen')} onClick={() => void enterFullscreen(frame.current)}>
+              <IonIcon icon={expandOutline} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+        <VerticalSpace factor={1} />
+        {video.description !== '' && <TextWidget className="youtube-description" text={video.description} color={Utils.grey700} sizeFactor={1.6} />}
+        <ShowName name={name} />
+      </IonContent>
+    </>
+  );
+}
