@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 
 // Requests of the phone builds go through the phone's own HTTP stack, not the web view's fetch: no
 // CORS, so a teacher's server that answers no preflight still serves the app. The request module
@@ -110,7 +110,4 @@ export class FakeNativeHttpAdapter implements NativeHttpAdapter {
   }
 }
 
-/** The native adapter on phones; none in the browser, where the web view's fetch is used. */
-export function nativeHttpForThisPlatform(): NativeHttpAdapter | null {
-  return Capacitor.isNativePlatform() ? new CapacitorNativeHttpAdapter() : null;
-}
+

@@ -1,7 +1,8 @@
 import type { IApiClient, JsonAnswer, RequestOptions, TextAnswer } from '../../domain/core/api_client';
 import { encodeAddress, under } from '../../domain/core/address';
 import { JsonTextParts } from '../../domain/core/json_text_parts';
-import { nativeHttpForThisPlatform, type HttpOutcome, type NativeHttpAdapter } from '../../platform/native_http';
+import type { HttpOutcome, NativeHttpAdapter } from '../../platform/native_http';
+import { nativeHttpForThisPlatform } from '../../platform/native_http_select';
 import { Config } from './config';
 import { timeLimitFor } from './http_settings';
 

@@ -1,10 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { warningOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { ButtonWidget } from './button_widget';
-import { TextWidget } from './txt/text_widget';
-import { Utils } from './utils/utils';
 import './widgets.css';
 
 // Warning dialogs and the action sheet. A screen awaits the answer; the shell renders DialogHost once,
@@ -120,186 +115,42 @@ export function isDialogShowing(): boolean {
   return open.length > 0;
 }
 
-const focusable = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+type DialogViews = typeof import('./dialog_views');
+let views: DialogViews | null = null;
+let loadingViews: Promise<DialogViews | null> | null = null;
 
-interface FrameProps {
-  labelId?: string;
-  describedBy?: string;
-  onDismiss?: () => void;
-  placement: 'center' | 'bottom';
-  panelClass?: string;
-  children: ReactNode;
-}
-
-/** Backdrop, modal panel, focus kept inside and given back on close. */
-function DialogFrame({ labelId, describedBy, onDismiss, placement, panelClass, children }: FrameProps) {
-  const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const before = document.activeElement;
-    panel.current?.querySelector<HTMLElement>(focusable)?.focus();
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
-  }, []);
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && onDismiss) {
-      event.stopPropagation();
-      onDismiss();
-      return;
-    }
-    if (event.key !== 'Tab' || !panel.current) return;
-    const items = [...panel.current.querySelectorAll<HTMLElement>(focusable)];
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
-
-  return (
-    <div
-      className="tv-backdrop"
-      data-testid="dialog-backdrop"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onDismiss?.();
-      }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 30000,
-        display: 'flex',
-        alignItems: placement === 'center' ? 'center' : 'flex-end',
-        justifyContent: 'center',
-        backgroundColor: 'rgba(0, 0, 0, 0.5)',
-      }}
-    >
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={labelId}
-        aria-describedby={describedBy}
-        className={panelClass}
-        onKeyDown={onKeyDown}
-        style={{
-          backgroundColor: Utils.white,
-          boxSizing: 'border-box',
-          width: placement === 'center' ? 'min(86vw, 420px)' : '100%',
-          maxHeight: '85vh',
-          overflowY: 'auto',
-          borderRadius: placement === 'center' ? 16 : '16px 16px 0 0',
-          padding: placement === 'center' ? '20px 16px' : '12px 0 calc(12px + env(safe-area-inset-bottom))',
-        }}
-      >
-        {children}
-      </div>
-    </div>
+/** Fetches how the dialogs look (once; again after a failure); the shell asks for it after the first screen. */
+export function preloadDialogViews(): Promise<DialogViews | null> {
+  loadingViews ??= import('./dialog_views').then(
+    (m) => (views = m),
+    (error: unknown) => {
+      console.log(`Dialogs could not be fetched: ${String(error)}`);
+      loadingViews = null;
+      return null;
+    },
   );
+  return loadingViews;
 }
 
-function WarningDialog({ options, close }: { options: WarningDialogOptions; close: (choice: DialogChoice) => void }) {
-  const titleId = useId();
-  const textId = useId();
-  const dismissable = options.dismissable ?? true;
-  return (
-    <DialogFrame
-      labelId={titleId}
-      describedBy={textId}
-      placement="center"
-      panelClass={options.slideIn ? 'tv-dialog-slide-in' : 'tv-overlay-panel'}
-      onDismiss={dismissable ? () => close('dismiss') : undefined}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-        {options.icon !== false && <IonIcon icon={warningOutline} aria-hidden="true" style={{ fontSize: 48, color: Utils.accentColor }} />}
-        <span id={titleId} style={{ width: '100%' }}>
-          <TextWidget text={options.title} color={Utils.primaryColor} sizeFactor={2.2} align bold />
-        </span>
-        <span id={textId} style={{ width: '100%' }}>
-          <TextWidget text={options.text} color={Utils.grey800} sizeFactor={1.8} align />
-        </span>
-        <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 8 }}>
-          <ButtonWidget
-            style={{ flex: 1 }}
-            onPress={() => close('confirm')}
-            caption={options.confirmText}
-            sideInset={0}
-            captionSize={1.8}
-            borderColor={options.confirmColor ?? Utils.primaryColor}
-            fillColor={options.confirmColor ?? Utils.primaryColor}
-          />
-          {options.cancelText !== undefined && (
-            <ButtonWidget
-              style={{ flex: 1 }}
-              onPress={() => close('cancel')}
-              caption={options.cancelText}
-              sideInset={0}
-              captionSize={1.8}
-              borderColor={options.cancelColor ?? Utils.grey600}
-              fillColor={options.cancelColor ?? Utils.grey600}
-            />
-          )}
-        </div>
-      </div>
-    </DialogFrame>
-  );
-}
-
-function ActionSheet({ options, close }: { options: ActionSheetOptions; close: (key: string) => void }) {
-  const titleId = useId();
-  const row = {
-    display: 'block',
-    width: '100%',
-    padding: '14px 20px',
-    border: 'none',
-    background: 'transparent',
-    textAlign: 'start',
-    cursor: 'pointer',
-  } as const;
-  return (
-    <DialogFrame
-      labelId={options.title !== undefined ? titleId : undefined}
-      placement="bottom" panelClass="tv-sheet" onDismiss={() => close('')}>
-      {options.title !== undefined && (
-        <span id={titleId} style={{ display: 'block', padding: '4px 20px 8px' }}>
-          <TextWidget text={options.title} color={Utils.grey700} sizeFactor={1.7} bold />
-        </span>
-      )}
-      {options.items.map((item) => (
-        <button
-          key={item.key}
-          type="button"
-          className="tv-menu-item"
-          style={item.icon ? { ...row, display: 'flex', alignItems: 'center', gap: 12 } : row}
-          onClick={() => close(item.key)}
-        >
-          {item.icon && <IonIcon icon={item.icon} aria-hidden="true" style={{ fontSize: 24, color: Utils.primaryColor, flexShrink: 0 }} />}
-          <TextWidget text={item.label} color={Utils.black} sizeFactor={2} />
-        </button>
-      ))}
-      {options.cancelText !== undefined && (
-        <button
-          type="button"
-          className="tv-menu-item"
-          style={{ ...row, borderTop: `1px solid ${Utils.grey200}` }}
-          onClick={() => close('')}
-        >
-          <TextWidget text={options.cancelText} color={Utils.red} sizeFactor={2} bold />
-        </button>
-      )}
-    </DialogFrame>
-  );
-}
-
-/** Rendered once by the shell, above the router. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, current, current);
-  if (dialogs.length === 0) return null;
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (views) return;
+    // Fetched when the browser is idle after the first screen, so it is here before any dialog is needed;
+    // a dialog asked for sooner shows as soon as it has arrived.
+    const fetchViews = () => void preloadDialogViews().then((m) => m && redraw((n) => n + 1));
+    if (dialogs.length > 0) fetchViews();
+    else if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fetchViews, { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(fetchViews, 500);
+      return () => clearTimeout(id);
+    }
+  }, [dialogs.length]);
+  if (dialogs.length === 0 || !views) return null;
+  const { WarningDialog, ActionSheet } = views;
   return createPortal(
     dialogs.map((dialog) =>
       dialog.kind === 'warning' ? (
