@@ -11,7 +11,10 @@ import { MyHttpOverrides } from './infrastructure/core/http_settings';
 import { initLocalization } from './localization';
 import { createLocalNotificationsAdapter } from './platform/local_notifications_capacitor';
 import { basePlatform, installPlatform, platform } from './platform/platform';
+import { SystemLinkOpenerAdapter } from './platform/link_opener';
+import { PlatformPermissionsAdapter } from './platform/permissions';
 import { createPushAdapter } from './platform/push_select';
+import { PlatformShareAdapter } from './platform/share';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
@@ -104,6 +107,9 @@ async function start(from?: StartupStepName): Promise<void> {
       MyHttpOverrides.install();
     },
     shell: () => {
+      const share = new PlatformShareAdapter();
+      const links = new SystemLinkOpenerAdapter();
+      const permissions = new PlatformPermissionsAdapter();
       rootOf().render(
         <MyApp
           router={new AppRouter()}
@@ -117,6 +123,11 @@ async function start(from?: StartupStepName): Promise<void> {
             setStatusBar: (color, darkIcons) => {
               platform().statusBar.set(color, darkIcons).catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
             },
+            platformName: Capacitor.getPlatform(),
+            share: (text, subject) => share.share(text, subject),
+            canOpenLink: (url) => links.canOpen(url),
+            openLink: (url) => links.open(url),
+            requestPermission: (kind) => permissions.request(kind),
           }}
           overlays={<ShellOverlays />}
         />,

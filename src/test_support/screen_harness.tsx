@@ -9,7 +9,10 @@ import enUS from '../assets/langs/en-US.json';
 import { configureInjection, Registry } from '../injection';
 import { FakeBrowserTabAdapter } from '../platform/browser_tab';
 import { FakeDeviceAdapter } from '../platform/device';
+import { FakeLinkOpenerAdapter } from '../platform/link_opener';
 import { FakeLocalNotificationsAdapter } from '../platform/local_notifications';
+import { FakePermissionsAdapter } from '../platform/permissions';
+import { FakeShareAdapter } from '../platform/share';
 import { installPlatform, type Platform } from '../platform/platform';
 import { MemoryPreferencesAdapter } from '../platform/preferences';
 import { FakePushAdapter } from '../platform/push';
@@ -45,6 +48,9 @@ export async function createTestI18n(locale: Locale = 'en-US'): Promise<i18n> {
 /** The platform services a screen may ask for, with what was asked recorded. */
 export interface RecordedServices extends PlatformServices {
   readonly openedTabs: string[];
+  readonly shared: FakeShareAdapter;
+  readonly links: FakeLinkOpenerAdapter;
+  readonly permissions: FakePermissionsAdapter;
   exits: number;
   connected: boolean;
   /** When set, openBrowserTab rejects with it. */
@@ -52,8 +58,19 @@ export interface RecordedServices extends PlatformServices {
 }
 
 export function recordedServices(overrides: Partial<PlatformServices> = {}): RecordedServices {
+  const shared = new FakeShareAdapter();
+  const links = new FakeLinkOpenerAdapter();
+  const permissions = new FakePermissionsAdapter();
   const services: RecordedServices = {
     openedTabs: [],
+    shared,
+    links,
+    permissions,
+    platformName: 'web',
+    share: (text, subject) => shared.share(text, subject),
+    canOpenLink: (url) => links.canOpen(url),
+    openLink: (url) => links.open(url),
+    requestPermission: (kind) => permissions.request(kind),
     exits: 0,
     connected: true,
     tabFailure: null,

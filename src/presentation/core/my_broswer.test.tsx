@@ -4,6 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { MyChromeSafariBrowser, useMyChromeSafariBrowser } from './my_broswer';
 import { PlatformServicesContext, type PlatformServices } from './platform_services';
 
+// The services these tests never reach.
+const unusedServices = {
+  platformName: 'web',
+  share: async () => 'failed' as const,
+  canOpenLink: async () => false,
+  openLink: async () => {},
+  requestPermission: async () => false,
+};
+
 /** Platform services that record the tabs they open, or refuse to open any. */
 function services(fail = false): PlatformServices & { opened: string[] } {
   const opened: string[] = [];
@@ -16,6 +25,7 @@ function services(fail = false): PlatformServices & { opened: string[] } {
     isConnected: async () => true,
     exitApp: () => {},
     setStatusBar: () => {},
+    ...unusedServices,
   };
 }
 

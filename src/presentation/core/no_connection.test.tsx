@@ -8,6 +8,15 @@ import { LoadingOverlayHost, dismissOverlay } from './loading';
 import { useConnectionCheck } from './no_connection';
 import { PlatformServicesContext, type PlatformServices } from './platform_services';
 
+// The services these tests never reach.
+const unusedServices = {
+  platformName: 'web',
+  share: async () => 'failed' as const,
+  canOpenLink: async () => false,
+  openLink: async () => {},
+  requestPermission: async () => false,
+};
+
 function Probe() {
   const check = useConnectionCheck();
   const [answer, setAnswer] = useState('');
@@ -29,6 +38,7 @@ async function renderWith(connected: boolean | 'fails') {
     },
     exitApp: () => {},
     setStatusBar: () => {},
+    ...unusedServices,
   };
   render(
     <I18nextProvider i18n={i18n}>

@@ -13,6 +13,16 @@ export interface PlatformServices {
   exitApp(): void;
   /** The system status bar's colour (#RRGGBB) and whether its icons are dark; failures are only logged. */
   setStatusBar(color: string, darkIcons: boolean): void;
+  /** 'android', 'ios' or 'web': the share text and the Android-only blocks depend on it. */
+  readonly platformName: string;
+  /** The share sheet; where there is none the text is copied ('copied') so the screen can say so. */
+  share(text: string, subject: string): Promise<'shared' | 'copied' | 'failed'>;
+  /** Whether the phone has a handler for a tel:, whatsapp: or web link. */
+  canOpenLink(url: string): Promise<boolean>;
+  /** Hands the link to its handler; rejects when it could not. */
+  openLink(url: string): Promise<void>;
+  /** Asks for the camera or microphone permission; answers whether it was granted, never rejects. */
+  requestPermission(kind: 'camera' | 'microphone'): Promise<boolean>;
 }
 
 export const PlatformServicesContext = createContext<PlatformServices | null>(null);
