@@ -21,6 +21,12 @@ const screens: Screens = {
   Home: lazyScreen(() => import('../../home/home'), 'Home'),
   RegisterOk: lazyScreen(() => import('../../register/register_ok'), 'RegisterOk'),
   StudentsClasses: lazyScreen(() => import('../../register/students_classes'), 'StudentsClasses'),
+  Videos: lazyScreen(() => import('../../videos/videos'), 'Videos'),
+  FoldersList: lazyScreen(() => import('../../folders/folders_list'), 'FoldersList'),
+  News: lazyScreen(() => import('../../news/news'), 'News'),
+  Notifications: lazyScreen(() => import('../../notifications/notifications'), 'Notifications'),
+  About: lazyScreen(() => import('../../about/about'), 'About'),
+  ContactUs: lazyScreen(() => import('../../about/contact_us'), 'ContactUs'),
 };
 
 /** The screens the splash screen leads to, fetched while it shows. */
