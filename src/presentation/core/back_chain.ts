@@ -129,16 +129,18 @@ export function installBackChain(win: Window = window, leave: () => boolean = ()
  * the page is in front (a page hidden behind another does not take it).
  */
 export function useBackHandler(level: BackLevel, handler: () => void, enabled = true): void {
-  const latest = useRef(handler);
+  const latest = useRef({ handler, enabled, level });
   useEffect(() => {
-    latest.current = handler;
+    latest.current = { handler, enabled, level };
   });
   const inFront = useRef(true);
   const entry = useRef<Handler | null>(null);
 
+  // The page's enter and leave callbacks are kept from the first draw, so they read everything through refs.
   const attach = () => {
-    if (entry.current || !enabled || !inFront.current) return;
-    entry.current = { level, run: () => latest.current() };
+    const now = latest.current;
+    if (entry.current || !now.enabled || !inFront.current) return;
+    entry.current = { level: now.level, run: () => latest.current.handler() };
     handlers.push(entry.current);
   };
   const detach = () => {
@@ -152,7 +154,6 @@ export function useBackHandler(level: BackLevel, handler: () => void, enabled = 
     attach();
     return detach;
     // attach/detach read the refs; the entry follows `enabled` and `level` only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled, level]);
   useIonViewWillLeave(() => {
     inFront.current = false;

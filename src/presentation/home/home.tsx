@@ -7,7 +7,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
@@ -93,7 +92,7 @@ export function Home() {
           <IonHeader className="ion-no-border">
             <IonToolbar color="primary">
               <IonButtons slot="start">
-                <IonButton onClick={drawer.toggle} aria-label={t(drawer.isOpen ? 'closeMenu' : 'openMenu')} aria-expanded={drawer.isOpen}>
+                <IonButton className="home-menu-button" onClick={drawer.toggle} aria-label={t(drawer.isOpen ? 'closeMenu' : 'openMenu')} aria-expanded={drawer.isOpen}>
                   <IonIcon slot="icon-only" icon={drawer.isOpen ? close : menu} />
                 </IonButton>
               </IonButtons>
@@ -135,7 +134,8 @@ export function Home() {
               </div>
             ) : (
               <div className="home-loading">
-                <IonSpinner name="circular" color="primary" role="status" aria-label={t('loading')} />
+                {/* Not a progress bar: the overlay's busy indicator is the only one the student waits on. */}
+                <span className="home-spinner" role="status" aria-label={t('loading')} />
               </div>
             )}
           </IonContent>
