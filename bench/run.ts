@@ -1,4 +1,10 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
 import { NotificationModel } from '../src/domain/core/notification_model';
 import { validatePhone } from '../src/domain/core/validations';
 import { SharedData } from '../src/infrastructure/core/shared_data';
@@ -49,6 +55,67 @@ async function validation(): Promise<void> {
   console.log(`  ratio Arabic-Indic : ASCII = ${(arabic / ascii).toFixed(2)}`);
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+async function fileServingUnderLogins(): Promise<void> {
+  console.log('Serving a PDF from the demo server, idle versus under 50 clients signing in without pause (127.0.0.1)');
+  const dataDir = await mkdtemp(join(tmpdir(), 'tarvelin-bench-'));
+  // The server in a process of its own, as it runs for real, so this process's load does not count.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = once(child, 'exit');
+  try {
+    const first = await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve));
+    const base = /^Server base address: (\S+)$/.exec(first)![1]!;
+    const q = new URLSearchParams({ type: 'idandpassword', id: '1001', password: 'tarvelin1', device_id: '', device_token: '' });
+    const loginUrl = `${base}api/login?${q}`;
+    const key = ((await (await fetch(loginUrl)).json()) as { response: { apikey: string } }).response.apikey;
+    const browse = (await (await fetch(`${base}api/file/browse/1/${key}`)).json()) as { response: { contents: Array<{ path: string }> } };
+    const pdf = `${base}usercontent/files/${browse.response.contents[0]!.path}`;
+    const fetchPdf = async () => {
+      const start = performance.now();
+      await (await fetch(pdf)).arrayBuffer();
+      return performance.now() - start;
+    };
+    const sample = async (count: number) => {
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) times.push(await fetchPdf());
+      return times;
+    };
+    await sample(30);
+    const idle = median(await sample(200));
+
+    let running = true;
+    let logins = 0;
+    let busy = 0;
+    const client = async () => {
+      while (running) {
+        const r = await fetch(loginUrl).catch(() => null);
+        if (r) await r.arrayBuffer();
+        if (r?.status === 503) busy += 1;
+        else logins += 1;
+      }
+    };
+    const clients = Array.from({ length: 50 }, client);
+    await new Promise((r) => setTimeout(r, 500));
+    const started = performance.now();
+    const loaded = median(await sample(150));
+    const seconds = (performance.now() - started) / 1000;
+    running = false;
+    await Promise.all(clients);
+    console.log(`  idle p50: ${idle.toFixed(2)} ms`);
+    console.log(`  under load p50: ${loaded.toFixed(2)} ms (${(logins / seconds).toFixed(0)} logins/s answered, ${busy} refused as busy)`);
+    console.log(`  ratio load : idle = ${(loaded / idle).toFixed(2)} (aim: within 5)`);
+  } finally {
+    child.kill('SIGTERM');
+    await exited;
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
 await notificationStore();
 await requestOverhead();
 await validation();
+await fileServingUnderLogins();

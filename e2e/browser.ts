@@ -5,6 +5,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 export const appUrl = process.env.E2E_APP_URL ?? '';
 export const serverUrl = process.env.E2E_SERVER_URL ?? '';
+/** The token the demo server's `/dev/push` asks for. */
+export const pushToken = process.env.E2E_PUSH_TOKEN ?? '';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, serverUrl, sessionOf } from './support';
+import { appUrl, launchBrowser, pushToken, serverUrl, sessionOf } from './support';
 
 // A push message sent through the demo server reaches a signed-in app: it is stored on the phone and
 // shown as a notification, and tapping that notification opens the notifications screen.
@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 async function push(message: Record<string, unknown>): Promise<number> {
-  const answer = (await (await fetch(`${serverUrl}dev/push`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(message) })).json()) as { delivered: number };
+  const answer = (await (await fetch(`${serverUrl}dev/push`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Push-Token': pushToken }, body: JSON.stringify(message) })).json()) as { delivered: number };
   return answer.delivered;
 }
 

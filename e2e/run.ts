@@ -12,7 +12,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, '.e2e-artifacts', 'dist');
 
 async function main(): Promise<number> {
-  const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, replyDelayMs: 1500 });
+  // Every browser here comes from 127.0.0.1, so the limits per address are widened for the run.
+  const server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    quiet: true,
+    replyDelayMs: 1500,
+    settings: { registrationsPerAddressPerHour: 1000, loginFailuresPerAddress: 1000, eventStreamsPerAddress: 1000 },
+  });
   let app: { url: string; close(): Promise<void> } | null = null;
   try {
     process.env.VITE_SERVER_BASE_URL = server.baseUrl;
@@ -22,7 +29,7 @@ async function main(): Promise<number> {
     const child = spawn(vitest, ['run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, E2E_APP_URL: app.url, E2E_SERVER_URL: server.baseUrl },
+      env: { ...process.env, E2E_APP_URL: app.url, E2E_SERVER_URL: server.baseUrl, E2E_PUSH_TOKEN: server.pushToken },
     });
     return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
   } finally {

@@ -6,7 +6,7 @@ import { openPhone, serverUrl, type PhonePage } from './browser';
 
 // What every browser test needs: open a phone, find a screen, sign in, read a text by its key, press back.
 
-export { appUrl, launchBrowser, openPhone, serverUrl, type PhonePage } from './browser';
+export { appUrl, launchBrowser, openPhone, pushToken, serverUrl, type PhonePage } from './browser';
 
 export const demoStudents = {
   first: { id: '1001', password: 'tarvelin1' },

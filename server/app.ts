@@ -5,12 +5,16 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import { pruneSessions } from './auth';
+import { bodyGuard } from './body';
 import type { ServerContext } from './context';
 import { openDb } from './db';
-import { prepareFolders, serveFile, type ContentFolders } from './files';
-import { BadInput } from './http';
+import { prepareFolders, serveFile, sweepAttachments, type ContentFolders } from './files';
+import { HashPool } from './hash_pool';
+import { BadInput, refuse } from './http';
+import { FailureLock, HourlyCount } from './limits';
+import { checkSignedPath, encodedName, type SignedKind } from './links';
 import { PushHub, pushRoutes } from './push';
 import { accountRoutes } from './routes/account';
 import { chatRoutes } from './routes/chat';
@@ -18,7 +22,8 @@ import { contentsRoutes } from './routes/contents';
 import { examRoutes } from './routes/exams';
 import { liveRoutes } from './routes/live';
 import { seedIfEmpty, writeSeedFiles } from './seed';
-import { serverSecret } from './security';
+import { newPushToken, serverSecret } from './security';
+import { resolveSettings, type ServerSettings } from './settings';
 
 export interface StartOptions {
   port?: number;
@@ -27,11 +32,19 @@ export interface StartOptions {
   host?: '127.0.0.1';
   replyDelayMs?: number;
   quiet?: boolean;
+  /** Any limit to change from its default (settings.ts). */
+  settings?: Partial<ServerSettings>;
+  /** The clock, in milliseconds; tests pass one they move. */
+  now?: () => number;
+  /** The token `/dev/push` asks for; a fresh random one when not given. */
+  pushToken?: string;
 }
 
 export interface RunningServer {
   baseUrl: string;
   port: number;
+  /** The token to send to `/dev/push` (header "X-Push-Token"). */
+  pushToken: string;
   close(): Promise<void>;
 }
 
@@ -39,14 +52,8 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_DATA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 const DB_FILE = 'tarvelin-demo.sqlite';
 
-const MB = 1024 * 1024;
-// An 80 MB attachment grows by a third in Base64, plus the JSON around it.
-const SEND_BODY_LIMIT = 110 * MB;
-const BODY_LIMIT = 1 * MB;
-
-function tooLarge(c: Context): Response {
-  return c.json({ status: 'error', response: 'حجم الطلب أكبر من المسموح' }, 413);
-}
+const SWEEP_SESSIONS_MS = 60 * 60 * 1000;
+const LINK_REFUSED = 'هذا الرابط غير صالح أو انتهت صلاحيته';
 
 /** The still percent-encoded rest of the address after a served folder's prefix. */
 function restOfPath(c: Context, prefix: string): string {
@@ -57,12 +64,7 @@ function buildApp(ctx: ServerContext, folders: ContentFolders): Hono {
   const app = new Hono();
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 }));
 
-  const smallBody = bodyLimit({ maxSize: BODY_LIMIT, onError: tooLarge });
-  const sendBody = bodyLimit({ maxSize: SEND_BODY_LIMIT, onError: tooLarge });
-  app.use('*', (c, next) => {
-    if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return next();
-    return (c.req.path === '/api/send' ? sendBody : smallBody)(c, next);
-  });
+  app.use('*', bodyGuard(ctx));
 
   app.get('/', (c) => c.json({ status: 'success', response: 'Tarvelin demo server' }));
   accountRoutes(app, ctx);
@@ -70,16 +72,27 @@ function buildApp(ctx: ServerContext, folders: ContentFolders): Hono {
   examRoutes(app, ctx);
   chatRoutes(app, ctx);
   liveRoutes(app, ctx);
-  pushRoutes(app, ctx.push);
+  pushRoutes(app, ctx);
 
-  const served: Array<[string, string]> = [
-    ['/usercontent/files/', folders.files],
-    ['/usercontent/exams/', folders.exams],
-    ['/api/usercontent/videos/', folders.videos],
+  // Stored content only through an address signed for a student; pictures of posts and of the chat
+  // as they are (the chat's carry unguessable names).
+  const signed: Array<[string, string, SignedKind]> = [
+    ['/usercontent/files/', folders.files, 'files'],
+    ['/usercontent/exams/', folders.exams, 'exams'],
+    ['/api/usercontent/videos/', folders.videos, 'videos'],
+  ];
+  for (const [prefix, folder, kind] of signed) {
+    app.get(`${prefix}*`, (c) => {
+      const check = checkSignedPath(ctx, kind, restOfPath(c, prefix));
+      if (!check.ok) return refuse(c, LINK_REFUSED, 403);
+      return serveFile(c, folder, encodedName(check.name));
+    });
+  }
+  const open: Array<[string, string]> = [
     ['/uploads/posts/', folders.posts],
     ['/uploads/chat/', folders.chat],
   ];
-  for (const [prefix, folder] of served) {
+  for (const [prefix, folder] of open) {
     app.get(`${prefix}*`, (c) => serveFile(c, folder, restOfPath(c, prefix)));
   }
 
@@ -108,32 +121,43 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   else dataDir = DEFAULT_DATA_DIR;
   await mkdir(dataDir, { recursive: true });
 
+  const settings = resolveSettings(opts.settings);
+  const now = opts.now ?? Date.now;
   const folders = await prepareFolders(dataDir);
   const db = openDb(opts.dbPath ?? join(dataDir, DB_FILE));
   const timers = new Set<NodeJS.Timeout>();
-  const push = new PushHub();
+  const push = new PushHub(settings.eventStreamsPerAddress, opts.pushToken ?? newPushToken());
+  const hasher = new HashPool(settings.hashWorkers, settings.hashQueueLimit);
   const cleanUp = async () => {
     for (const t of timers) clearTimeout(t);
     timers.clear();
     push.close();
+    await hasher.close();
     db.close();
     if (tempDir) await rm(tempDir, { recursive: true, force: true });
   };
 
-  try {
-    await seedIfEmpty(db);
-    await writeSeedFiles(folders);
-  } catch (error) {
-    await cleanUp();
-    throw error;
-  }
-
+  const lockPolicy = (threshold: number) => () => ({
+    threshold,
+    lockMs: settings.loginLockMs,
+    maxLockMs: settings.loginLockMaxMs,
+    windowMs: settings.loginFailureWindowMs,
+  });
   const ctx: ServerContext = {
     db,
     folders,
     secret: serverSecret(db),
     baseUrl: '',
     replyDelayMs: opts.replyDelayMs ?? 3000,
+    settings,
+    now,
+    hasher,
+    limits: {
+      loginById: new FailureLock(lockPolicy(settings.loginFailuresPerId)),
+      loginByAddress: new FailureLock(lockPolicy(settings.loginFailuresPerAddress)),
+      registrations: new HourlyCount(),
+    },
+    uploading: new Map(),
     push,
     later(ms, task) {
       const timer = setTimeout(() => {
@@ -145,8 +169,39 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     log: opts.quiet ? () => undefined : (line) => console.error(`[server] ${line}`),
   };
 
+  try {
+    await seedIfEmpty(db, hasher, new Date(now()));
+    await writeSeedFiles(folders);
+    pruneSessions(ctx);
+    const referenced = new Set((db.prepare("SELECT file FROM messages WHERE file <> ''").all() as Array<{ file: string }>).map((m) => m.file));
+    const swept = await sweepAttachments(folders, referenced);
+    if (swept > 0) ctx.log(`removed ${swept} attachment file(s) that no message names`);
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+  const pruning = setInterval(() => {
+    try {
+      pruneSessions(ctx);
+    } catch (error) {
+      ctx.log(`pruning sessions failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }, SWEEP_SESSIONS_MS);
+  pruning.unref();
+  timers.add(pruning);
+
   const app = buildApp(ctx, folders);
-  const server = serve({ fetch: app.fetch, port, hostname: host });
+  const server = serve({
+    fetch: app.fetch,
+    port,
+    hostname: host,
+    serverOptions: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // How often the two limits above are looked at.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
+    },
+  });
   try {
     await new Promise<void>((resolveListen, rejectListen) => {
       server.once('listening', resolveListen);
@@ -163,6 +218,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   return {
     baseUrl: ctx.baseUrl,
     port: actualPort,
+    pushToken: push.token,
     close() {
       closing ??= (async () => {
         push.close();

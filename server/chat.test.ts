@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePdf, shapePng } from './content';
-import { decodeDataUrl, MAX_ATTACHMENT_BYTES } from './files';
+import { decodeDataUrl } from './files';
+import { DEFAULT_SETTINGS } from './settings';
+
+const MAX_ATTACHMENT_BYTES = DEFAULT_SETTINGS.maxAttachmentBytes;
 import { SEED_IDS } from './seed';
 import { eventually, responseOf, startTestServer, statusOf, type TestServer } from './test_support';
 
@@ -112,8 +115,8 @@ describe('attachment size', () => {
   const base64Of = (n: number) => 'A'.repeat(Math.floor(n / 3) * 4) + ['', 'AA==', 'AAA='][n % 3];
 
   it('accepts exactly 80 MB and refuses one byte more', () => {
-    expect(decodeDataUrl(`data:application/pdf;base64,${base64Of(MAX_ATTACHMENT_BYTES)}`).bytes.length).toBe(MAX_ATTACHMENT_BYTES);
-    expect(() => decodeDataUrl(`data:application/pdf;base64,${base64Of(MAX_ATTACHMENT_BYTES + 1)}`)).toThrow();
+    expect(decodeDataUrl(`data:application/pdf;base64,${base64Of(MAX_ATTACHMENT_BYTES)}`, MAX_ATTACHMENT_BYTES).bytes.length).toBe(MAX_ATTACHMENT_BYTES);
+    expect(() => decodeDataUrl(`data:application/pdf;base64,${base64Of(MAX_ATTACHMENT_BYTES + 1)}`, MAX_ATTACHMENT_BYTES)).toThrow();
   });
 
   it('refuses a body over the limit of an ordinary request', async () => {

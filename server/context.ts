@@ -1,18 +1,39 @@
+import type { Context } from 'hono';
 import type { Db } from './db';
 import type { ContentFolders } from './files';
+import type { HashPool } from './hash_pool';
+import type { FailureLock, HourlyCount } from './limits';
 import type { PushHub } from './push';
+import type { ServerSettings } from './settings';
 
 /** What every route family needs from the running server. */
 export interface ServerContext {
   db: Db;
   folders: ContentFolders;
-  /** Signs the links of live sessions. */
+  /** Signs the links of live sessions and of stored content. */
   secret: Buffer;
   /** The server base address, ending in "/"; known once the server listens. */
   baseUrl: string;
   replyDelayMs: number;
+  settings: ServerSettings;
+  /** The server's clock in milliseconds; tests move it. */
+  now(): number;
+  hasher: HashPool;
+  limits: {
+    loginById: FailureLock;
+    loginByAddress: FailureLock;
+    registrations: HourlyCount;
+  };
+  /** Attachment bytes being received now, per student, counted against the quota until stored. */
+  uploading: Map<string, number>;
   push: PushHub;
   /** Runs `task` after `ms`; pending tasks are dropped when the server closes. */
   later(ms: number, task: () => void): void;
   log(line: string): void;
+}
+
+/** The address of the other end of the request's connection. */
+export function clientAddress(c: Context): string {
+  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
+  return incoming?.socket?.remoteAddress ?? 'unknown';
 }

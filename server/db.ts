@@ -42,7 +42,8 @@ CREATE TABLE IF NOT EXISTS students (
 CREATE TABLE IF NOT EXISTS sessions (
   key_hash TEXT PRIMARY KEY,
   student_id TEXT NOT NULL REFERENCES students(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL,
+  created_ms INTEGER NOT NULL,
+  last_used_ms INTEGER NOT NULL,
   device_id TEXT NOT NULL,
   device_token TEXT NOT NULL
 );
@@ -162,7 +163,8 @@ CREATE TABLE IF NOT EXISTS messages (
   time TEXT NOT NULL,
   message TEXT NOT NULL,
   file TEXT NOT NULL,
-  seen INTEGER NOT NULL CHECK (seen IN (0, 1))
+  seen INTEGER NOT NULL CHECK (seen IN (0, 1)),
+  file_size INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS lives (
   id INTEGER PRIMARY KEY,
@@ -176,6 +178,7 @@ CREATE TABLE IF NOT EXISTS lives (
   is_on INTEGER NOT NULL CHECK (is_on IN (0, 1))
 );
 CREATE INDEX IF NOT EXISTS idx_sessions_student ON sessions(student_id);
+CREATE INDEX IF NOT EXISTS idx_sessions_used ON sessions(last_used_ms);
 CREATE INDEX IF NOT EXISTS idx_messages_chat ON messages(chat_id);
 CREATE INDEX IF NOT EXISTS idx_attempts_student ON attempts(student_id, exam_id);
 `;
@@ -184,8 +187,24 @@ export function openDb(path: string): Db {
   const db = new Database(path);
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  upgrade(db);
   db.exec(SCHEMA);
   return db;
+}
+
+function columnsOf(db: Db, table: string): string[] {
+  return (db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>).map((c) => c.name);
+}
+
+/** Brings a store written by an earlier version to the current tables. */
+function upgrade(db: Db): void {
+  const sessions = columnsOf(db, 'sessions');
+  // Sessions without a time of use cannot expire: they are dropped, and their students sign in again.
+  if (sessions.length > 0 && !sessions.includes('last_used_ms')) db.exec('DROP TABLE sessions');
+  const messages = columnsOf(db, 'messages');
+  if (messages.length > 0 && !messages.includes('file_size')) {
+    db.exec('ALTER TABLE messages ADD COLUMN file_size INTEGER NOT NULL DEFAULT 0');
+  }
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

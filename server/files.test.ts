@@ -5,6 +5,7 @@ import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePdf, shapePng } from './content';
 import { safePath } from './files';
+import { SEED_IDS } from './seed';
 import { rawGet, startTestServer, type TestServer } from './test_support';
 
 // A database file in the data folder, three levels above each served folder, is what traversal would reach.
@@ -48,13 +49,15 @@ describe('generated documents and pictures', () => {
 });
 
 describe('serving files', () => {
-  it('serves the hosted video in byte ranges', async () => {
-    const whole = await rawGet(t.server.baseUrl, '/api/usercontent/videos/lesson-1.webm');
+  it('serves the hosted video of a watch grant in byte ranges', async () => {
+    const key = await t.login();
+    const video = `/api/usercontent/videos/${await t.videoPath(key, SEED_IDS.hostedVideoWithExamAfter)}`;
+    const whole = await rawGet(t.server.baseUrl, video);
     expect(whole.status).toBe(200);
-    const part = await rawGet(t.server.baseUrl, '/api/usercontent/videos/lesson-1.webm', { Range: 'bytes=10-19' });
+    const part = await rawGet(t.server.baseUrl, video, { Range: 'bytes=10-19' });
     expect(part.status).toBe(206);
     expect(part.body.equals(whole.body.subarray(10, 20))).toBe(true);
-    const beyond = await rawGet(t.server.baseUrl, '/api/usercontent/videos/lesson-1.webm', { Range: `bytes=${whole.body.length}-` });
+    const beyond = await rawGet(t.server.baseUrl, video, { Range: `bytes=${whole.body.length}-` });
     expect(beyond.status).toBe(416);
   });
 
@@ -81,13 +84,27 @@ describe('serving files', () => {
 
   it('refuses an absolute path to the database', async () => {
     const a = await rawGet(t.server.baseUrl, `/usercontent/files/${encodeURIComponent(join(dataDir, 'tarvelin-demo.sqlite'))}`);
-    expect(a.status).toBe(404);
+    expect(a.status).toBe(403);
   });
 
-  it('still serves a file in a sub-folder', async () => {
-    const a = await rawGet(t.server.baseUrl, '/usercontent/files/unit-1/booklet.pdf');
-    expect(a.status).toBe(200);
-    expect(a.body.subarray(0, 5).toString()).toBe('%PDF-');
+  it('serves a file in a sub-folder through its signed path, also when the whole path came percent-encoded', async () => {
+    const [path] = await t.filePaths(await t.login(), SEED_IDS.fileWithPdf);
+    expect(path).toMatch(/\/unit-1\/booklet\.pdf$/);
+    for (const sent of [path!, encodeURIComponent(path!)]) {
+      const a = await rawGet(t.server.baseUrl, `/usercontent/files/${sent}`);
+      expect(a.status).toBe(200);
+      expect(a.body.subarray(0, 5).toString()).toBe('%PDF-');
+    }
+  });
+
+  it('refuses a signed path whose file part was changed to climb out', async () => {
+    const [path] = await t.filePaths(await t.login(), SEED_IDS.fileWithPdf);
+    const token = path!.split('/')[0]!;
+    for (const name of ['../../../tarvelin-demo.sqlite', '..%2f..%2f..%2ftarvelin-demo.sqlite']) {
+      const a = await rawGet(t.server.baseUrl, `/usercontent/files/${token}/${name}`);
+      expect(a.status).toBeGreaterThanOrEqual(400);
+      expect(a.body.toString('latin1')).not.toContain('SQLite format');
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { mkdir, realpath, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, realpath, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { extname, isAbsolute, join, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
@@ -159,15 +159,13 @@ const ATTACHMENT_TYPES: Record<string, string> = {
   'video/mp4': 'mp4',
 };
 
-export const MAX_ATTACHMENT_BYTES = 80 * 1024 * 1024;
-
 export interface DecodedAttachment {
   bytes: Buffer;
   extension: string;
 }
 
 /** Reads a data URL ("data:<type>;base64,<data>") into its bytes and the extension of its type. */
-export function decodeDataUrl(dataUrl: string): DecodedAttachment {
+export function decodeDataUrl(dataUrl: string, maxBytes: number): DecodedAttachment {
   const comma = dataUrl.indexOf(',');
   if (!dataUrl.startsWith('data:') || comma === -1) throw new BadInput('المرفق غير صالح');
   const params = dataUrl.slice(5, comma).split(';');
@@ -181,16 +179,45 @@ export function decodeDataUrl(dataUrl: string): DecodedAttachment {
   }
   const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
   const size = (data.length / 4) * 3 - padding;
-  if (size > MAX_ATTACHMENT_BYTES) throw new BadInput('حجم الملف أكبر من 80 ميجابايت', 413);
+  if (size > maxBytes) throw new BadInput(`حجم الملف أكبر من ${Math.floor(maxBytes / (1024 * 1024))} ميجابايت`, 413);
   if (size === 0) throw new BadInput('المرفق فارغ');
   return { bytes: Buffer.from(data, 'base64'), extension };
 }
 
-/** Saves an attachment under a generated name; answers its path relative to the server base address. */
+const SAVED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;
+const PART_PREFIX = '.part-';
+
+/**
+ * Saves an attachment under a generated name; answers its path relative to the server base address.
+ * The bytes go to a temporary name first and get their final name only when whole, and the message
+ * row is written after that: a crash leaves at most a file that no row names, which the sweep at
+ * start-up removes, and never a row whose file is missing or cut short.
+ */
 export async function saveAttachment(folders: ContentFolders, attachment: DecodedAttachment): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${attachment.extension}`;
-  await writeFile(join(folders.chat, name), attachment.bytes, { flag: 'wx' });
+  const part = join(folders.chat, `${PART_PREFIX}${name}`);
+  try {
+    await writeFile(part, attachment.bytes, { flag: 'wx', flush: true });
+    await rename(part, join(folders.chat, name));
+  } catch (error) {
+    await unlink(part).catch(() => undefined);
+    throw error;
+  }
   return PUBLIC_PREFIX.chat + name;
+}
+
+/** Removes attachment files that no message names, and unfinished ones; answers how many went. */
+export async function sweepAttachments(folders: ContentFolders, referenced: ReadonlySet<string>): Promise<number> {
+  let removed = 0;
+  for (const name of await readdir(folders.chat)) {
+    const unfinished = name.startsWith(PART_PREFIX);
+    if (!unfinished && (!SAVED_NAME.test(name) || referenced.has(PUBLIC_PREFIX.chat + name))) continue;
+    await unlink(join(folders.chat, name)).then(
+      () => void (removed += 1),
+      () => undefined,
+    );
+  }
+  return removed;
 }
 
 /** Removes saved attachments named by their public paths; names outside the folder are ignored. */

@@ -67,11 +67,20 @@ export function parseId(raw: string | undefined): number {
   return id;
 }
 
-/** The JSON object body of a POST; anything else is bad input. */
+const bodies = new WeakMap<Request, string>();
+
+/** Keeps the body text the body guard read, for the route. */
+export function rememberBody(c: Context, text: string): void {
+  bodies.set(c.req.raw, text);
+}
+
+/** The JSON object body of a POST, as the body guard read it; anything else is bad input. */
 export async function jsonObjectBody(c: Context): Promise<Record<string, unknown>> {
   let body: unknown;
   try {
-    body = JSON.parse(await c.req.text());
+    const text = bodies.get(c.req.raw);
+    if (text === undefined) throw new Error('no body read');
+    body = JSON.parse(text);
   } catch {
     throw new BadInput('محتوى الطلب غير صالح');
   }

@@ -12,7 +12,9 @@ if (!/^[0-9]{1,5}$/.test(portText) || Number(portText) > 65535) {
 }
 const dataDir = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : DEFAULT_DATA_DIR;
 
-const server = await startServer({ port: Number(portText), dataDir }).catch((error: unknown) => {
+// PUSH_TOKEN fixes the token of /dev/push (for scripts); otherwise each start makes a new one.
+const pushToken = process.env.PUSH_TOKEN || undefined;
+const server = await startServer({ port: Number(portText), dataDir, pushToken }).catch((error: unknown) => {
   console.error(`The demo server could not start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });
@@ -21,7 +23,10 @@ console.log(`Server base address: ${server.baseUrl}`);
 console.log('Demo students (id / password):');
 for (const student of DEMO_STUDENTS) console.log(`  ${student.id} / ${student.password}   ${student.name}`);
 console.log(`Data folder: ${dataDir}`);
-console.log(`Send a push message: curl -X POST ${server.baseUrl}dev/push -H 'Content-Type: application/json' -d '{"title":"…","body":"…"}'`);
+console.log(`Push token: ${server.pushToken}`);
+console.log(
+  `Send a push message: curl -X POST ${server.baseUrl}dev/push -H 'X-Push-Token: ${server.pushToken}' -H 'Content-Type: application/json' -d '{"title":"…","body":"…"}'`,
+);
 
 let stopping = false;
 async function stop(): Promise<void> {

@@ -32,7 +32,11 @@ async function openStream() {
 }
 
 const push = (body: unknown) =>
-  fetch(`${t.server.baseUrl}dev/push`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(
+  fetch(`${t.server.baseUrl}dev/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Push-Token': t.server.pushToken },
+    body: JSON.stringify(body),
+  }).then(
     async (r) => ({ httpStatus: r.status, body: (await r.json()) as { status: string; delivered?: number } }),
   );
 

@@ -1,17 +1,26 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { BadInput, jsonObjectBody } from './http';
+import { clientAddress, type ServerContext } from './context';
+import { BadInput, jsonObjectBody, refuse } from './http';
 
 // The demo's push channel: clients without a push configuration listen to a server-sent event
-// stream, and POST /dev/push hands one foreground message to every open stream.
+// stream, and POST /dev/push, with the token printed at start-up, hands one foreground message to
+// every open stream. One address keeps a bounded number of streams open.
 
 const encoder = new TextEncoder();
 const PING_MS = 15_000;
 
+export const TOO_MANY_STREAMS = 'عدد كبير من الاتصالات المفتوحة من هذا العنوان';
+
 export class PushHub {
   private readonly streams = new Set<ReadableStreamDefaultController<Uint8Array>>();
+  private readonly perAddress = new Map<string, number>();
   private readonly ping: NodeJS.Timeout;
 
-  constructor() {
+  constructor(
+    private readonly streamsPerAddress: number,
+    readonly token: string,
+  ) {
     this.ping = setInterval(() => this.sendAll(': ping\n\n'), PING_MS);
     this.ping.unref();
   }
@@ -21,9 +30,19 @@ export class PushHub {
   }
 
   open(c: Context): Response {
+    const address = clientAddress(c);
+    const count = this.perAddress.get(address) ?? 0;
+    if (count >= this.streamsPerAddress) return refuse(c, TOO_MANY_STREAMS, 429);
+    this.perAddress.set(address, count + 1);
     let self: ReadableStreamDefaultController<Uint8Array> | undefined;
+    let dropped = false;
     const drop = () => {
+      if (dropped) return;
+      dropped = true;
       if (self) this.streams.delete(self);
+      const left = (this.perAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.perAddress.set(address, left);
+      else this.perAddress.delete(address);
     };
     const body = new ReadableStream<Uint8Array>({
       start: (controller) => {
@@ -72,6 +91,13 @@ export class PushHub {
       }
     }
     this.streams.clear();
+    this.perAddress.clear();
+  }
+
+  tokenMatches(given: string | undefined): boolean {
+    const a = Buffer.from(given ?? '');
+    const b = Buffer.from(this.token);
+    return a.length === b.length && timingSafeEqual(a, b);
   }
 }
 
@@ -82,10 +108,12 @@ function optionalText(body: Record<string, unknown>, key: string): string | unde
   return value;
 }
 
-export function pushRoutes(app: Hono, hub: PushHub): void {
+export function pushRoutes(app: Hono, ctx: ServerContext): void {
+  const hub = ctx.push;
   app.get('/dev/push/events', (c) => hub.open(c));
 
   app.post('/dev/push', async (c) => {
+    if (!hub.tokenMatches(c.req.header('x-push-token'))) return refuse(c, 'رمز الإرسال غير صحيح', 401);
     const body = await jsonObjectBody(c);
     const title = optionalText(body, 'title');
     const text = optionalText(body, 'body');

@@ -25,7 +25,11 @@ export interface VideoRow {
   files_id: number | null;
 }
 
-export function videoRecord(v: VideoRow): Record<string, unknown> {
+/**
+ * The video record. Lists carry no playable address (`path` empty): the video is played only from
+ * the path a watch grant gives, which is signed for the student.
+ */
+export function videoRecord(v: VideoRow, path = ''): Record<string, unknown> {
   return {
     id: v.id,
     title: v.title,
@@ -34,7 +38,7 @@ export function videoRecord(v: VideoRow): Record<string, unknown> {
     groups: v.groups,
     allow_download: v.allow_download,
     type: v.type,
-    path: v.path,
+    path,
     download_num: v.download_num,
     hide_youtube: v.hide_youtube,
     watch_num: v.watch_num,

@@ -1,37 +1,30 @@
-import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db';
 import { getMeta, setMeta } from './db';
+import type { HashPool } from './hash_pool';
 
 // Passwords are kept as scrypt hashes with a salt per student; session keys only as their SHA-256,
 // so a copy of the database opens no account and no session.
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
 
-function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, { N, r, p, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
-}
-
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(pool: HashPool, password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keyLength);
+  const key = await pool.scrypt({ password, salt, N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, length: SCRYPT.keyLength });
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-// Checked against when the id is unknown, so a wrong id costs as long as a wrong password.
-let dummyHash: Promise<string> | undefined;
+// Checked against when the id is unknown, so a wrong id costs as long as a wrong password. No
+// password opens it: its key is random bytes.
+const DUMMY_HASH = ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, randomBytes(16).toString('base64'), randomBytes(32).toString('base64')].join('$');
 
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  dummyHash ??= hashPassword('not-a-password');
-  const encoded = stored ?? (await dummyHash);
+export async function verifyPassword(pool: HashPool, password: string, stored: string | undefined): Promise<boolean> {
+  const encoded = stored ?? DUMMY_HASH;
   const parts = encoded.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts as [string, string, string, string, string, string];
   const expected = Buffer.from(keyText, 'base64');
-  const key = await scryptAsync(password, Buffer.from(saltText, 'base64'), Number(n), Number(r), Number(p), expected.length);
+  const key = await pool.scrypt({ password, salt: Buffer.from(saltText, 'base64'), N: Number(n), r: Number(r), p: Number(p), length: expected.length });
   return timingSafeEqual(key, expected) && stored !== undefined;
 }
 
@@ -41,6 +34,11 @@ export function generatePassword(length = 8): string {
   let out = '';
   for (let i = 0; i < length; i++) out += alphabet[randomInt(alphabet.length)];
   return out;
+}
+
+/** The token that `/dev/push` asks for, new at each start. */
+export function newPushToken(): string {
+  return randomBytes(18).toString('base64url');
 }
 
 export function newSessionKey(): string {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Db } from './db';
 import { bannerPng, makePdf, shapePng, shapeSvg } from './content';
 import type { ContentFolders } from './files';
+import type { HashPool } from './hash_pool';
 import { nowParts } from './http';
 import { hashPassword } from './security';
 
@@ -44,9 +45,9 @@ function daysFrom(now: Date, days: number): Date {
   return new Date(now.getTime() + days * 24 * 60 * 60 * 1000);
 }
 
-export async function seedIfEmpty(db: Db, now = new Date()): Promise<boolean> {
+export async function seedIfEmpty(db: Db, hasher: HashPool, now = new Date()): Promise<boolean> {
   if (db.prepare('SELECT 1 FROM teacher').get()) return false;
-  const hashes = await Promise.all(DEMO_STUDENTS.map((s) => hashPassword(s.password)));
+  const hashes = await Promise.all(DEMO_STUDENTS.map((s) => hashPassword(hasher, s.password)));
   db.transaction(() => seedRows(db, hashes, now))();
   return true;
 }

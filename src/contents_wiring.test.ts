@@ -1,14 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHttpStub, type HttpStub } from './test_support/http_stub';
 import { configureInjection, Registry, tokens } from './injection';
-import { FakeBrowserTabAdapter } from './platform/browser_tab';
-import { FakeDeviceAdapter } from './platform/device';
-import { FakeLocalNotificationsAdapter } from './platform/local_notifications';
 import { installPlatform } from './platform/platform';
-import { MemoryPreferencesAdapter } from './platform/preferences';
-import { FakePushAdapter } from './platform/push';
-import { FakeReachabilityAdapter } from './platform/reachability';
-import { FakeStatusBarAdapter } from './platform/status_bar';
+import { fakePlatform } from './test_support/fake_platform';
 
 // The contents features as the registry wires them: every request and every address follows the one
 // API root the registry was given.
@@ -23,15 +17,7 @@ beforeAll(async () => {
     }
     return { json: { status: 'success', response: [] } };
   });
-  installPlatform({
-    preferences: new MemoryPreferencesAdapter({ student: JSON.stringify({ name: 'منى', apikey: 'KEY' }) }),
-    device: new FakeDeviceAdapter(),
-    reachability: new FakeReachabilityAdapter(),
-    browserTab: new FakeBrowserTabAdapter(),
-    statusBar: new FakeStatusBarAdapter(),
-    push: new FakePushAdapter(),
-    localNotifications: new FakeLocalNotificationsAdapter(),
-  });
+  installPlatform(fakePlatform({ student: JSON.stringify({ name: 'منى', apikey: 'KEY' }) }));
   await configureInjection(registry, { apiRoot: stub.apiRoot });
 });
 afterAll(() => stub.close());

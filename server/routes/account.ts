@@ -1,10 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
-import { requireStudent, sessionRecord, studentForKey, SESSION_REFUSED, type StudentRow } from '../auth';
-import type { ServerContext } from '../context';
+import { openSession, requireStudent, sessionRecord, studentForKey, SESSION_REFUSED, type StudentRow } from '../auth';
+import { clientAddress, type ServerContext } from '../context';
 import { removeAttachments } from '../files';
 import { BadInput, nowParts, parseId, queryText, refuse, strictQuery, success } from '../http';
-import { generatePassword, hashPassword, newSessionKey, sessionKeyHash, verifyPassword } from '../security';
+import { minutesText } from '../limits';
+import { generatePassword, hashPassword, verifyPassword } from '../security';
 
 // Teacher settings, classes, sign-in, the session check, registration and account deletion.
 
@@ -48,20 +49,27 @@ export function accountRoutes(app: Hono, ctx: ServerContext): void {
     const deviceToken = queryText(query, 'device_token', 4096);
     if (type !== 'idandpassword') return refuse(c, 'طريقة الدخول غير مدعومة', 400);
 
+    // A locked id or address is refused before any hashing, so guessing costs the guesser, not the server.
+    const address = clientAddress(c);
+    const { loginById, loginByAddress } = ctx.limits;
+    const lockedFor = Math.max(loginById.lockedFor(id, ctx.now()), loginByAddress.lockedFor(address, ctx.now()));
+    if (lockedFor > 0) {
+      return refuse(c, `محاولات دخول خاطئة كثيرة، حاول مرة أخرى بعد ${minutesText(lockedFor)} دقيقة`, 429);
+    }
+
     const student = id
       ? (ctx.db.prepare('SELECT * FROM students WHERE id = ?').get(id) as StudentRow | undefined)
       : undefined;
-    const matches = await verifyPassword(password, student?.password_hash);
-    if (!student || !matches) return refuse(c, 'رقم الطالب أو كلمة المرور غير صحيحة', 401);
+    const matches = await verifyPassword(ctx.hasher, password, student?.password_hash);
+    if (!student || !matches) {
+      loginById.fail(id, ctx.now());
+      loginByAddress.fail(address, ctx.now());
+      return refuse(c, 'رقم الطالب أو كلمة المرور غير صحيحة', 401);
+    }
+    loginById.succeed(id);
     if (student.status !== '1') return refuse(c, 'هذا الحساب موقوف، تواصل مع السكرتارية');
 
-    const key = newSessionKey();
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare('INSERT INTO sessions (key_hash, student_id, created_at, device_id, device_token) VALUES (?, ?, ?, ?, ?)')
-        .run(sessionKeyHash(key), student.id, nowParts().dateTime, deviceId, deviceToken);
-      ctx.db.prepare('UPDATE students SET device_id = ?, device_token = ? WHERE id = ?').run(deviceId, deviceToken, student.id);
-    })();
+    const key = openSession(ctx, student.id, deviceId, deviceToken);
     // The stored password is never sent back; the client keeps none either.
     return success(c, sessionRecord(student, '', key));
   });
@@ -109,9 +117,15 @@ export function accountRoutes(app: Hono, ctx: ServerContext): void {
     if (ctx.db.prepare('SELECT 1 FROM students WHERE phone = ?').get(phone)) {
       return refuse(c, 'رقم الهاتف مسجل من قبل', 409);
     }
+    const from = clientAddress(c);
+    if (!ctx.limits.registrations.allows(from, ctx.settings.registrationsPerAddressPerHour, ctx.now())) {
+      return refuse(c, 'تم إنشاء حسابات كثيرة من هذا الجهاز، حاول مرة أخرى لاحقا', 429);
+    }
+    // Counted before the hash, so a burst of registrations cannot queue more than the limit.
+    ctx.limits.registrations.record(from, ctx.now());
 
     const password = generatePassword();
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(ctx.hasher, password);
     const insert = ctx.db.prepare(
       `INSERT INTO students (id, name, phone, p_phone, class_id, group_id, address, notes, joindate, status, avatar,
          password_hash, device_id, device_token) VALUES (?, ?, ?, ?, ?, '1', ?, ?, ?, '1', '', ?, ?, ?)`,
@@ -122,7 +136,7 @@ export function accountRoutes(app: Hono, ctx: ServerContext): void {
       let id: string;
       do id = String(randomInt(100000, 1000000));
       while (ctx.db.prepare('SELECT 1 FROM students WHERE id = ?').get(id));
-      insert.run(id, name, phone, parentPhone, classId, address, notes, nowParts().date, hash, deviceId, deviceToken);
+      insert.run(id, name, phone, parentPhone, classId, address, notes, nowParts(new Date(ctx.now())).date, hash, deviceId, deviceToken);
       return ctx.db.prepare('SELECT * FROM students WHERE id = ?').get(id) as StudentRow;
     })();
     if (!created) return refuse(c, 'رقم الهاتف مسجل من قبل', 409);

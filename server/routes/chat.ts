@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { requireStudent } from '../auth';
+import { attachmentBytesOf, QUOTA_FULL, reservationOf, senderOf } from '../body';
 import type { ServerContext } from '../context';
 import { decodeDataUrl, removeAttachments, saveAttachment } from '../files';
 import { BadInput, bodyText, jsonObjectBody, nowParts, parseId, refuse, success } from '../http';
@@ -31,7 +32,7 @@ function scheduleReply(ctx: ServerContext, chatId: number, withFile: boolean): v
     try {
       const chat = ctx.db.prepare('SELECT id FROM chats WHERE id = ?').get(chatId);
       if (!chat) return; // the account was deleted meanwhile
-      const at = nowParts();
+      const at = nowParts(new Date(ctx.now()));
       const text = withFile
         ? 'تم استلام المرفق، شكرا لك. سنراجعه ونرد عليك قريبا.'
         : 'شكرا لتواصلك مع السكرتارية، سيتم الرد على استفسارك في أقرب وقت.';
@@ -89,19 +90,26 @@ export function chatRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post('/api/send', async (c) => {
     const body = await jsonObjectBody(c);
-    const student = requireStudent(ctx, bodyText(body, 'apikey', 200));
+    const student = senderOf(c) ?? requireStudent(ctx, bodyText(body, 'apikey', 200));
     const sectionId = parseId(bodyText(body, 'section_id', 12));
     const message = body.message === null || body.message === undefined ? '' : bodyText(body, 'message', MAX_MESSAGE);
     const fileValue = body.file;
     if (fileValue !== null && fileValue !== undefined && typeof fileValue !== 'string') throw new BadInput('المرفق غير صالح');
     if (!sectionExists(ctx, sectionId)) return refuse(c, 'القسم غير موجود', 404);
-    const attachment = fileValue ? decodeDataUrl(fileValue) : null;
+    const attachment = fileValue ? decodeDataUrl(fileValue, ctx.settings.maxAttachmentBytes) : null;
     if (message.trim() === '' && !attachment) return refuse(c, 'الرسالة فارغة', 400);
-
-    const path = attachment ? await saveAttachment(ctx.folders, attachment) : '';
-    const at = nowParts();
+    const fileSize = attachment?.bytes.length ?? 0;
+    // What is stored, plus what other sends of this student bring now (this one's own reservation aside).
+    if (attachment && attachmentBytesOf(ctx, student.id) - reservationOf(c) + fileSize > ctx.settings.attachmentQuotaBytes) {
+      return refuse(c, QUOTA_FULL, 413);
+    }
+    // Held against the quota until the row is written, so sends at the same moment cannot pass it together.
+    ctx.uploading.set(student.id, (ctx.uploading.get(student.id) ?? 0) + fileSize);
+    let path = '';
+    const at = nowParts(new Date(ctx.now()));
     let chatId: number;
     try {
+      if (attachment) path = await saveAttachment(ctx.folders, attachment);
       chatId = ctx.db.transaction(() => {
         ctx.db
           .prepare(
@@ -113,14 +121,18 @@ export function chatRoutes(app: Hono, ctx: ServerContext): void {
           id: number;
         };
         ctx.db
-          .prepare('INSERT INTO messages (chat_id, message_from, date, time, message, file, seen) VALUES (?, 1, ?, ?, ?, ?, 0)')
-          .run(chat.id, at.date, at.time, message, path);
+          .prepare('INSERT INTO messages (chat_id, message_from, date, time, message, file, seen, file_size) VALUES (?, 1, ?, ?, ?, ?, 0, ?)')
+          .run(chat.id, at.date, at.time, message, path, fileSize);
         return chat.id;
       })();
     } catch (error) {
       // A message that was not stored leaves no file behind.
       if (path) await removeAttachments(ctx.folders, [path]);
       throw error;
+    } finally {
+      const left = (ctx.uploading.get(student.id) ?? 0) - fileSize;
+      if (left > 0) ctx.uploading.set(student.id, left);
+      else ctx.uploading.delete(student.id);
     }
     scheduleReply(ctx, chatId, attachment !== null);
     return success(c, 'تم إرسال الرسالة');

@@ -1,7 +1,8 @@
 import type { Hono } from 'hono';
 import { requireStudent, type StudentRow } from '../auth';
 import type { ServerContext } from '../context';
-import { BadInput, parseId, refuse, strictQuery, success } from '../http';
+import { BadInput, nowParts, parseId, refuse, strictQuery, success } from '../http';
+import { signedPath } from '../links';
 import {
   examRecord,
   fileRecord,
@@ -36,7 +37,7 @@ function lists(ctx: ServerContext, student: StudentRow, folderId: number | null)
   const videos = ctx.db.prepare(`SELECT * FROM videos WHERE ${where} ORDER BY id`).all(...args) as VideoRow[];
   const files = ctx.db.prepare(`SELECT * FROM files WHERE ${where} ORDER BY id`).all(...args) as FileRow[];
   const exams = ctx.db.prepare(`SELECT * FROM exams WHERE ${where} ORDER BY id`).all(...args) as ExamRow[];
-  return { videos: videos.map(videoRecord), files: files.map(fileRecord), exams: exams.map(examRecord) };
+  return { videos: videos.map((v) => videoRecord(v)), files: files.map(fileRecord), exams: exams.map(examRecord) };
 }
 
 function lives(ctx: ServerContext, student: StudentRow) {
@@ -108,9 +109,11 @@ export function contentsRoutes(app: Hono, ctx: ServerContext): void {
       }
     }
     ctx.db
-      .prepare("INSERT INTO video_watches (student_id, video_id, watched_at) VALUES (?, ?, datetime('now', 'localtime'))")
-      .run(student.id, video.id);
-    return success(c, videoRecord(video));
+      .prepare('INSERT INTO video_watches (student_id, video_id, watched_at) VALUES (?, ?, ?)')
+      .run(student.id, video.id, nowParts(new Date(ctx.now())).dateTime);
+    // A hosted video plays from an address signed for this student; a YouTube link is what it is.
+    const path = video.type === 'youtube' ? video.path : signedPath(ctx, 'videos', video.path, student);
+    return success(c, videoRecord(video, path));
   });
 
   app.get('/api/file/browse/:fileId/:apikey', (c) => {
@@ -119,7 +122,12 @@ export function contentsRoutes(app: Hono, ctx: ServerContext): void {
     const file = ctx.db.prepare('SELECT * FROM files WHERE id = ?').get(fileId) as FileRow | undefined;
     if (!file || file.class_id !== student.class_id) return refuse(c, 'هذا الملف غير متاح لك', 404);
     if (!folderOpen(ctx, file.folder_id)) return refuse(c, 'هذا الملف داخل مجلد غير متاح حاليا');
-    const contents = ctx.db.prepare('SELECT id, type, path, data_id FROM file_contents WHERE file_id = ? ORDER BY id').all(file.id);
-    return success(c, { file: fileRecord(file), contents });
+    const contents = ctx.db
+      .prepare('SELECT id, type, path, data_id FROM file_contents WHERE file_id = ? ORDER BY id')
+      .all(file.id) as Array<{ id: number; type: string; path: string; data_id: number | null }>;
+    return success(c, {
+      file: fileRecord(file),
+      contents: contents.map((item) => ({ ...item, path: signedPath(ctx, 'files', item.path, student) })),
+    });
   });
 }

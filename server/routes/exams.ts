@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { requireStudent, type StudentRow } from '../auth';
 import type { ServerContext } from '../context';
 import { BadInput, jsonObjectBody, nowParts, parseId, refuse, success } from '../http';
+import { signedPath } from '../links';
 import { examRecord, type ExamRow } from '../records';
 
 // One attempt: "start" opens it, "checkans" stores the answers (again if sent again), "result"
@@ -64,6 +65,35 @@ function localTime(text: string): number | null {
   return new Date(y!, mo! - 1, d!, h!, mi!, s ?? 0).getTime();
 }
 
+/**
+ * Why answers sent `now` come too late for the attempt, or null when they are in time: the exam was
+ * closed, its end date passed, or its time limit did, each with the grace for the send.
+ */
+function lateReason(ctx: ServerContext, exam: ExamRow, attempt: AttemptRow, now: number): string | null {
+  const grace = ctx.settings.examGraceMs;
+  if (exam.status !== '1') return 'هذا الاختبار مغلق حاليا';
+  const closes = localTime(exam.end_date);
+  if (closes !== null && now > closes + grace) return 'انتهى موعد هذا الاختبار';
+  if (exam.time > 0 && now > attempt.started_ms + exam.time * 60_000 + grace) return 'انتهى وقت الاختبار';
+  return null;
+}
+
+/** Whether `ans` names one of the question's options: a filled option of four, or true/false. */
+function isOption(question: QuestionRow | undefined, ans: string): boolean {
+  if (!question) return false;
+  if (question.type === '1') return ans === '1' || ans === '2';
+  // A kind of question this server does not know keeps what was sent; it is graded by equality.
+  if (question.type !== '0') return true;
+  const filled = [
+    [question.ans1, question.ans1_img],
+    [question.ans2, question.ans2_img],
+    [question.ans3, question.ans3_img],
+    [question.ans4, question.ans4_img],
+  ].map(([text, picture]) => text !== '' || picture !== '');
+  const index = ['1', '2', '3', '4'].indexOf(ans);
+  return index !== -1 && filled[index] === true;
+}
+
 function readAnswers(body: Record<string, unknown>): Map<number, string> {
   const arr = body.arr;
   if (!Array.isArray(arr) || arr.length === 0 || arr.length > MAX_ANSWERS) throw new BadInput('الاجابات غير صالحة');
@@ -85,17 +115,26 @@ export function examRoutes(app: Hono, ctx: ServerContext): void {
     const questions = questionsOf(ctx, exam.id);
     // The exam screen needs at least one question, so an empty exam is refused here already.
     if (questions.length === 0) return refuse(c, 'لا توجد أسئلة في هذا الاختبار بعد');
+    const picture = (name: string) => signedPath(ctx, 'exams', name, student);
     return success(c, {
       exam: examRecord(exam),
       // "correct" goes along: the client reviews the wrong answers itself after the server's mark.
-      questions: questions.map(({ degree: _degree, position: _position, ...q }) => q),
+      // Pictures are named by addresses signed for this student.
+      questions: questions.map(({ degree: _degree, position: _position, ...q }) => ({
+        ...q,
+        img: picture(q.img),
+        ans1_img: picture(q.ans1_img),
+        ans2_img: picture(q.ans2_img),
+        ans3_img: picture(q.ans3_img),
+        ans4_img: picture(q.ans4_img),
+      })),
     });
   });
 
   app.get('/api/exams/start/:examId/:apikey', (c) => {
     const student = requireStudent(ctx, c.req.param('apikey'));
     const exam = examFor(ctx, student, c.req.param('examId'));
-    const now = Date.now();
+    const now = ctx.now();
     if (exam.status !== '1') return refuse(c, 'هذا الاختبار مغلق حاليا');
     const opens = localTime(exam.start_date);
     const closes = localTime(exam.end_date);
@@ -136,14 +175,26 @@ export function examRoutes(app: Hono, ctx: ServerContext): void {
 
     const attempt = latestAttempt(ctx, student.id, exam.id);
     if (!attempt || attempt.status === 'graded') return refuse(c, 'يجب بدء الاختبار أولا', 409);
-    const now = Date.now();
+    const now = ctx.now();
+    const stamp = nowParts(new Date(now)).dateTime;
+    const mins = Math.max(0, Math.ceil((now - attempt.started_ms) / 60000));
+    const late = lateReason(ctx, exam, attempt, now);
+    if (late) {
+      // Too late: nothing is taken. An attempt still open is closed with no answers, so its mark is
+      // given as unanswered; answers sent in time before stay as they were.
+      if (attempt.status === 'started') {
+        ctx.db.prepare("UPDATE attempts SET status = 'answered', end_time = ?, mins = ? WHERE id = ?").run(stamp, mins, attempt.id);
+      }
+      return refuse(c, late);
+    }
+    const questions = new Map(questionsOf(ctx, exam.id).map((q) => [q.id, q]));
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM attempt_answers WHERE attempt_id = ?').run(attempt.id);
       const insert = ctx.db.prepare('INSERT INTO attempt_answers (attempt_id, question_id, ans) VALUES (?, ?, ?)');
-      for (const [qid, ans] of answers) insert.run(attempt.id, qid, ans);
+      for (const [qid, ans] of answers) insert.run(attempt.id, qid, isOption(questions.get(qid), ans) ? ans : '');
       ctx.db
         .prepare("UPDATE attempts SET status = 'answered', end_time = ?, mins = ? WHERE id = ?")
-        .run(nowParts(new Date(now)).dateTime, Math.max(0, Math.ceil((now - attempt.started_ms) / 60000)), attempt.id);
+        .run(stamp, mins, attempt.id);
     })();
     return success(c, 'تم حفظ الاجابات');
   });

@@ -49,7 +49,8 @@ export function liveRoutes(app: Hono, ctx: ServerContext): void {
 
     const student = ctx.db.prepare('SELECT * FROM students WHERE id = ?').get(studentId) as StudentRow | undefined;
     const live = ctx.db.prepare('SELECT * FROM lives WHERE id = ?').get(liveId) as LiveRow | undefined;
-    if (!student || !live || live.class_id !== student.class_id) return notAvailable('bad');
+    // A suspended student's old join address opens nothing, like their key.
+    if (!student || student.status !== '1' || !live || live.class_id !== student.class_id) return notAvailable('bad');
     if (live.is_on !== 1) return notAvailable('closed');
     const name = queryText(strictQuery(c), 'name', 100) || student.name;
     return c.json({ status: 'good', urltologinstu: roomLink(ctx, live, student.id, name) });
@@ -62,7 +63,8 @@ export function liveRoutes(app: Hono, ctx: ServerContext): void {
     const ticket = queryText(query, 'ticket', 100);
     const name = queryText(query, 'name', 100);
     const live = ctx.db.prepare('SELECT * FROM lives WHERE room_id = ?').get(roomId) as LiveRow | undefined;
-    if (!live || !linkSignatureMatches(ctx.secret, ticket, 'room', roomId, studentId)) {
+    const student = ctx.db.prepare('SELECT status FROM students WHERE id = ?').get(studentId) as { status: string } | undefined;
+    if (!live || !linkSignatureMatches(ctx.secret, ticket, 'room', roomId, studentId) || student?.status !== '1') {
       return c.html(page('غير مسموح', '<h1>رابط الدخول غير صالح</h1>'), 403);
     }
     if (live.is_on !== 1) return c.html(page(escapeHtml(live.title), '<h1>انتهى البث</h1>'), 410);

@@ -7,17 +7,13 @@ import { stateHolderFactories } from '../app';
 import arEG from '../assets/langs/ar-EG.json';
 import enUS from '../assets/langs/en-US.json';
 import { configureInjection, Registry } from '../injection';
-import { FakeBrowserTabAdapter } from '../platform/browser_tab';
-import { FakeDeviceAdapter } from '../platform/device';
 import { FakeLinkOpenerAdapter } from '../platform/link_opener';
-import { FakeLocalNotificationsAdapter } from '../platform/local_notifications';
 import { FakePermissionsAdapter } from '../platform/permissions';
+import { installPlatform } from '../platform/platform';
 import { FakeShareAdapter } from '../platform/share';
-import { installPlatform, type Platform } from '../platform/platform';
-import { MemoryPreferencesAdapter } from '../platform/preferences';
-import { FakePushAdapter } from '../platform/push';
-import { FakeReachabilityAdapter } from '../platform/reachability';
-import { FakeStatusBarAdapter } from '../platform/status_bar';
+import { fakePlatform, type FakePlatform } from './fake_platform';
+
+export { fakePlatform, type FakePlatform } from './fake_platform';
 import { DialogHost } from '../presentation/core/dialogs';
 import { LoadingOverlayHost } from '../presentation/core/loading';
 import { PlatformServicesContext, type PlatformServices } from '../presentation/core/platform_services';
@@ -86,25 +82,6 @@ export function recordedServices(overrides: Partial<PlatformServices> = {}): Rec
     ...overrides,
   };
   return services;
-}
-
-export type FakePlatform = Platform & {
-  preferences: MemoryPreferencesAdapter;
-  push: FakePushAdapter;
-  localNotifications: FakeLocalNotificationsAdapter;
-  reachability: FakeReachabilityAdapter;
-};
-
-export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {
-  return {
-    preferences: new MemoryPreferencesAdapter(stored),
-    device: new FakeDeviceAdapter(),
-    reachability: new FakeReachabilityAdapter(),
-    browserTab: new FakeBrowserTabAdapter(),
-    statusBar: new FakeStatusBarAdapter(),
-    push: new FakePushAdapter(),
-    localNotifications: new FakeLocalNotificationsAdapter(),
-  };
 }
 
 export interface ScreensOptions {

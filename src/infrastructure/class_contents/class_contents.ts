@@ -4,7 +4,8 @@ import type { Lives } from '../../domain/class_contents/lives';
 import type { ClassContentsFailure } from '../../domain/core/failures';
 import { failure, success, type Result } from '../../domain/core/result';
 import { Config } from '../core/config';
-import { encodeAddress, getJson, type JsonAnswer, type RequestOptions } from '../core/server_access';
+import { under } from '../../domain/core/address';
+import { getJson, type JsonAnswer, type RequestOptions } from '../core/server_access';
 
 // The class contents: one "student-home/" request gives all four lists; the same address with
 // "?show_only=lives" gives the live sessions alone, and with "?folder_id=" one folder's contents.
@@ -14,7 +15,7 @@ export type ClassContentsVariant = { readonly kind: 'full' } | { readonly kind: 
 
 /** The address of one of the three variants, every inserted value percent-encoded. */
 export function classContentsAddress(apiRoot: string, apiKey: string, variant: ClassContentsVariant = { kind: 'full' }): string {
-  const url = (parts: TemplateStringsArray, ...values: unknown[]) => encodeAddress(apiRoot, parts, values);
+  const url = under(apiRoot);
   switch (variant.kind) {
     case 'full':
       return url`student-home/${apiKey}`;

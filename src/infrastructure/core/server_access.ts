@@ -1,5 +1,5 @@
 import type { IApiClient, JsonAnswer, RequestOptions, TextAnswer } from '../../domain/core/api_client';
-import { encodeAddress } from '../../domain/core/address';
+import { encodeAddress, under } from '../../domain/core/address';
 import { Config } from './config';
 import { timeLimitFor } from './http_settings';
 
@@ -91,7 +91,7 @@ export async function postJson(url: string, body: Readonly<Record<string, unknow
 /** The client handed to the state holders that send their own requests; the API root is theirs to give. */
 export const apiClient: IApiClient = {
   serverBaseUrl: Config.serverBaseUrl,
-  url: (apiRoot) => (parts, ...values) => encodeAddress(apiRoot, parts, values),
+  url: under,
   getJson,
   getText,
   postJson,

@@ -3,7 +3,8 @@ import type { IFolderFacad } from '../../domain/folders/i_folder_facad';
 import { FolderModel } from '../../domain/folders/folder_model';
 import { classContentsAddress } from '../class_contents/class_contents';
 import { Config } from '../core/config';
-import { encodeAddress, getJson, isSuccess } from '../core/server_access';
+import { under } from '../../domain/core/address';
+import { getJson, isSuccess } from '../core/server_access';
 
 // The class's folders and one folder's contents. Both never fail: an empty list or the empty
 // contents record stands for every failure. A folder's contents are read whatever their "status".
@@ -11,8 +12,8 @@ import { encodeAddress, getJson, isSuccess } from '../core/server_access';
 export class Folders implements IFolderFacad {
   constructor(private readonly apiRoot: string = Config.apiRoot) {}
 
-  private url(parts: TemplateStringsArray, ...values: unknown[]): string {
-    return encodeAddress(this.apiRoot, parts, values);
+  private get url() {
+    return under(this.apiRoot);
   }
 
   async getFolders(apiKey: string): Promise<FolderModel[]> {

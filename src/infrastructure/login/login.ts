@@ -6,7 +6,8 @@ import type { LoginRequestModel } from '../../domain/login/login_request_model';
 import { LoginSuccessResponse } from '../../domain/login/login_success_response';
 import { TeacherDataModel } from '../../domain/login/teacher_data_model';
 import { Config } from '../core/config';
-import { encodeAddress, getJson, isSuccess } from '../core/server_access';
+import { under } from '../../domain/core/address';
+import { getJson, isSuccess } from '../core/server_access';
 
 // Sign-in, the session check, the teacher's settings and account deletion. Login tells no connection
 // failure apart from any other: both are a server error to the student. Nothing here logs an address,
@@ -15,8 +16,8 @@ import { encodeAddress, getJson, isSuccess } from '../core/server_access';
 export class Login implements ILoginFacad {
   constructor(private readonly apiRoot: string = Config.apiRoot) {}
 
-  private url(parts: TemplateStringsArray, ...values: unknown[]): string {
-    return encodeAddress(this.apiRoot, parts, values);
+  private get url() {
+    return under(this.apiRoot);
   }
 
   async studentLogin(request: LoginRequestModel): Promise<Result<LoginFailure, LoginSuccessResponse>> {

@@ -6,7 +6,8 @@ import { ClassesData } from '../../domain/register/classes_data';
 import type { IRegisterFacad } from '../../domain/register/i_register_facad';
 import type { RegisterRequestModel } from '../../domain/register/register_request_model';
 import { Config } from '../core/config';
-import { encodeAddress, getJson, isSuccess } from '../core/server_access';
+import { under } from '../../domain/core/address';
+import { getJson, isSuccess } from '../core/server_access';
 
 // The class list and the registration request. Every refusal by the server counts as a student who
 // is already registered; a server that cannot be reached is told apart from every other failure.
@@ -14,8 +15,8 @@ import { encodeAddress, getJson, isSuccess } from '../core/server_access';
 export class Register implements IRegisterFacad {
   constructor(private readonly apiRoot: string = Config.apiRoot) {}
 
-  private url(parts: TemplateStringsArray, ...values: unknown[]): string {
-    return encodeAddress(this.apiRoot, parts, values);
+  private get url() {
+    return under(this.apiRoot);
   }
 
   async getClasses(): Promise<ClassesData[]> {

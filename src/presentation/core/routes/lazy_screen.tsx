@@ -1,6 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StandInPage } from '../pending_screen';
 
 // A screen whose code arrives in its own chunk when its route is first reached. Navigation asks for the
 // chunk before it moves (`preload`) and offers a retry when it cannot be fetched (no network), so the
@@ -89,28 +90,17 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
 export function ScreenStandIn({ name, failed, onRetry }: { name: string; failed: boolean; onRetry: () => void }) {
   const { t } = useTranslation();
   return (
-    <IonPage data-route={name} data-stand-in={failed ? 'failed' : 'loading'}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/Home" text="" aria-label={t('back')} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="pending-screen" role={failed ? 'alert' : 'status'}>
-          {failed ? (
-            <>
-              <p>{t('screenLoadFailed')}</p>
-              <button type="button" className="screen-retry tv-tappable" onClick={onRetry}>
-                {t('retry')}
-              </button>
-            </>
-          ) : (
-            <IonSpinner name="circular" aria-label={t('loading')} role="progressbar" />
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
+    <StandInPage name={name} standIn={failed ? 'failed' : 'loading'} role={failed ? 'alert' : 'status'}>
+      {failed ? (
+        <>
+          <p>{t('screenLoadFailed')}</p>
+          <button type="button" className="screen-retry tv-tappable" onClick={onRetry}>
+            {t('retry')}
+          </button>
+        </>
+      ) : (
+        <IonSpinner name="circular" aria-label={t('loading')} role="progressbar" />
+      )}
+    </StandInPage>
   );
 }

@@ -1,0 +1,83 @@
+// Every limit of the demo server, with its default, in this one place. `startServer` takes any of them
+// as a start option (tests shorten them; the browser-test harness widens the per-address ones, since
+// all its students come from 127.0.0.1). The README lists them.
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const MB = 1024 * 1024;
+
+export interface ServerSettings {
+  /** A session key stops working after this long without a request. */
+  sessionIdleMs: number;
+  /** Live sessions a student keeps; a new login drops the least recently used beyond this. */
+  maxSessionsPerStudent: number;
+  /** How long a signed file, picture or hosted-video address works. */
+  signedLinkTtlMs: number;
+  /** Answers are still taken this long after an exam's time is up (the send from the time-up dialog). */
+  examGraceMs: number;
+  /** Failed logins of one student id before it is locked. */
+  loginFailuresPerId: number;
+  /** Failed logins from one address before it is locked. */
+  loginFailuresPerAddress: number;
+  /** The first lock; each further failure while the count stands doubles it. */
+  loginLockMs: number;
+  /** The longest lock. */
+  loginLockMaxMs: number;
+  /** Failures older than this (and no lock running) are forgotten. */
+  loginFailureWindowMs: number;
+  /** New accounts from one address within an hour. */
+  registrationsPerAddressPerHour: number;
+  /** Bytes of attachments a student may keep in total. */
+  attachmentQuotaBytes: number;
+  /** Bytes of one attachment. */
+  maxAttachmentBytes: number;
+  /** Bytes of a request body other than a message send. */
+  bodyLimitBytes: number;
+  /** Time for a client to send the request headers. */
+  headersTimeoutMs: number;
+  /** Time for a client to send the whole request, body included. */
+  requestTimeoutMs: number;
+  /** Password hashes computed at once, on their own threads (file reads keep the shared pool). */
+  hashWorkers: number;
+  /** Logins and registrations waiting for a hash; more are refused as busy. */
+  hashQueueLimit: number;
+  /** Open push event streams from one address. */
+  eventStreamsPerAddress: number;
+}
+
+export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
+  sessionIdleMs: 30 * DAY,
+  maxSessionsPerStudent: 5,
+  signedLinkTtlMs: 6 * HOUR,
+  examGraceMs: 2 * MINUTE,
+  loginFailuresPerId: 5,
+  loginFailuresPerAddress: 20,
+  loginLockMs: 1 * MINUTE,
+  loginLockMaxMs: 1 * HOUR,
+  loginFailureWindowMs: 15 * MINUTE,
+  registrationsPerAddressPerHour: 5,
+  attachmentQuotaBytes: 200 * MB,
+  maxAttachmentBytes: 80 * MB,
+  bodyLimitBytes: 1 * MB,
+  headersTimeoutMs: 15 * SECOND,
+  requestTimeoutMs: 10 * MINUTE,
+  hashWorkers: 2,
+  hashQueueLimit: 64,
+  eventStreamsPerAddress: 10,
+});
+
+/** The largest message-send body: an attachment grows by a third in Base64, plus the JSON around it. */
+export function sendBodyLimitBytes(s: ServerSettings): number {
+  return Math.ceil((s.maxAttachmentBytes * 4) / 3) + s.bodyLimitBytes;
+}
+
+export function resolveSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  const merged = { ...DEFAULT_SETTINGS, ...overrides };
+  for (const [name, value] of Object.entries(merged)) {
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw new Error(`Setting ${name} must be a number ≥ 0`);
+  }
+  if (merged.hashWorkers < 1) throw new Error('Setting hashWorkers must be at least 1');
+  return merged;
+}
