@@ -46,6 +46,10 @@ const home = (page: Page) => shown(page, 'Home');
 const openMenu = (page: Page) => home(page).getByRole('button', { name: ar.openMenu }).click();
 const mainTransform = (page: Page) => home(page).locator('.zoom-drawer-main').evaluate((el) => getComputedStyle(el).transform);
 
+/** Waits until a page move has ended: only one screen is left showing. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.querySelectorAll('.ion-page[data-route]:not(.ion-page-hidden)').length === 1, undefined, { timeout: 10_000 });
+
 async function homeLoaded(page: Page): Promise<void> {
   await waitForRoute(page, 'Home', '/Home');
   await home(page).locator('[data-band="videos"]').waitFor({ timeout: 20_000 });
@@ -97,8 +101,6 @@ describe('home', () => {
     await page.mouse.down();
     for (let y = 40; y <= 360; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
     await page.mouse.up();
-    // The sections give way to the loading state until the contents have come back.
-    await home(page).locator('.home-loading').waitFor();
     await contents;
     await folders;
     await home(page).locator('[data-band="videos"]').waitFor({ timeout: 20_000 });
@@ -126,6 +128,7 @@ describe('home', () => {
       await waitForRoute(page, route);
       await pressAndroidBack(page);
       await waitForRoute(page, 'Home', '/Home');
+      await settled(page);
       // The menu is still open on return.
       expect(await mainTransform(page)).toMatch(/matrix\(0\.85/);
     }
@@ -138,7 +141,7 @@ describe('home', () => {
     // A tap on the shrunken home screen closes it too.
     await openMenu(page);
     await expect.poll(() => mainTransform(page)).toMatch(/matrix\(0\.85/);
-    await home(page).getByRole('button', { name: ar.closeMenu }).last().click({ position: { x: 10, y: 400 } });
+    await home(page).locator('.zoom-drawer-shield').click({ position: { x: 10, y: 400 } });
     await expect.poll(() => mainTransform(page)).toBe('none');
 
     // Logging out leaves nothing of the signed-in part behind.

@@ -1,4 +1,4 @@
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { dismissTopDialog, isDialogShowing } from './dialogs';
 import { isOverlayShowing } from './loading';
@@ -126,7 +126,8 @@ export function installBackChain(win: Window = window, leave: () => boolean = ()
 
 /**
  * While `enabled`, a back press reaches `handler` instead of navigating, at the given level, as long as
- * the page is in front (a page hidden behind another does not take it).
+ * the page is in front (a page hidden behind another does not take it). A page counts as in front from the
+ * start of its entering transition, so a press during the transition already reaches it.
  */
 export function useBackHandler(level: BackLevel, handler: () => void, enabled = true): void {
   const latest = useRef({ handler, enabled, level });
@@ -159,7 +160,7 @@ export function useBackHandler(level: BackLevel, handler: () => void, enabled = 
     inFront.current = false;
     detach();
   });
-  useIonViewDidEnter(() => {
+  useIonViewWillEnter(() => {
     inFront.current = true;
     attach();
   });
