@@ -119,3 +119,4 @@ await notificationStore();
 await requestOverhead();
 await validation();
 await fileServingUnderLogins();
+await import('./attachment_memory');

@@ -23,6 +23,8 @@ async function main(): Promise<number> {
   let app: { url: string; close(): Promise<void> } | null = null;
   try {
     process.env.VITE_SERVER_BASE_URL = server.baseUrl;
+    // Lets a test reach screens whose way in (the home drawer) is not built yet.
+    process.env.VITE_E2E_NAVIGATION = '1';
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     app = await serveStatic(outDir);
     const vitest = path.join(root, 'node_modules', '.bin', 'vitest');

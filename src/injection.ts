@@ -129,7 +129,7 @@ export async function configureInjection(r: Registry = getIt, options: Injection
   const apiRoot = options.apiRoot ?? Config.apiRoot;
   const deviceId: DeviceIdReader = () => p.device.getId();
   r.registerLazySingleton(tokens.firebaseMessage, () => p.push);
-  r.registerLazySingleton(tokens.IChatFacad, () => new Chat());
+  r.registerLazySingleton(tokens.IChatFacad, () => new Chat(apiRoot));
   r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents(apiRoot));
   r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory());
   r.registerLazySingleton(tokens.IFolderFacad, () => new Folders(apiRoot));

@@ -13,6 +13,7 @@ import { createLocalNotificationsAdapter } from './platform/local_notifications_
 import { basePlatform, installPlatform, platform } from './platform/platform';
 import { SystemLinkOpenerAdapter } from './platform/link_opener';
 import { PlatformPermissionsAdapter } from './platform/permissions';
+import { CapacitorPickersAdapter } from './platform/pickers';
 import { createPushAdapter } from './platform/push_select';
 import { PlatformShareAdapter } from './platform/share';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
@@ -110,6 +111,7 @@ async function start(from?: StartupStepName): Promise<void> {
       const share = new PlatformShareAdapter();
       const links = new SystemLinkOpenerAdapter();
       const permissions = new PlatformPermissionsAdapter();
+      const pickers = new CapacitorPickersAdapter();
       rootOf().render(
         <MyApp
           router={new AppRouter()}
@@ -128,6 +130,8 @@ async function start(from?: StartupStepName): Promise<void> {
             canOpenLink: (url) => links.canOpen(url),
             openLink: (url) => links.open(url),
             requestPermission: (kind) => permissions.request(kind),
+            pickImage: (quality) => pickers.pickImage(quality),
+            pickFile: () => pickers.pickFile(),
           }}
           overlays={<ShellOverlays />}
         />,

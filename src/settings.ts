@@ -38,4 +38,6 @@ export const settings = {
   developerSite: text(env.VITE_DEVELOPER_SITE, ''),
   developerCredit: text(env.VITE_DEVELOPER_CREDIT, ''),
   push: pushSettings(),
+  /** Browser-test builds only; never set for a real build. */
+  e2eNavigation: env.VITE_E2E_NAVIGATION === '1',
 } as const;

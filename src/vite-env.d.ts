@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_SENDER_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
+  /** Browser-test builds only: "1" lets the tests move to a screen the app offers no way to yet. */
+  readonly VITE_E2E_NAVIGATION?: string;
 }
 
 interface ImportMeta {

@@ -9,6 +9,7 @@ import enUS from '../assets/langs/en-US.json';
 import { configureInjection, Registry } from '../injection';
 import { FakeLinkOpenerAdapter } from '../platform/link_opener';
 import { FakePermissionsAdapter } from '../platform/permissions';
+import { FakePickersAdapter } from '../platform/pickers';
 import { installPlatform } from '../platform/platform';
 import { FakeShareAdapter } from '../platform/share';
 import { fakePlatform, type FakePlatform } from './fake_platform';
@@ -51,6 +52,8 @@ export interface RecordedServices extends PlatformServices {
   connected: boolean;
   /** When set, openBrowserTab rejects with it. */
   tabFailure: Error | null;
+  /** The picture and file pickers: set what the next pick answers, read what was asked. */
+  readonly pickers: FakePickersAdapter;
 }
 
 export function recordedServices(overrides: Partial<PlatformServices> = {}): RecordedServices {
@@ -70,6 +73,7 @@ export function recordedServices(overrides: Partial<PlatformServices> = {}): Rec
     exits: 0,
     connected: true,
     tabFailure: null,
+    pickers: new FakePickersAdapter(),
     openBrowserTab: async (url) => {
       if (services.tabFailure) throw services.tabFailure;
       services.openedTabs.push(url);
@@ -79,6 +83,8 @@ export function recordedServices(overrides: Partial<PlatformServices> = {}): Rec
       services.exits += 1;
     },
     setStatusBar: () => {},
+    pickImage: (quality) => services.pickers.pickImage(quality),
+    pickFile: () => services.pickers.pickFile(),
     ...overrides,
   };
   return services;

@@ -1,10 +1,128 @@
 import { ChangeNotifier } from '../../application/core/change_notifier';
+import type { ChatHistoryModel } from '../../domain/chat/chat_history_model';
 import type { IChatFacad } from '../../domain/chat/i_chat_facad';
+import { dataUrlPrefix } from '../../domain/chat/mime_type';
+import type { SectionMessage } from '../../domain/chat/section_message';
+import type { SectionModel } from '../../domain/chat/section_model';
+import { base64Blobs, base64Text } from '../../domain/core/base64';
+import { noFile, type DeviceFile } from '../../domain/core/device_file';
 import type { ISharedFacad } from '../../domain/core/i_shared_facad';
+import { JsonTextParts } from '../../domain/core/json_text_parts';
 
-// This state holder's fields and operations arrive with its feature; the shell already holds it.
+// The chosen section, its messages and the attachment waiting to be sent. It lives for the whole run,
+// so all three survive closing the conversation screen; the screens clear what they need.
+
 export class ChatProvider extends ChangeNotifier {
-  constructor(readonly chat: IChatFacad, readonly shared: ISharedFacad) {
+  private section: SectionModel | null = null;
+  private messages: readonly SectionMessage[] = [];
+  private file: DeviceFile = noFile;
+  private fileMimeType = '';
+
+  constructor(
+    private readonly chat: IChatFacad,
+    private readonly shared: ISharedFacad,
+  ) {
     super();
+  }
+
+  get selectedSection(): SectionModel | null {
+    return this.section;
+  }
+
+  /** The messages of the selected section, in the server's order. */
+  get listChats(): readonly SectionMessage[] {
+    return this.messages;
+  }
+
+  /** The attachment; a file with the empty path means none. */
+  get selectedFile(): DeviceFile {
+    return this.file;
+  }
+
+  get mimeType(): string {
+    return this.fileMimeType;
+  }
+
+  getSections(): Promise<SectionModel[]> {
+    return this.chat.getSections();
+  }
+
+  getChatHistory(): Promise<ChatHistoryModel[]> {
+    return this.chat.getChatHistory(this.apiKey());
+  }
+
+  /** Does not notify: the screen that chose it opens the conversation next. */
+  setSelectedSection(section: SectionModel): void {
+    this.section = section;
+  }
+
+  /** Empties the messages without notifying, so a newly opened section never shows the last one's. */
+  clearListMessageSilently(): void {
+    this.messages = [];
+  }
+
+  /** Fetches the selected section's messages; an answer for a section left meanwhile is dropped. */
+  async getSectionMessage(): Promise<void> {
+    const asked = this.section;
+    const answer = await this.chat.getSectionMessage(this.apiKey(), asked?.id ?? '');
+    if (this.section === asked) this.setListMessage(answer);
+  }
+
+  /** The address of a message's attachment. */
+  fileUrl(path: string): string {
+    return this.chat.fileUrl(path);
+  }
+
+  /**
+   * Replaces the whole list and notifies. Messages equal to the ones shown keep their records (and an
+   * unchanged answer keeps the list itself), so a poll that brings nothing new redraws no bubble.
+   */
+  setListMessage(answer: readonly SectionMessage[]): void {
+    const old = this.messages;
+    const next = answer.map((message, i) => (old[i]?.equals(message) ? old[i] : message));
+    const unchanged = next.length === old.length && next.every((message, i) => message === old[i]);
+    if (!unchanged) this.messages = next;
+    this.notifyListeners();
+  }
+
+  setSelectedFile(file: DeviceFile, mimeType: string): void {
+    this.file = file;
+    this.fileMimeType = mimeType;
+    this.notifyListeners();
+  }
+
+  clearFile(): void {
+    this.file = noFile;
+    this.fileMimeType = '';
+    this.notifyListeners();
+  }
+
+  /** The whole file in standard Base64; rejects when it cannot be read. */
+  getBase64FormateFile(file: DeviceFile): Promise<string> {
+    return base64Text(file);
+  }
+
+  /**
+   * Sends the text with the attachment, if any, as a data URL, and answers the status text. The file is
+   * encoded piece by piece and sent as parts; a file that cannot be read rejects before anything is sent.
+   */
+  async sendMessage(message: string): Promise<string> {
+    const apiKey = this.apiKey();
+    const sectionId = this.section?.id ?? '';
+    let attachment: JsonTextParts | null = null;
+    if (this.file.path !== '') {
+      attachment = new JsonTextParts([dataUrlPrefix(this.fileMimeType), ...(await base64Blobs(this.file))]);
+    }
+    return this.chat.sendMessage(apiKey, attachment, message, sectionId);
+  }
+
+  private apiKey(): string {
+    try {
+      return this.shared.getStudentData().apikey;
+    } catch (error) {
+      // An unreadable stored record: the server refuses the empty key and the lists stay empty.
+      console.log(`Stored student record unreadable: ${String(error)}`);
+      return '';
+    }
   }
 }

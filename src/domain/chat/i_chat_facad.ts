@@ -1,4 +1,15 @@
-// The operations of this facade arrive with its feature; the registry already holds its single instance.
+import type { JsonTextParts } from '../core/json_text_parts';
+import type { ChatHistoryModel } from './chat_history_model';
+import type { SectionMessage } from './section_message';
+import type { SectionModel } from './section_model';
+
+/** The secretariat chat. Nothing here fails: an empty list, or the status "error", stands for any failure. */
 export interface IChatFacad {
-  readonly feature: string;
+  getSections(): Promise<SectionModel[]>;
+  getSectionMessage(apiKey: string, sectionId: string): Promise<SectionMessage[]>;
+  getChatHistory(apiKey: string): Promise<ChatHistoryModel[]>;
+  /** The answer's "status" text; "error" when the exchange fails or "status" is not a text. */
+  sendMessage(apiKey: string, file: string | JsonTextParts | null, message: string, sectionId: string): Promise<string>;
+  /** The address of an attachment the server named, under the server base address. */
+  fileUrl(path: string): string;
 }

@@ -1,5 +1,56 @@
 import type { IChatFacad } from '../../domain/chat/i_chat_facad';
+import { ChatHistoryModel } from '../../domain/chat/chat_history_model';
+import { SectionMessage } from '../../domain/chat/section_message';
+import { SectionModel } from '../../domain/chat/section_model';
+import { under } from '../../domain/core/address';
+import { isJsonObject, requireArray } from '../../domain/core/json_readers';
+import type { JsonTextParts } from '../../domain/core/json_text_parts';
+import { Config } from '../core/config';
+import { getJson, isSuccess, postJson, type JsonAnswer } from '../core/server_access';
+
+// Sections, one section's messages, the student's conversations and sending. Every failure is an
+// empty list (or the status "error"), so the conversation screen simply shows what the next poll brings.
 
 export class Chat implements IChatFacad {
-  readonly feature = 'chat';
+  constructor(
+    private readonly apiRoot: string = Config.apiRoot,
+    // Files sit beside the API: the root without its "api/".
+    private readonly serverBaseUrl: string = apiRoot.replace(/api\/$/, ''),
+  ) {}
+
+  fileUrl(path: string): string {
+    return `${this.serverBaseUrl}${path}`;
+  }
+
+  private get url() {
+    return under(this.apiRoot);
+  }
+
+  async getSections(): Promise<SectionModel[]> {
+    return listOf(await getJson(this.url`sections`, { headers: Config.headers }), SectionModel.fromJson);
+  }
+
+  async getSectionMessage(apiKey: string, sectionId: string): Promise<SectionMessage[]> {
+    return listOf(await postJson(this.url`messages`, { apikey: apiKey, section_id: sectionId }), SectionMessage.fromJson);
+  }
+
+  async getChatHistory(apiKey: string): Promise<ChatHistoryModel[]> {
+    return listOf(await postJson(this.url`chats`, { apikey: apiKey }), ChatHistoryModel.fromJson);
+  }
+
+  async sendMessage(apiKey: string, file: string | JsonTextParts | null, message: string, sectionId: string): Promise<string> {
+    const answer = await postJson(this.url`send`, { apikey: apiKey, section_id: sectionId, message, file });
+    if (!answer.ok || !isJsonObject(answer.json)) return 'error';
+    const status = answer.json.status;
+    return typeof status === 'string' ? status : 'error';
+  }
+}
+
+function listOf<T>(answer: JsonAnswer, read: (json: unknown) => T): T[] {
+  if (!answer.ok || !isSuccess(answer.json)) return [];
+  try {
+    return requireArray(answer.json.response, 'response').map(read);
+  } catch {
+    return [];
+  }
 }

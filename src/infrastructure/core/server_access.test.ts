@@ -5,7 +5,8 @@ import { startHttpStub, type HttpStub } from '../../test_support/http_stub';
 import { Config, checkServerBaseUrl } from './config';
 import { MyHttpOverrides } from './http_settings';
 import { createServer } from 'node:http';
-import { apiClient, encodeAddress, getJson, getText, postJson, serverFileUrl } from './server_access';
+import { JsonTextParts } from '../../domain/core/json_text_parts';
+import { apiClient, encodeAddress, getJson, getText, jsonBody, postJson, serverFileUrl } from './server_access';
 import { timeLimitFor } from './http_settings';
 
 let stub: HttpStub;
@@ -152,6 +153,50 @@ describe('the time limit of an upload', () => {
       expect(await postJson(stub.url, { file: 'x'.repeat(1000) })).toMatchObject({ ok: false, failure: { kind: 'connection' } });
     } finally {
       stub.close();
+    }
+  });
+});
+
+describe('a body with a value in pieces', () => {
+  const pieces = new JsonTextParts(['data:"x"\\;base64,', new Blob(['QUJD']), '', new Blob(['REVG'])]);
+
+  it('arrives as the same JSON object, keys in order, text pieces escaped and Blob pieces as they are', async () => {
+    stub.answer({ json: { status: 'success' } });
+    await postJson(address`send`, { apikey: 'K"1', section_id: '2', message: 'سلام\n', file: pieces, skipped: undefined });
+    const seen = stub.lastRequest();
+    expect(seen.headers['content-type']).toBe('application/json');
+    expect(Object.keys(JSON.parse(seen.body))).toEqual(['apikey', 'section_id', 'message', 'file']);
+    expect(JSON.parse(seen.body)).toEqual({ apikey: 'K"1', section_id: '2', message: 'سلام\n', file: 'data:"x"\\;base64,QUJDREVG' });
+  });
+
+  it('is the very text a plain body would be', async () => {
+    const plain = { apikey: 'K', n: 1, none: null, list: ['a'], file: 'abc' };
+    const assembled = jsonBody({ ...plain, file: new JsonTextParts(['a', new Blob(['b']), 'c']) });
+    expect(assembled).toBeInstanceOf(Blob);
+    expect(await (assembled as Blob).text()).toBe(JSON.stringify(plain));
+    expect(jsonBody(plain)).toBe(JSON.stringify(plain));
+  });
+
+  it('counts its bytes for the time limit, so a large one is not cut off', async () => {
+    const server = createServer((req, res) => {
+      req.on('data', () => {
+        req.pause();
+        setTimeout(() => req.resume(), 50);
+      });
+      req.on('end', () => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"status":"success"}');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    // Some 600 KB read with pauses takes well past the plain 200 ms; the body's size buys the time.
+    MyHttpOverrides.install({ timeoutMs: 200, uploadBytesPerSecond: 100_000 });
+    try {
+      const big = new JsonTextParts([new Blob(['A'.repeat(600_000)])]);
+      const answer = await postJson(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/send`, { file: big });
+      expect(answer).toMatchObject({ ok: true, json: { status: 'success' } });
+    } finally {
+      server.close();
     }
   });
 });

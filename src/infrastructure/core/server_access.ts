@@ -1,5 +1,6 @@
 import type { IApiClient, JsonAnswer, RequestOptions, TextAnswer } from '../../domain/core/api_client';
 import { encodeAddress, under } from '../../domain/core/address';
+import { JsonTextParts } from '../../domain/core/json_text_parts';
 import { Config } from './config';
 import { timeLimitFor } from './http_settings';
 
@@ -35,7 +36,7 @@ function decode(bytes: ArrayBuffer, charset: string): string {
 
 async function send(url: string, init: RequestInit, options: RequestOptions): Promise<TextAnswer> {
   const controller = new AbortController();
-  const bodyBytes = typeof init.body === 'string' ? new TextEncoder().encode(init.body).length : 0;
+  const bodyBytes = typeof init.body === 'string' ? new TextEncoder().encode(init.body).length : init.body instanceof Blob ? init.body.size : 0;
   // A large upload over a slow link may take minutes; the limit grows with the body so it can finish.
   const timer = setTimeout(() => controller.abort(), timeLimitFor(bodyBytes));
   let response: Response;
@@ -83,9 +84,31 @@ export function getText(url: string, options: RequestOptions = {}): Promise<Text
   return send(url, getInit(options), options);
 }
 
+/**
+ * The JSON text of the body. A value given as JsonTextParts makes it a Blob assembled from the pieces,
+ * so a large attachment is not copied into one string (and again into its UTF-8 form) on the way out.
+ */
+export function jsonBody(body: Readonly<Record<string, unknown>>): string | Blob {
+  const entries = Object.entries(body).filter(([, value]) => value !== undefined);
+  if (!entries.some(([, value]) => value instanceof JsonTextParts)) return JSON.stringify(body);
+  const parts: Array<string | Blob> = ['{'];
+  entries.forEach(([key, value], i) => {
+    parts.push(`${i > 0 ? ',' : ''}${JSON.stringify(key)}:`);
+    if (value instanceof JsonTextParts) {
+      parts.push('"');
+      for (const piece of value.pieces) parts.push(typeof piece === 'string' ? JSON.stringify(piece).slice(1, -1) : piece);
+      parts.push('"');
+    } else {
+      parts.push(JSON.stringify(value));
+    }
+  });
+  parts.push('}');
+  return new Blob(parts);
+}
+
 export async function postJson(url: string, body: Readonly<Record<string, unknown>>, options: RequestOptions = {}): Promise<JsonAnswer> {
   const headers = options.headers === 'none' || options.headers === undefined ? { ...Config.headersContents } : { ...options.headers };
-  return parsed(await send(url, { method: 'POST', headers, body: JSON.stringify(body) }, options));
+  return parsed(await send(url, { method: 'POST', headers, body: jsonBody(body) }, options));
 }
 
 /** The client handed to the state holders that send their own requests; the API root is theirs to give. */

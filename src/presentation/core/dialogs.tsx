@@ -25,6 +25,8 @@ export interface WarningDialogOptions {
 export interface ActionSheetItem {
   key: string;
   label: string;
+  /** An ionicons symbol shown before the label. */
+  icon?: string;
 }
 
 export interface ActionSheetOptions {
@@ -256,7 +258,14 @@ function ActionSheet({ options, close }: { options: ActionSheetOptions; close: (
         </span>
       )}
       {options.items.map((item) => (
-        <button key={item.key} type="button" className="tv-menu-item" style={row} onClick={() => close(item.key)}>
+        <button
+          key={item.key}
+          type="button"
+          className="tv-menu-item"
+          style={item.icon ? { ...row, display: 'flex', alignItems: 'center', gap: 12 } : row}
+          onClick={() => close(item.key)}
+        >
+          {item.icon && <IonIcon icon={item.icon} aria-hidden="true" style={{ fontSize: 24, color: Utils.primaryColor, flexShrink: 0 }} />}
           <TextWidget text={item.label} color={Utils.black} sizeFactor={2} />
         </button>
       ))}

@@ -14,5 +14,6 @@ export function HtmlView({ html, className }: { html: string; className?: string
     event.preventDefault();
     browser.open((link as HTMLAnchorElement).href).catch((error: unknown) => console.log(`Link not opened: ${String(error)}`));
   };
-  return <div className={className} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  // The server writes in its own language: the text's direction follows it, not the app's.
+  return <div className={className} dir="auto" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

@@ -26,6 +26,8 @@ function services(fail = false): PlatformServices & { opened: string[] } {
     exitApp: () => {},
     setStatusBar: () => {},
     ...unusedServices,
+    pickImage: async () => null,
+    pickFile: async () => null,
   };
 }
 

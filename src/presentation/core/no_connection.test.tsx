@@ -39,6 +39,8 @@ async function renderWith(connected: boolean | 'fails') {
     exitApp: () => {},
     setStatusBar: () => {},
     ...unusedServices,
+    pickImage: async () => null,
+    pickFile: async () => null,
   };
   render(
     <I18nextProvider i18n={i18n}>

@@ -1,5 +1,6 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import { createContext, useContext } from 'react';
+import type { DeviceFile } from '../../domain/core/device_file';
 
 // What screens may ask of the platform directly. The shell fills this from the adapters, so screens
 // never import the platform layer and component tests pass their own.
@@ -23,6 +24,10 @@ export interface PlatformServices {
   openLink(url: string): Promise<void>;
   /** Asks for the camera or microphone permission; answers whether it was granted, never rejects. */
   requestPermission(kind: 'camera' | 'microphone'): Promise<boolean>;
+  /** One picture from the gallery at the given quality (0-100); null when the student cancels. */
+  pickImage(quality: number): Promise<DeviceFile | null>;
+  /** One file of any kind from the device; null when the student cancels. */
+  pickFile(): Promise<DeviceFile | null>;
 }
 
 export const PlatformServicesContext = createContext<PlatformServices | null>(null);

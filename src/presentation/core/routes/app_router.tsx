@@ -8,6 +8,8 @@ import { PendingScreen } from '../pending_screen';
 import { installPreloader } from './navigation';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { routeTable, type RouteName } from './route_names';
+import { E2eNavigation } from './e2e_navigation';
+import { settings } from '../../../settings';
 
 export type Screens = Partial<Record<RouteName, ComponentType | LazyScreen>>;
 
@@ -27,6 +29,10 @@ const screens: Screens = {
   Notifications: lazyScreen(() => import('../../notifications/notifications'), 'Notifications'),
   About: lazyScreen(() => import('../../about/about'), 'About'),
   ContactUs: lazyScreen(() => import('../../about/contact_us'), 'ContactUs'),
+  Secretrail: lazyScreen(() => import('../../chat/secretrail'), 'Secretrail'),
+  SectionWidgets: lazyScreen(() => import('../../chat/section_widgets'), 'SectionWidgets'),
+  ChatHistoryWidget: lazyScreen(() => import('../../chat/chat_history_widget'), 'ChatHistoryWidget'),
+  SectionChat: lazyScreen(() => import('../../chat/section_chat'), 'SectionChat'),
 };
 
 /** The screens the splash screen leads to, fetched while it shows. */
@@ -79,6 +85,7 @@ export class AppRouter {
     return (
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouteTracker />
+        {settings.e2eNavigation && <E2eNavigation />}
         <IonRouterOutlet>
           {routeTable.map(({ name, path }) => {
             const Screen = this.screenOf(name);

@@ -1,0 +1,69 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ChatHistoryModel } from '../../domain/chat/chat_history_model';
+import { SectionModel } from '../../domain/chat/section_model';
+import { formateDateTimeStringOnly } from '../../domain/core/validations';
+import { useRequest } from '../core/hooks/use_request';
+import { useStatusBar } from '../core/platform_services';
+import { useNavigation } from '../core/routes/navigation';
+import { useStateHolderOnce } from '../core/state_holders';
+import { TextWidget } from '../core/txt/text_widget';
+import { Utils } from '../core/utils/utils';
+import { ChatAppBar, ChatSpinner } from './chat_app_bar';
+import './chat.css';
+
+const whiteCard = { ...Utils.containerDecorationWithout, backgroundColor: Utils.white };
+
+/** The student's conversations, with last activity and unread count; a tap reopens one. */
+export function ChatHistoryWidget() {
+  useStatusBar(Utils.primaryColor, false);
+  const { t } = useTranslation();
+  const nav = useNavigation();
+  const chat = useStateHolderOnce('chatProvider');
+  const request = useRequest();
+  const [chats, setChats] = useState<readonly ChatHistoryModel[] | null>(null);
+
+  useEffect(() => {
+    request(() => chat.getChatHistory(), setChats);
+  }, [chat, request]);
+
+  const open = (entry: ChatHistoryModel) => {
+    // Opened from here the conversation has no title: the entry names only the section's id.
+    chat.setSelectedSection(new SectionModel(entry.section_id, ''));
+    chat.clearListMessageSilently();
+    nav.push('SectionChat');
+  };
+
+  return (
+    <IonPage data-route="ChatHistoryWidget">
+      <ChatAppBar title={t('chats')} />
+      <IonContent className="chat-page">
+        {chats === null ? (
+          <ChatSpinner />
+        ) : (
+          <ul className="history-list">
+            {chats.map((entry, i) => (
+              <li key={`${entry.id}-${i}`}>
+                <button type="button" className="history-card tv-tappable" style={whiteCard} onClick={() => open(entry)}>
+                  <span className="history-texts">
+                    <TextWidget text={entry.title} color={Utils.primaryColor} sizeFactor={2} bold />
+                    <TextWidget
+                      text={t('lastSeen', { value: formateDateTimeStringOnly(entry.last_active) })}
+                      color={Utils.primaryColor}
+                      sizeFactor={1.8}
+                      align
+                    />
+                    <TextWidget text={t('unSeenCount', { value: entry.unread_count })} color={Utils.grey700} sizeFactor={1.8} align bold />
+                  </span>
+                  <IonIcon icon={chevronForward} flipRtl aria-hidden="true" className="history-arrow" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,137 @@
+import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { add, close, send } from 'ionicons/icons';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Virtuoso } from 'react-virtuoso';
+import { mimeTypeOf } from '../../domain/chat/mime_type';
+import type { SectionMessage } from '../../domain/chat/section_message';
+import type { DeviceFile } from '../../domain/core/device_file';
+import { usePageInterval } from '../core/hooks/use_page_timer';
+import { dismissLoading, showError, showLoading } from '../core/loading';
+import { usePlatformServices, useStatusBar } from '../core/platform_services';
+import { useStateHolder } from '../core/state_holders';
+import { Utils } from '../core/utils/utils';
+import { showAlertModalActionSheet } from './alert_modal_action_sheet';
+import { ChatAppBar } from './chat_app_bar';
+import { ChatTextField } from './chat_text_field';
+import { AgentMessage, UserMessage } from './message_bubble';
+import './chat.css';
+
+/** Refetch period of an open conversation. */
+export const pollMs = 5000;
+/** Picked files above this many megabytes are refused; pictures have no limit. */
+export const maxFileMegabytes = 80;
+const galleryQuality = 50;
+
+export function isTooLarge(file: DeviceFile): boolean {
+  return file.size / 1024 / 1024 > maxFileMegabytes;
+}
+
+const itemContent = (_index: number, message: SectionMessage) =>
+  message.isFromSecretariat ? <AgentMessage message={message} /> : <UserMessage message={message} />;
+const itemKey = (index: number, message: SectionMessage) => (message.id !== '' ? message.id : `at-${index}`);
+
+/** One section's conversation: the messages, newest just above the input row, refetched every 5 seconds. */
+export function SectionChat() {
+  useStatusBar(Utils.primaryColor, false);
+  const { t } = useTranslation();
+  const chat = useStateHolder('chatProvider');
+  const services = usePlatformServices();
+  const [text, setText] = useState('');
+  const input = useRef<HTMLTextAreaElement | null>(null);
+  const sending = useRef(false);
+
+  const fetchMessages = useCallback(() => {
+    void chat.getSectionMessage();
+  }, [chat]);
+  // On every entrance: the router may show this page again for another section.
+  useIonViewWillEnter(fetchMessages, [fetchMessages]);
+  usePageInterval(fetchMessages, pollMs, { pauseInBackground: true, fireOnResume: true });
+
+  const attachment = chat.selectedFile;
+  const hasAttachment = attachment.path !== '';
+  const messages = chat.listChats;
+
+  const chooseAttachment = async () => {
+    const answer = await showAlertModalActionSheet(t);
+    try {
+      if (answer === 'gallery') {
+        const picture = await services.pickImage(galleryQuality);
+        if (picture) chat.setSelectedFile(picture, mimeTypeOf(picture.name));
+        return;
+      }
+      const file = await services.pickFile();
+      if (!file) return;
+      if (isTooLarge(file)) {
+        showError(t('fileSizeError'), { dismissOnTap: true });
+        return;
+      }
+      chat.setSelectedFile(file, mimeTypeOf(file.name));
+    } catch (error) {
+      console.log(`No attachment picked: ${String(error)}`);
+    }
+  };
+
+  const sendMessage = async () => {
+    input.current?.blur();
+    if (sending.current) return;
+    if (text === '' && !hasAttachment) return;
+    sending.current = true;
+    // A picture or file may take a while to go; the overlay keeps a second tap from sending it twice.
+    if (hasAttachment) showLoading('');
+    try {
+      await chat.sendMessage(text);
+    } catch (error) {
+      // The attachment could not be read: nothing was sent, the text and the attachment stay.
+      console.log(`Message not sent: ${String(error)}`);
+      if (hasAttachment) dismissLoading();
+      sending.current = false;
+      showError(t('attachmentUnreadable'), { dismissOnTap: true });
+      return;
+    }
+    if (hasAttachment) dismissLoading();
+    sending.current = false;
+    setText('');
+    chat.clearFile();
+    fetchMessages();
+  };
+
+  return (
+    <IonPage data-route="SectionChat">
+      <ChatAppBar title={chat.selectedSection?.title ?? ''} />
+      <IonContent className="chat-page" scrollY={false}>
+        <div className="chat-column">
+          <div className="chat-messages">
+            {messages.length > 0 && (
+              <Virtuoso
+                key={chat.selectedSection?.id ?? ''}
+                className="chat-list"
+                data={messages}
+                computeItemKey={itemKey}
+                itemContent={itemContent}
+                initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+                alignToBottom
+                followOutput="auto"
+                increaseViewportBy={200}
+              />
+            )}
+          </div>
+          <div className="chat-input-row">
+            <button
+              type="button"
+              className="chat-round-button tv-tappable"
+              aria-label={t(hasAttachment ? 'removeAttachment' : 'chooseAttachment')}
+              onClick={() => (hasAttachment ? chat.clearFile() : void chooseAttachment())}
+            >
+              <IonIcon icon={hasAttachment ? close : add} aria-hidden="true" />
+            </button>
+            <ChatTextField value={text} onChange={setText} hasAttachment={hasAttachment} inputRef={input} />
+            <button type="button" className="chat-send-button tv-tappable" aria-label={t('sendMessage')} onClick={() => void sendMessage()}>
+              <IonIcon icon={send} aria-hidden="true" className="chat-send-icon" />
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
