@@ -120,3 +120,10 @@ await requestOverhead();
 await validation();
 await fileServingUnderLogins();
 await import('./attachment_memory');
+
+// The screen benchmarks draw in jsdom, so they run under Vitest's bench mode.
+{
+  const { spawnSync } = await import('node:child_process');
+  const vitest = new URL('../node_modules/.bin/vitest', import.meta.url).pathname;
+  spawnSync(vitest, ['bench', '--run', '--config', 'bench/vitest.bench.config.ts'], { stdio: 'inherit' });
+}

@@ -11,7 +11,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { close, menu, notifications as notificationsIcon } from 'ionicons/icons';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import photo from '../../assets/images/photo.svg';
 import { useBackHandler } from '../core/back_chain';
@@ -20,15 +20,7 @@ import { useNavigation } from '../core/routes/navigation';
 import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 import { DrawerScreen } from '../drawer/drawer_screen';
-import {
-  HomeExamSectionAddress,
-  HomeExamsList,
-  HomeFoldersList,
-  HomeFoldersSectionAddress,
-  HomeVideoList,
-  HomeVideosSectionAddress,
-  homeBands,
-} from './home_bands';
+import { HomeSections } from './home_bands';
 import { HomeSliderAndInfoWidget } from './home_slider_and_info_widget';
 import { useZoomDrawer } from './zoom_drawer';
 import './home.css';
@@ -78,10 +70,6 @@ export function Home() {
     }
   };
 
-  const result = contents.classContentsResult;
-  const folderList = folders.listFolders;
-  const bands = useMemo(() => homeBands(result, folderList), [result, folderList]);
-
   return (
     <IonPage data-route="Home" className="home-page">
       <div className="zoom-drawer" {...drawer.dragHandlers}>
@@ -113,24 +101,7 @@ export function Home() {
             {contents.isContentsLoaded ? (
               <div className="home-list">
                 <HomeSliderAndInfoWidget teacherName={login.teacherDataModel().teacher_name} />
-                {bands.videos.length > 0 && (
-                  <section className="home-section">
-                    <HomeVideosSectionAddress />
-                    <HomeVideoList videos={bands.videos} />
-                  </section>
-                )}
-                {bands.folders.length > 0 && (
-                  <section className="home-section">
-                    <HomeFoldersSectionAddress />
-                    <HomeFoldersList folders={bands.folders} />
-                  </section>
-                )}
-                {bands.exams.length > 0 && (
-                  <section className="home-section home-section--tight">
-                    <HomeExamSectionAddress />
-                    <HomeExamsList exams={bands.exams} />
-                  </section>
-                )}
+                <HomeSections result={contents.classContentsResult} folders={folders.listFolders} />
               </div>
             ) : (
               <div className="home-loading">

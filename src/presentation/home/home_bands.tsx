@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ClassContentsResult } from '../../application/class_contents_provider/class_contents_provider';
 import type { Exams } from '../../domain/class_contents/exams';
@@ -91,3 +91,31 @@ export const HomeExamsList = memo(function HomeExamsList({ exams }: { exams: rea
     </div>
   );
 });
+
+/** The three sections under the teacher band, each drawn only when it has entries. */
+export function HomeSections({ result, folders }: { result: ClassContentsResult | undefined; folders: readonly FolderModel[] }) {
+  // Redrawn only when the contents answer or the folder list changes.
+  const bands = useMemo(() => homeBands(result, folders), [result, folders]);
+  return (
+    <>
+      {bands.videos.length > 0 && (
+        <section className="home-section">
+          <HomeVideosSectionAddress />
+          <HomeVideoList videos={bands.videos} />
+        </section>
+      )}
+      {bands.folders.length > 0 && (
+        <section className="home-section">
+          <HomeFoldersSectionAddress />
+          <HomeFoldersList folders={bands.folders} />
+        </section>
+      )}
+      {bands.exams.length > 0 && (
+        <section className="home-section home-section--tight">
+          <HomeExamSectionAddress />
+          <HomeExamsList exams={bands.exams} />
+        </section>
+      )}
+    </>
+  );
+}
