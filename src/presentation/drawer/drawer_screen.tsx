@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { call, chatbubble, exitOutline, folder, helpCircle, list, person, shareSocial, trash, tv, videocam } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -41,9 +41,8 @@ export function DrawerScreen() {
   const services = usePlatformServices();
 
   const routeEntry = (label: string, icon: string, route: RouteName) => (
-    <button type="button" className="drawer-entry ion-activatable" onClick={() => nav.push(route)}>
+    <button type="button" className="drawer-entry drawer-entry--ripple" onClick={() => nav.push(route)}>
       {buildRowOfMenue(label, icon)}
-      <IonRippleEffect />
     </button>
   );
 
@@ -122,9 +121,8 @@ export function DrawerScreen() {
         </button>
       </div>
       <div className="drawer-bottom">
-        <button type="button" className="drawer-entry ion-activatable" onClick={logout}>
+        <button type="button" className="drawer-entry drawer-entry--ripple" onClick={logout}>
           {buildRowOfMenue('تسجيل الخروج', exitOutline)}
-          <IonRippleEffect />
         </button>
       </div>
     </nav>

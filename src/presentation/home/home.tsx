@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { close, menu, notifications as notificationsIcon } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -22,6 +11,7 @@ import { Utils } from '../core/utils/utils';
 import { DrawerScreen } from '../drawer/drawer_screen';
 import { HomeSections } from './home_bands';
 import { HomeSliderAndInfoWidget } from './home_slider_and_info_widget';
+import { PullRefresher } from './pull_refresher';
 import { useZoomDrawer } from './zoom_drawer';
 import './home.css';
 
@@ -59,15 +49,11 @@ export function Home() {
     void notifications.initNotificationsMessagings(() => nav.push('Notifications'));
   }, [login, nav, contents, folders, services, notifications]);
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+  const refresh = async () => {
     contents.setIsContentsLoaded(false);
     folders.setIsLoading(true);
-    try {
-      await contents.getClassContents();
-      await folders.getFolders();
-    } finally {
-      event.detail.complete();
-    }
+    await contents.getClassContents();
+    await folders.getFolders();
   };
 
   return (
@@ -80,14 +66,14 @@ export function Home() {
           <IonHeader className="ion-no-border">
             <IonToolbar color="primary">
               <IonButtons slot="start">
-                <IonButton className="home-menu-button" onClick={drawer.toggle} aria-label={t(drawer.isOpen ? 'closeMenu' : 'openMenu')} aria-expanded={drawer.isOpen}>
-                  <IonIcon slot="icon-only" icon={drawer.isOpen ? close : menu} />
-                </IonButton>
+                <button type="button" className="home-bar-button home-menu-button" onClick={drawer.toggle} aria-label={t(drawer.isOpen ? 'closeMenu' : 'openMenu')} aria-expanded={drawer.isOpen}>
+                  <IonIcon icon={drawer.isOpen ? close : menu} aria-hidden="true" />
+                </button>
               </IonButtons>
               <IonButtons slot="end">
-                <IonButton className="home-notifications-button" onClick={() => nav.push('Notifications')} aria-label={t('notifications')}>
-                  <IonIcon slot="icon-only" icon={notificationsIcon} />
-                </IonButton>
+                <button type="button" className="home-bar-button home-notifications-button" onClick={() => nav.push('Notifications')} aria-label={t('notifications')}>
+                  <IonIcon icon={notificationsIcon} aria-hidden="true" />
+                </button>
                 <span className="home-photo">
                   <img src={photo} alt="" />
                 </span>
@@ -95,9 +81,7 @@ export function Home() {
             </IonToolbar>
           </IonHeader>
           <IonContent className="home-content">
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullRefresher onRefresh={refresh} />
             {contents.isContentsLoaded ? (
               <div className="home-list">
                 <HomeSliderAndInfoWidget teacherName={login.teacherDataModel().teacher_name} />
