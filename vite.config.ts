@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstPaint } from './scripts/first_paint.ts';
 import { checkServerBaseUrl } from './src/server_address.ts';
 
 export default defineConfig(({ mode }) => {
@@ -10,10 +11,14 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      firstPaint(process.cwd()),
       VitePWA({
         registerType: 'autoUpdate',
-        injectRegister: 'auto',
+        // Registered by the start-up code once the first screen is up, not by a script in the head.
+        injectRegister: false,
         includeAssets: ['favicon.svg'],
+        // The home-screen icons are for installing, not for the first screen.
+        includeManifestIcons: false,
         manifest: {
           name: 'Tarvelin',
           short_name: 'Tarvelin',
@@ -23,7 +28,8 @@ export default defineConfig(({ mode }) => {
           scope: '/',
           display: 'standalone',
           orientation: 'portrait',
-          background_color: '#ffffff',
+          // The splash's colour, so the phone's launch screen runs into the splash without a flash.
+          background_color: '#FBC261',
           theme_color: '#FBC261',
           icons: [
             { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
@@ -32,7 +38,17 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // Only the app itself is cached: server answers must always be fresh.
-          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,json}'],
+          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,svg,json}'],
+          // Not for the first screen: the home-screen icons and the full font faces (fetched after the first
+          // screen and kept by the runtime cache below), so the first visit's downloads leave the splash alone.
+          globIgnores: ['icons/**', 'assets/almarai-arabic-*', 'assets/almarai-latin-*', 'assets/fugaz-one-*'],
+          runtimeCaching: [
+            {
+              urlPattern: ({ sameOrigin, url }) => sameOrigin && /^\/assets\/.+\.woff2$/.test(url.pathname),
+              handler: 'CacheFirst',
+              options: { cacheName: 'fonts', expiration: { maxEntries: 16 } },
+            },
+          ],
           navigateFallback: '/index.html',
           // Where the app shares an origin with the teacher's server, its files and pages must reach the server.
           navigateFallbackDenylist: [/^\/api\//, /^\/usercontent\//, /^\/uploads\//, /^\/live\//, /^\/dev\//],
@@ -50,6 +66,9 @@ export default defineConfig(({ mode }) => {
         // @ionic/core declares no side-effect freedom; without this every component is bundled.
         treeshake: {
           moduleSideEffects: (id: string) => (/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined),
+          // The toolkit's React wrappers are made by calls the bundler cannot see are pure; an unused wrapper
+          // (and the component it would register) can then be left out.
+          manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createOverlayComponent', 'createInlineOverlayComponent', 'createControllerComponent'],
         },
       },
     },

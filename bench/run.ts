@@ -11,6 +11,7 @@ import { SharedData } from '../src/infrastructure/core/shared_data';
 import { getJson } from '../src/infrastructure/core/server_access';
 import { MemoryPreferencesAdapter, PreferencesHandle } from '../src/platform/preferences';
 import { startHttpStub } from '../src/test_support/http_stub';
+import { firstLoad } from './first_load';
 
 // Benchmarks print ratios measured within one run, so a busy machine slows both sides alike.
 
@@ -120,6 +121,7 @@ await requestOverhead();
 await validation();
 await fileServingUnderLogins();
 await import('./attachment_memory');
+await firstLoad();
 
 // The screen benchmarks draw in jsdom, so they run under Vitest's bench mode.
 {

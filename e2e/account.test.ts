@@ -24,12 +24,15 @@ describe('the account screens in a phone browser', () => {
   it('first run: the splash screen shows for 4 seconds, then the login screen replaces it', async () => {
     const { page, context, consoleErrors } = await openPhone(browser);
     await waitForScreen(page, 'Splash', '/');
-    await expect(shown(page, 'Splash').getByRole('heading', { name: 'Tarvelin' }).isVisible()).resolves.toBe(true);
-    await expect(shown(page, 'Splash').getByText('متخافوش، احنا دايمًا في ضهركم').isVisible()).resolves.toBe(true);
+    // The splash screen shows the drawing the app page made, in front of its own (empty) page.
+    await expect(page.getByRole('heading', { name: 'Tarvelin' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByText('متخافوش، احنا دايمًا في ضهركم').isVisible()).resolves.toBe(true);
     await openLogin(page);
     // A lower bound only: the move may come late on a busy machine, never early.
     expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(4000);
     await expect(shown(page, 'Login').getByRole('heading', { name: ar.welcomeLogin }).isVisible()).resolves.toBe(true);
+    // Once the login screen is in, the splash's drawing goes with its page.
+    await page.getByText('متخافوش، احنا دايمًا في ضهركم').waitFor({ state: 'detached', timeout: 5000 });
     expect(await shown(page, 'Splash').count()).toBe(0);
     expect(consoleErrors).toEqual([]);
     await context.close();

@@ -124,7 +124,7 @@ const physics = svg(
   <g fill="#fff"><circle cx="54" cy="120" r="11"/><circle cx="222" cy="46" r="11"/><circle cx="196" cy="268" r="11"/></g>`,
 );
 
-const sublogo = svg(320, 320, emblem, '0 0 200 200');
+const sublogo = svg(288, 288, emblem, '0 0 200 200');
 
 // Icons: full-bleed so they also serve as maskable; the emblem stays inside the central safe circle.
 const icon = (size) =>
@@ -134,8 +134,9 @@ const favicon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><
 const images = [
   ['src/assets/images/free-login.jpg', freeLogin, 600, 450, 'jpeg'],
   ['src/assets/images/school.jpg', school, 800, 300, 'jpeg'],
-  ['src/assets/images/bg.jpeg', bg, 540, 960, 'jpeg'],
-  ['src/assets/images/sublogo.png', sublogo, 320, 320, 'png'],
+  // The splash's two pictures are WebP, at about the size the splash shows them on a phone.
+  ['src/assets/images/bg.webp', bg, 540, 960, 'webp'],
+  ['src/assets/images/sublogo.webp', sublogo, 288, 288, 'webp'],
   ['src/assets/images/physics.png', physics, 300, 300, 'png'],
   ['public/icons/icon-192.png', icon(192), 192, 192, 'png'],
   ['public/icons/icon-512.png', icon(512), 512, 512, 'png'],
@@ -146,16 +147,32 @@ const browser = await chromium.launch({
   headless: true,
   args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
+// Chromium's canvas encodes WebP; the screenshot itself is only PNG or JPEG.
+async function toWebp(page, png) {
+  const dataUrl = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    canvas.getContext('2d').drawImage(img, 0, 0);
+    return canvas.toDataURL('image/webp', 0.8);
+  }, `data:image/png;base64,${png.toString('base64')}`);
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
 try {
   const page = await browser.newPage();
   for (const [file, art, width, height, type] of images) {
     await page.setViewportSize({ width, height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${art}</body></html>`);
-    const picture = await page.screenshot({
-      type,
+    const shot = await page.screenshot({
+      type: type === 'webp' ? 'png' : type,
       ...(type === 'jpeg' ? { quality: 82 } : { omitBackground: true }),
       clip: { x: 0, y: 0, width, height },
     });
+    const picture = type === 'webp' ? await toWebp(page, shot) : shot;
     await mkdir(dirname(join(root, file)), { recursive: true });
     await writeFile(join(root, file), picture);
     console.log(`${file}: ${picture.length} bytes`);

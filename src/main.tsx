@@ -1,7 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { registerServiceWorker, stylesheetsApplied, whenFirstScreenIsUp } from './after_first_screen';
 import { MyApp } from './app';
 import arEG from './assets/langs/ar-EG.json';
 import enUS from './assets/langs/en-US.json';
@@ -19,6 +21,7 @@ import { PlatformShareAdapter } from './platform/share';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
+import { loadFullFaces } from './presentation/core/utils/full_faces';
 import { settings } from './settings';
 import { runStartup, type StartupStepName } from './startup';
 import './presentation/core/theme.css';
@@ -41,11 +44,13 @@ function startAtSplash(): void {
   }
 }
 
-function showStartupFailure(step: StartupStepName, error: unknown): void {
+async function showStartupFailure(step: StartupStepName, error: unknown): Promise<void> {
   // Plain texts from both translation files: the localisation step itself may be the one that failed.
   console.error(`Start-up stopped at "${step}":`, error);
   const ar = arEG as Record<string, string>;
   const en = enUS as Record<string, string>;
+  // Drawn over the page's splash, which needs the app's stylesheet.
+  await stylesheetsApplied();
   rootOf().render(
     <div className="startup-failure" role="alert">
       <p lang="ar" dir="rtl">{ar.startupFailed}</p>
@@ -107,38 +112,50 @@ async function start(from?: StartupStepName): Promise<void> {
       checkServerBaseUrl(settings.serverBaseUrl);
       MyHttpOverrides.install();
     },
-    shell: () => {
+    shell: async () => {
       const share = new PlatformShareAdapter();
       const links = new SystemLinkOpenerAdapter();
       const permissions = new PlatformPermissionsAdapter();
       const pickers = new CapacitorPickersAdapter();
-      rootOf().render(
-        <MyApp
-          router={new AppRouter()}
-          registry={getIt}
-          services={{
-            openBrowserTab: (url) => platform().browserTab.open(url),
-            isConnected: () => platform().reachability.isConnected(),
-            exitApp: () => {
-              if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
-            },
-            setStatusBar: (color, darkIcons) => {
-              platform().statusBar.set(color, darkIcons).catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
-            },
-            platformName: Capacitor.getPlatform(),
-            share: (text, subject) => share.share(text, subject),
-            canOpenLink: (url) => links.canOpen(url),
-            openLink: (url) => links.open(url),
-            requestPermission: (kind) => permissions.request(kind),
-            pickImage: (quality) => pickers.pickImage(quality),
-            pickFile: () => pickers.pickFile(),
-          }}
-          overlays={<ShellOverlays />}
-        />,
+      await stylesheetsApplied();
+      // The page already shows the splash, so the first drawing of the app may be done in slices that
+      // leave the browser free to answer the student in between.
+      startTransition(() =>
+        rootOf().render(
+          <MyApp
+            router={new AppRouter()}
+            registry={getIt}
+            services={{
+              openBrowserTab: (url) => platform().browserTab.open(url),
+              isConnected: () => platform().reachability.isConnected(),
+              exitApp: () => {
+                if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
+              },
+              setStatusBar: (color, darkIcons) => {
+                platform().statusBar.set(color, darkIcons).catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
+              },
+              platformName: Capacitor.getPlatform(),
+              share: (text, subject) => share.share(text, subject),
+              canOpenLink: (url) => links.canOpen(url),
+              openLink: (url) => links.open(url),
+              requestPermission: (kind) => permissions.request(kind),
+              pickImage: (quality) => pickers.pickImage(quality),
+              pickFile: () => pickers.pickFile(),
+            }}
+            overlays={<ShellOverlays />}
+          />,
+        ),
       );
     },
   }, from);
-  if (!outcome.ok) showStartupFailure(outcome.step, outcome.error);
+  if (!outcome.ok) {
+    await showStartupFailure(outcome.step, outcome.error);
+    return;
+  }
+  whenFirstScreenIsUp(() => {
+    registerServiceWorker();
+    void loadFullFaces();
+  });
 }
 
 void start();

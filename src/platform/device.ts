@@ -16,6 +16,26 @@ export class CapacitorDeviceAdapter implements DeviceAdapter {
   }
 }
 
+/**
+ * The web's identifier, kept in localStorage under the name the Capacitor plugin uses ("_capuid"), read
+ * directly so the login request waits for no separately loaded plugin code.
+ */
+export class WebDeviceAdapter implements DeviceAdapter {
+  constructor(private readonly storage: Storage | null = globalThis.localStorage ?? null) {}
+
+  async getId(): Promise<string> {
+    try {
+      const stored = this.storage?.getItem('_capuid');
+      if (stored) return stored;
+      const id = crypto.randomUUID();
+      this.storage?.setItem('_capuid', id);
+      return id;
+    } catch {
+      return '';
+    }
+  }
+}
+
 export class FakeDeviceAdapter implements DeviceAdapter {
   constructor(public id = 'test-device') {}
   async getId(): Promise<string> {

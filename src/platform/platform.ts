@@ -1,7 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { CapacitorBrowserTabAdapter, type BrowserTabAdapter } from './browser_tab';
-import { CapacitorDeviceAdapter, type DeviceAdapter } from './device';
+import { CapacitorDeviceAdapter, WebDeviceAdapter, type DeviceAdapter } from './device';
 import type { LocalNotificationsAdapter } from './local_notifications';
-import { CapacitorPreferencesAdapter, type PreferencesAdapter } from './preferences';
+import { CapacitorPreferencesAdapter, WebPreferencesAdapter, type PreferencesAdapter } from './preferences';
 import type { PushAdapter } from './push';
 import { CapacitorReachabilityAdapter, type ReachabilityAdapter } from './reachability';
 import { CapacitorStatusBarAdapter, type StatusBarAdapter } from './status_bar';
@@ -31,9 +32,12 @@ export function platform(): Platform {
 
 /** The adapters of everything but push and local notifications, which depend on settings. */
 export function basePlatform(): Omit<Platform, 'push' | 'localNotifications'> {
+  // On the web the store and the device id are read from localStorage at once: the plugins' web code
+  // is a separate download that start-up would otherwise wait for before the first screen.
+  const native = Capacitor.isNativePlatform();
   return {
-    preferences: new CapacitorPreferencesAdapter(),
-    device: new CapacitorDeviceAdapter(),
+    preferences: native ? new CapacitorPreferencesAdapter() : new WebPreferencesAdapter(),
+    device: native ? new CapacitorDeviceAdapter() : new WebDeviceAdapter(),
     reachability: new CapacitorReachabilityAdapter(),
     browserTab: new CapacitorBrowserTabAdapter(),
     statusBar: new CapacitorStatusBarAdapter(),

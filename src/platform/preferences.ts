@@ -51,6 +51,35 @@ export class CapacitorPreferencesAdapter implements PreferencesAdapter {
   }
 }
 
+/**
+ * The web's store, read straight from localStorage under the same names the Capacitor plugin uses
+ * ("CapacitorStorage." + key), so start-up waits for no separately loaded plugin code.
+ */
+export class WebPreferencesAdapter implements PreferencesAdapter {
+  static readonly prefix = 'CapacitorStorage.';
+
+  constructor(private readonly storage: Storage = window.localStorage) {}
+
+  async loadAll(): Promise<Map<string, string>> {
+    const out = new Map<string, string>();
+    // The stored names the way the plugin lists them.
+    for (const name of Object.keys(this.storage)) {
+      if (!name.startsWith(WebPreferencesAdapter.prefix)) continue;
+      const value = this.storage.getItem(name);
+      if (value !== null) out.set(name.slice(WebPreferencesAdapter.prefix.length), value);
+    }
+    return out;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.storage.setItem(WebPreferencesAdapter.prefix + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(WebPreferencesAdapter.prefix + key);
+  }
+}
+
 /** An in-memory store for tests; `failWrites` makes every write reject. */
 export class MemoryPreferencesAdapter implements PreferencesAdapter {
   readonly data = new Map<string, string>();

@@ -69,6 +69,46 @@ describe('the splash screen', () => {
     expect(leaves()).toEqual([target]);
   });
 
+  it.each([
+    ['1.5 s', 1500, 2500],
+    ['5 s (a slow start)', 5000, 0],
+  ])('counts its 4 seconds from the first paint of the page: painted %s before the screen opened', async (_case, before, left) => {
+    // The page's clock stands still while the screen opens; the first paint was `before` ms earlier.
+    const now = vi.spyOn(performance, 'now').mockReturnValue(10_000);
+    const paints = vi
+      .spyOn(performance, 'getEntriesByType')
+      .mockReturnValue([{ name: 'first-paint', entryType: 'paint', startTime: 10_000 - before, duration: 0 } as PerformanceEntry]);
+    await openSplash();
+    now.mockRestore();
+    paints.mockRestore();
+    if (left > 0) {
+      await after(left - 1);
+      expect(leaves()).toEqual([]);
+    }
+    await after(1);
+    expect(leaves()).toEqual(['/Login']);
+    await after(10_000);
+    expect(leaves()).toEqual(['/Login']);
+  });
+
+  it('a press of start soon after opening adds a fresh 4 s timer; the shortened first one still moves on, once', async () => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(10_000);
+    const paints = vi
+      .spyOn(performance, 'getEntriesByType')
+      .mockReturnValue([{ name: 'first-paint', entryType: 'paint', startTime: 7_000, duration: 0 } as PerformanceEntry]);
+    await openSplash();
+    now.mockRestore();
+    paints.mockRestore();
+    await after(500);
+    fireEvent.click(screen.getByRole('button', { name: texts.start }));
+    await after(499);
+    expect(leaves()).toEqual([]);
+    await after(1);
+    expect(leaves()).toEqual(['/Login']);
+    await after(5000);
+    expect(leaves()).toEqual(['/Login']);
+  });
+
   it('takes the session as it was when the timer started, not when it fires', async () => {
     const { fixture } = await openSplash({ student: session });
     await act(() => fixture.shared.logout());

@@ -1,17 +1,18 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import bg from '../../assets/images/bg.jpeg';
-import sublogo from '../../assets/images/sublogo.png';
-import { ButtonWidget } from '../core/button_widget';
+import background from '../../assets/images/bg.webp';
+import logo from '../../assets/images/sublogo.webp';
 import { configLoading as configureOverlay } from '../core/loading';
 import { useNavigation } from '../core/routes/navigation';
-import { VerticalSpace } from '../core/spaces/spaces';
 import { useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
-import './splash.css';
+import { sendSplashBehind, splashShownAt, takeOverSplash } from './splash_paint';
 
-/** How long the splash screen stays before it moves on, counted from each validateLogin. */
+// The splash's look is drawn by the app page itself (its markup in splash_markup.ts, its sheet in
+// splash.css, both written into the page by the build); this screen takes that drawing over.
+
+/** How long the splash screen stays before it moves on: from its first paint, and from each press of start. */
 export const splashDelayMs = 4000;
 
 /** The loading overlay's look for the whole run; the splash screen applies it when it opens. */
@@ -32,35 +33,63 @@ export function Splash() {
   const { t } = useTranslation();
   const nav = useNavigation();
   const login = useStateHolderOnce('loginProvider');
-
-  // The navigation object is new on every draw; the timers must use the latest one.
-  const navRef = useRef(nav);
-  useLayoutEffect(() => {
-    navRef.current = nav;
-  });
+  const splash = useRef<HTMLElement | null>(null);
+  const startButton = useRef<HTMLButtonElement | null>(null);
 
   // The timers and the left-flag live in refs, so a redraw (rotation, resize) neither restarts nor
   // forgets them; the first timer to fire moves on and every later one finds the screen left.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const left = useRef(false);
 
-  const validateLogin = useCallback(() => {
-    // The session is looked up now, not when the timer fires.
-    const session = login.checkLoginInfoInShared();
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (left.current) return;
-      left.current = true;
-      navRef.current.replace(session ? 'Home' : 'Login');
-    }, splashDelayMs);
-    timers.current.add(timer);
-  }, [login]);
+  const validateLogin = useCallback(
+    (delayMs: number = splashDelayMs) => {
+      // The session is looked up now, not when the timer fires.
+      const session = login.checkLoginInfoInShared();
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (left.current) return;
+        left.current = true;
+        nav.replace(session ? 'Home' : 'Login');
+      }, delayMs);
+      timers.current.add(timer);
+    },
+    [login, nav],
+  );
+
+  // Before the screen's first paint; the page's drawing is kept as it is, and goes with the screen.
+  useLayoutEffect(() => {
+    const node = takeOverSplash(document, { background, logo });
+    splash.current = node;
+    startButton.current = node.querySelector<HTMLButtonElement>('.splash-start');
+    return () => {
+      node.remove();
+      splash.current = null;
+    };
+  }, []);
+
+  useIonViewWillLeave(() => {
+    if (splash.current) sendSplashBehind(splash.current);
+  });
+  // The toolkit may keep a left page in the document; the drawing goes once the next screen is in.
+  useIonViewDidLeave(() => splash.current?.remove());
+
+  useLayoutEffect(() => {
+    if (startButton.current) startButton.current.textContent = t('start');
+  }, [t]);
+
+  useEffect(() => {
+    const button = startButton.current;
+    const press = () => validateLogin();
+    button?.addEventListener('click', press);
+    return () => button?.removeEventListener('click', press);
+  }, [validateLogin]);
 
   useEffect(() => {
     configLoading();
     // Only stored for later screens; nothing waits for it.
     void login.teacherData();
-    validateLogin();
+    // The splash has been on the screen since the page's first paint; its four seconds count from then.
+    validateLogin(Math.max(0, splashDelayMs - (performance.now() - splashShownAt())));
     const pending = timers.current;
     return () => {
       for (const timer of pending) clearTimeout(timer);
@@ -69,42 +98,7 @@ export function Splash() {
   }, [login, validateLogin]);
 
   return (
-    <IonPage data-route="Splash">
-      <div className="splash">
-        <img className="splash-bg" src={bg} alt="" />
-        <div className="splash-gradient" />
-        <div className="splash-circle splash-circle-start" />
-        <div className="splash-circle splash-circle-end" />
-        <div className="splash-emblem">
-          <div className="splash-ring splash-ring-outer">
-            <div className="splash-ring splash-ring-middle">
-              <div className="splash-ring splash-ring-inner">
-                <div className="splash-logo-group">
-                  <img className="splash-logo" src={sublogo} alt="" />
-                  <h1 className="splash-title" dir="ltr">
-                    Tarvelin
-                  </h1>
-                </div>
-              </div>
-            </div>
-          </div>
-        </div>
-        <div className="splash-bottom">
-          <p className="splash-line" lang="ar" dir="rtl">
-            متخافوش، احنا دايمًا في ضهركم
-          </p>
-          <VerticalSpace factor={10} />
-          <ButtonWidget
-            caption={t('start')}
-            onPress={validateLogin}
-            sideInset={0}
-            captionSize={2}
-            borderColor={Utils.primaryColor}
-            fillColor={Utils.primaryColor}
-            style={{ width: 'calc(50 * var(--u))' }}
-          />
-        </div>
-      </div>
-    </IonPage>
+    // The screen's own page is empty: the splash it shows is the page's drawing, in front of it.
+    <IonPage data-route="Splash" />
   );
 }

@@ -1,0 +1,35 @@
+// Work that must not compete with the first screen: it waits until the page has loaded and the
+// browser is idle, and each piece's failure is only logged.
+
+export function whenFirstScreenIsUp(work: () => void, win: Window = window): void {
+  const idle = () => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => work(), { timeout: 3000 });
+    else win.setTimeout(work, 200);
+  };
+  if (win.document.readyState === 'complete') idle();
+  else win.addEventListener('load', idle, { once: true });
+}
+
+/** The offline copy of the app; registered late, so its downloads leave the first visit's splash alone. */
+export function registerServiceWorker(nav: Navigator = navigator): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in nav)) return;
+  nav.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`));
+}
+
+/**
+ * The app's stylesheet is not allowed to hold up the first paint (the page draws the splash itself);
+ * the screens wait for it instead, so they are never drawn unstyled.
+ */
+export function stylesheetsApplied(doc: Document = document): Promise<void> {
+  const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][data-after-paint]')].filter((link) => link.media !== 'all');
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          // A stylesheet that cannot load must not keep the student out.
+          link.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
