@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -58,6 +59,15 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    resolve: {
+      // See src/toolkit/left_out.ts: components never shown, kept out of the first download.
+      alias: [
+        {
+          find: /^@ionic\/core\/components\/ion-(tabs|tab-bar|tab-button|back-button)\.js$/,
+          replacement: fileURLToPath(new URL('./src/toolkit/left_out.ts', import.meta.url)),
+        },
+      ],
+    },
     build: {
       target: 'es2022',
       // The shell is one chunk of about 180 KB gzipped; the default warning is for uncompressed size.

@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { fileFromBlob, type DeviceFile } from '../domain/core/device_file';
 
 // The picture and file pickers. A picked file is read in pieces when it is sent, never at pick time.
@@ -19,6 +18,8 @@ export class CapacitorPickersAdapter implements PickersAdapter {
   async pickImage(quality: number): Promise<DeviceFile | null> {
     let photo;
     try {
+      // The plugin's code arrives with the first pick, not with the app's first download.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality });
     } catch (error) {
       // A cancelled pick and a refused permission look alike to the student: nothing changes.

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dataUrlPrefix, mimeTypeOf } from '../../domain/chat/mime_type';
+import { dataUrlPrefix } from '../../domain/chat/data_url';
+import { mimeTypeOf } from '../../domain/chat/mime_type';
 import { SectionMessage } from '../../domain/chat/section_message';
 import { SectionModel } from '../../domain/chat/section_model';
 import { base64Text, encodeBase64Bytes } from '../../domain/core/base64';

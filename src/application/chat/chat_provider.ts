@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../application/core/change_notifier';
 import type { ChatHistoryModel } from '../../domain/chat/chat_history_model';
 import type { IChatFacad } from '../../domain/chat/i_chat_facad';
-import { dataUrlPrefix } from '../../domain/chat/mime_type';
+import { dataUrlPrefix } from '../../domain/chat/data_url';
 import type { SectionMessage } from '../../domain/chat/section_message';
 import type { SectionModel } from '../../domain/chat/section_model';
 import { base64Blobs, base64Text } from '../../domain/core/base64';

@@ -1,16 +1,16 @@
-import { IonBackButton, IonButtons, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
+import { BackArrow } from '../core/back_arrow';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
 
 /** The chat screens' bar: white title on the theme colour, with the way back. */
 export function ChatAppBar({ title, sizeFactor = 2 }: { title: string; sizeFactor?: number }) {
-  const { t } = useTranslation();
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="chat-toolbar">
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/Home" text="" aria-label={t('back')} />
+          <BackArrow color={Utils.white} />
         </IonButtons>
         <h1 className="chat-toolbar-title">
           <TextWidget text={title} color={Utils.white} sizeFactor={sizeFactor} maxLines={1} bold />

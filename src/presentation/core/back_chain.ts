@@ -64,6 +64,13 @@ export function pressHardwareBack(win: Window = window): BackOutcome {
   return 'navigate';
 }
 
+/** A screen's back arrow: a move back as the browser's, through the chain; false when nothing is below. */
+export function pressBackArrow(win: Window = window): boolean {
+  if (atHistoryFloor(win)) return false;
+  win.history.back();
+  return true;
+}
+
 function undo(win: Window, steps: number): void {
   returning = true;
   win.history.go(steps);

@@ -1,16 +1,16 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { BackArrow } from './back_arrow';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 /** A plain page with a back arrow: the frame of the stand-ins below. */
 export function StandInPage({ name, standIn, role, children }: { name: string; standIn?: string; role: 'status' | 'alert'; children: ReactNode }) {
-  const { t } = useTranslation();
   return (
     <IonPage data-route={name} data-stand-in={standIn}>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/Home" text="" aria-label={t('back')} />
+            <BackArrow />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

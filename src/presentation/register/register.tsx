@@ -1,7 +1,8 @@
 import { useStatusBar } from '../core/platform_services';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackArrow } from '../core/back_arrow';
 import physics from '../../assets/images/physics.png';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
@@ -19,7 +20,7 @@ export function Register() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="register-toolbar">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} />
+            <BackArrow fallback="Login" color={Utils.white} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

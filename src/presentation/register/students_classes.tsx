@@ -1,6 +1,5 @@
 import { useStatusBar } from '../core/platform_services';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -11,6 +10,7 @@ import {
 } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackArrow } from '../core/back_arrow';
 import type { ClassesData } from '../../domain/register/classes_data';
 import { useRequest } from '../core/hooks/use_request';
 import { useNavigation } from '../core/routes/navigation';
@@ -45,7 +45,7 @@ export function StudentsClasses() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="register-toolbar">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} />
+            <BackArrow fallback="Register" color={Utils.white} />
           </IonButtons>
           <h1 style={{ margin: 0, paddingInline: 8 }}>
             <TextWidget text={t('selectClass')} color={Utils.white} sizeFactor={2} maxLines={1} />
