@@ -13,11 +13,8 @@ import { MyHttpOverrides } from './infrastructure/core/http_settings';
 import { initLocalization } from './localization';
 import { createLocalNotificationsAdapter } from './platform/local_notifications_capacitor';
 import { basePlatform, installPlatform, platform } from './platform/platform';
-import { SystemLinkOpenerAdapter } from './platform/link_opener';
-import { PlatformPermissionsAdapter } from './platform/permissions';
 import { CapacitorPickersAdapter } from './platform/pickers';
 import { createPushAdapter } from './platform/push_select';
-import { PlatformShareAdapter } from './platform/share';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
@@ -30,6 +27,12 @@ import './presentation/core/shell.css';
 const statusBarColor = '#FBC261';
 
 let root: Root | null = null;
+
+/** The first call's answer, for every later call too. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => (made ??= make());
+}
 
 function rootOf(): Root {
   root ??= createRoot(document.getElementById('root')!);
@@ -113,9 +116,10 @@ async function start(from?: StartupStepName): Promise<void> {
       MyHttpOverrides.install();
     },
     shell: async () => {
-      const share = new PlatformShareAdapter();
-      const links = new SystemLinkOpenerAdapter();
-      const permissions = new PlatformPermissionsAdapter();
+      // Adapters only the signed-in screens use, fetched when first asked for, not with the first download.
+      const share = once(async () => new (await import('./platform/share')).PlatformShareAdapter());
+      const links = once(async () => new (await import('./platform/link_opener')).SystemLinkOpenerAdapter());
+      const permissions = once(async () => new (await import('./platform/permissions')).PlatformPermissionsAdapter());
       const pickers = new CapacitorPickersAdapter();
       await stylesheetsApplied();
       // The page already shows the splash, so the first drawing of the app may be done in slices that
@@ -135,10 +139,17 @@ async function start(from?: StartupStepName): Promise<void> {
                 platform().statusBar.set(color, darkIcons).catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
               },
               platformName: Capacitor.getPlatform(),
-              share: (text, subject) => share.share(text, subject),
-              canOpenLink: (url) => links.canOpen(url),
-              openLink: (url) => links.open(url),
-              requestPermission: (kind) => permissions.request(kind),
+              share: async (text, subject) => (await share()).share(text, subject),
+              canOpenLink: async (url) => (await links()).canOpen(url),
+              openLink: async (url) => (await links()).open(url),
+              requestPermission: async (kind) => {
+                try {
+                  return await (await permissions()).request(kind);
+                } catch (error) {
+                  console.log(`Permission ${kind} not asked: ${String(error)}`);
+                  return false;
+                }
+              },
               pickImage: (quality) => pickers.pickImage(quality),
               pickFile: () => pickers.pickFile(),
             }}

@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 // The camera and microphone permissions a live room may need. On the web asking means opening a
@@ -27,6 +26,8 @@ export class PlatformPermissionsAdapter implements PermissionsAdapter {
   async request(kind: MediaKind): Promise<boolean> {
     if (kind === 'camera' && Capacitor.isNativePlatform()) {
       try {
+        // Fetched only on phones, and not with the first download.
+        const { Camera } = await import('@capacitor/camera');
         const answer = await Camera.requestPermissions({ permissions: ['camera'] });
         return answer.camera === 'granted' || answer.camera === 'limited';
       } catch (error) {

@@ -1,16 +1,15 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { BackArrow } from './back_arrow';
 import { TextWidget } from './txt/text_widget';
 import { Utils } from './utils/utils';
 
 /** The app bar of the pushed pages: the back arrow and the page's title in white on the theme colour. */
 export function TitleBar({ title, sizeFactor = 2, backColor = Utils.white }: { title: string; sizeFactor?: number; backColor?: string }) {
-  const { t } = useTranslation();
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonBackButton text="" aria-label={t('back')} style={{ color: backColor }} />
+          <BackArrow color={backColor} />
         </IonButtons>
         <IonTitle>
           <TextWidget text={title} color={Utils.white} sizeFactor={sizeFactor} maxLines={1} bold />

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { call, chatbubble, exitOutline, folder, helpCircle, list, person, shareSocial, trash, tv, videocam } from 'ionicons/icons';
+import { call, chatbubble, exitOutline, folder, helpCircle, list, person, shareSocial, trash, tv, videocam } from '../home/menu_icons';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import photo from '../../assets/images/photo.svg';

@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { close, menu, notifications as notificationsIcon } from 'ionicons/icons';
+import { close, menu, notifications as notificationsIcon } from './menu_icons';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import photo from '../../assets/images/photo.svg';
