@@ -13,7 +13,17 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const shotDir = '.e2e-artifacts/shots';
-const snap = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/${name}.png` });
+/** Waits until a page move has ended: only one screen is left showing. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.querySelectorAll('.ion-page[data-route]:not(.ion-page-hidden)').length === 1, undefined, { timeout: 10_000 });
+
+/** A picture of the screen once its move has ended and its pictures have arrived. */
+async function snap(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 10_000 });
+  await page.waitForTimeout(350); // the slide and fade transitions
+  await page.screenshot({ path: `${shotDir}/${name}.png` });
+}
 
 /** A phone that starts signed in with the given session record (the splash then goes straight home). */
 async function phoneWithSession(record: Record<string, unknown>, locale: 'ar-EG' | 'en-US' = 'ar-EG') {
@@ -46,10 +56,6 @@ const home = (page: Page) => shown(page, 'Home');
 const openMenu = (page: Page) => home(page).getByRole('button', { name: ar.openMenu }).click();
 const mainTransform = (page: Page) => home(page).locator('.zoom-drawer-main').evaluate((el) => getComputedStyle(el).transform);
 
-/** Waits until a page move has ended: only one screen is left showing. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.querySelectorAll('.ion-page[data-route]:not(.ion-page-hidden)').length === 1, undefined, { timeout: 10_000 });
-
 async function homeLoaded(page: Page): Promise<void> {
   await waitForRoute(page, 'Home', '/Home');
   await home(page).locator('[data-band="videos"]').waitFor({ timeout: 20_000 });
@@ -66,6 +72,7 @@ describe('home', () => {
     expect(await home(page).locator('[data-band="video-list"] > *').count()).toBeLessThanOrEqual(3);
     expect(await home(page).locator('[data-band="folder-list"] > *').count()).toBeLessThanOrEqual(4);
     await home(page).locator('[data-band="exams"]').waitFor();
+    await home(page).locator('[data-band="slider"] .post-slide').first().waitFor();
     await snap(page, 'home-ar');
 
     for (const [band, route] of [
@@ -206,10 +213,14 @@ describe('home', () => {
   it('in English the same screens read left to right', async () => {
     const { page, context } = await phoneWithSession(await sessionOf(demoStudents.second), 'en-US');
     await homeLoaded(page);
+    await home(page).locator('[data-band="slider"] .post-slide').first().waitFor();
     await snap(page, 'home-en');
     await home(page).getByRole('button', { name: 'Open the menu' }).click();
-    await page.waitForTimeout(400);
     await snap(page, 'drawer-en');
+    await home(page).getByRole('button', { name: 'Close the menu' }).first().click();
+    await home(page).getByRole('button', { name: 'Notifications' }).click();
+    await waitForRoute(page, 'Notifications', '/Notifications');
+    await snap(page, 'notifications-en');
     await context.close();
   });
 });
