@@ -2,15 +2,15 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Registry } from './injection';
 import { tokens } from './injection';
-import { ExamProvider } from './presentation/exams/providers/exam_provider';
-import { FilesProvider } from './presentation/files/providers/files_provider';
-import { LiveProvider } from './presentation/live_videos/providers/live_provider';
 import { PlatformServicesContext, type PlatformServices } from './presentation/core/platform_services';
 import type { AppRouter } from './presentation/core/routes/app_router';
 import { StateHolders, StateHoldersContext, type StateHolderFactories } from './presentation/core/state_holders';
 import { SizeConfig, orientationOf } from './presentation/core/utils/size_config';
 
-/** The twelve holders: nine from the registry, three made directly. */
+/**
+ * The twelve holders: nine from the registry, three made by the shell. Those of the features after sign-in
+ * are found once `loadFeatures` has added them, which every screen after sign-in waits for.
+ */
 export function stateHolderFactories(r: Registry): StateHolderFactories {
   return {
     loginProvider: () => r.get(tokens.LoginProvider),
@@ -22,9 +22,9 @@ export function stateHolderFactories(r: Registry): StateHolderFactories {
     chatProvider: () => r.get(tokens.ChatProvider),
     examHistoryProvider: () => r.get(tokens.ExamHistoryProvider),
     notificationsProvider: () => r.get(tokens.NotificationsProvider),
-    examProvider: () => new ExamProvider(r.get(tokens.IApiClient)),
-    filesProvider: () => new FilesProvider(r.get(tokens.IApiClient)),
-    liveProvider: () => new LiveProvider(r.get(tokens.IApiClient)),
+    examProvider: () => r.get(tokens.makeExamProvider)(),
+    filesProvider: () => r.get(tokens.makeFilesProvider)(),
+    liveProvider: () => r.get(tokens.makeLiveProvider)(),
   };
 }
 

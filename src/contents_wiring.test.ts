@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHttpStub, type HttpStub } from './test_support/http_stub';
-import { configureInjection, Registry, tokens } from './injection';
+import { configureInjection, loadFeatures, Registry, tokens } from './injection';
 import { installPlatform } from './platform/platform';
 import { fakePlatform } from './test_support/fake_platform';
 
@@ -19,6 +19,7 @@ beforeAll(async () => {
   });
   installPlatform(fakePlatform({ student: JSON.stringify({ name: 'منى', apikey: 'KEY' }) }));
   await configureInjection(registry, { apiRoot: stub.apiRoot });
+  expect(await loadFeatures(registry)).toBe(true);
 });
 afterAll(() => stub.close());
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { configureInjection, Registry, tokens } from './injection';
+import { configureInjection, loadFeatures, Registry, tokens } from './injection';
 import { FakeBrowserTabAdapter } from './platform/browser_tab';
 import { FakeDeviceAdapter } from './platform/device';
 import { FakeLocalNotificationsAdapter } from './platform/local_notifications';
@@ -32,33 +32,41 @@ describe('the service registry', () => {
     await configureInjection(registry);
   });
 
-  it('holds the 22 entries in their order, with their kinds', () => {
-    expect(registry.describe()).toEqual(
-      [
-        ['firebaseMessage', 'lazySingleton'],
-        ['IChatFacad', 'lazySingleton'],
-        ['IClassContentsFacad', 'lazySingleton'],
-        ['IExamHistoryFacad', 'lazySingleton'],
-        ['IFolderFacad', 'lazySingleton'],
-        ['ILoginFacad', 'lazySingleton'],
-        ['IPostsFacad', 'lazySingleton'],
-        ['IRegisterFacad', 'lazySingleton'],
-        ['IVideosFacad', 'lazySingleton'],
-        ['sharedPref', 'resolved'],
-        ['HomeProvider', 'factory'],
-        ['ISharedFacad', 'lazySingleton'],
-        ['VideosProvider', 'factory'],
-        ['ChatProvider', 'factory'],
-        ['ClassContentsProvider', 'factory'],
-        ['ExamHistoryProvider', 'factory'],
-        ['FoldersProvider', 'factory'],
-        ['IFirebaseMessageingFacad', 'lazySingleton'],
-        ['LoginProvider', 'factory'],
-        ['NotificationsProvider', 'factory'],
-        ['RegisterProvider', 'factory'],
-        ['IApiClient', 'lazySingleton'],
-      ].map(([name, kind]) => ({ name, kind })),
-    );
+  it('holds the first screens\' entries at start, and the features\' once their code has arrived', async () => {
+    const names = () => registry.describe().map(({ name, kind }) => `${name}:${kind}`);
+    expect(names()).toEqual([
+      'firebaseMessage:lazySingleton',
+      'ILoginFacad:lazySingleton',
+      'IRegisterFacad:lazySingleton',
+      'sharedPref:resolved',
+      'ISharedFacad:lazySingleton',
+      'IFirebaseMessageingFacad:lazySingleton',
+      'LoginProvider:factory',
+      'NotificationsProvider:factory',
+      'RegisterProvider:factory',
+      'IApiClient:lazySingleton',
+    ]);
+    expect(() => registry.get(tokens.ChatProvider)).toThrow(/ChatProvider/);
+    expect(await loadFeatures(registry)).toBe(true);
+    // Asked for again, the features are not added twice.
+    expect(await loadFeatures(registry)).toBe(true);
+    expect(names().slice(10)).toEqual([
+      'IChatFacad:lazySingleton',
+      'IClassContentsFacad:lazySingleton',
+      'IExamHistoryFacad:lazySingleton',
+      'IFolderFacad:lazySingleton',
+      'IPostsFacad:lazySingleton',
+      'IVideosFacad:lazySingleton',
+      'HomeProvider:factory',
+      'VideosProvider:factory',
+      'ChatProvider:factory',
+      'ClassContentsProvider:factory',
+      'ExamHistoryProvider:factory',
+      'FoldersProvider:factory',
+      'makeExamProvider:lazySingleton',
+      'makeFilesProvider:lazySingleton',
+      'makeLiveProvider:lazySingleton',
+    ]);
   });
 
   it('hands out one facade instance but a new state holder each time', () => {

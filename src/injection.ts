@@ -1,12 +1,15 @@
-import { ChatProvider } from './application/chat/chat_provider';
-import { ClassContentsProvider } from './application/class_contents_provider/class_contents_provider';
+import type { ChatProvider } from './application/chat/chat_provider';
+import type { ClassContentsProvider } from './application/class_contents_provider/class_contents_provider';
 import { NotificationsProvider } from './application/core/notifications_provider';
-import { ExamHistoryProvider } from './application/exam_history/exam_history_provider';
-import { FoldersProvider } from './application/folders/folders_provider';
-import { HomeProvider } from './application/home_providers/home_provider';
+import type { ExamHistoryProvider } from './application/exam_history/exam_history_provider';
+import type { FoldersProvider } from './application/folders/folders_provider';
+import type { HomeProvider } from './application/home_providers/home_provider';
+import type { VideosProvider } from './application/videos_provider/videos_provider';
+import type { ExamProvider } from './presentation/exams/providers/exam_provider';
+import type { FilesProvider } from './presentation/files/providers/files_provider';
+import type { LiveProvider } from './presentation/live_videos/providers/live_provider';
 import { LoginProvider } from './application/login_provider/login_provider';
 import { RegisterProvider } from './application/register_provider/register_provider';
-import { VideosProvider } from './application/videos_provider/videos_provider';
 import type { IChatFacad } from './domain/chat/i_chat_facad';
 import type { IApiClient } from './domain/core/api_client';
 import type { IClassContentsFacad } from './domain/class_contents/i_class_contents_facad';
@@ -19,18 +22,12 @@ import type { IFolderFacad } from './domain/folders/i_folder_facad';
 import type { ILoginFacad } from './domain/login/i_login_facad';
 import type { IRegisterFacad } from './domain/register/i_register_facad';
 import type { IVideosFacad } from './domain/videos/i_videos_facad';
-import { Chat } from './infrastructure/chat/chat';
-import { ClassContents } from './infrastructure/class_contents/class_contents';
 import { Config } from './infrastructure/core/config';
 import { Messaging } from './infrastructure/core/messaging';
 import { apiClient } from './infrastructure/core/server_access';
-import { Posts } from './infrastructure/core/posts';
 import { SharedData } from './infrastructure/core/shared_data';
-import { ExamsHistory } from './infrastructure/exam_history/exams_history';
-import { Folders } from './infrastructure/folders/folders';
 import { Login } from './infrastructure/login/login';
 import { Register } from './infrastructure/register/register';
-import { Videos } from './infrastructure/videos/videos';
 import { platform } from './platform/platform';
 import { PreferencesHandle } from './platform/preferences';
 import type { PushAdapter } from './platform/push';
@@ -113,6 +110,10 @@ export const tokens = {
   NotificationsProvider: new Token<NotificationsProvider>('NotificationsProvider'),
   RegisterProvider: new Token<RegisterProvider>('RegisterProvider'),
   IApiClient: new Token<IApiClient>('IApiClient'),
+  // The three state holders the shell makes itself, each made once by calling its maker.
+  makeExamProvider: new Token<() => ExamProvider>('makeExamProvider'),
+  makeFilesProvider: new Token<() => FilesProvider>('makeFilesProvider'),
+  makeLiveProvider: new Token<() => LiveProvider>('makeLiveProvider'),
 } as const;
 
 /** The process-wide registry. */
@@ -123,28 +124,24 @@ export interface InjectionOptions {
   apiRoot?: string;
 }
 
-/** Fills the registry in its fixed order; completes once the preferences store is open. */
+/** The API root each registry was filled for, so the features filled later use the same. */
+const apiRoots = new WeakMap<Registry, string>();
+
+/**
+ * Fills the registry with what the first screens need (the session store, sign-in, registration,
+ * push and notifications); completes once the preferences store is open. The facades and state holders
+ * of the features after sign-in are added by `loadFeatures`, so their code is not in the first download.
+ */
 export async function configureInjection(r: Registry = getIt, options: InjectionOptions = {}): Promise<void> {
   const p = platform();
   const apiRoot = options.apiRoot ?? Config.apiRoot;
+  apiRoots.set(r, apiRoot);
   const deviceId: DeviceIdReader = () => p.device.getId();
   r.registerLazySingleton(tokens.firebaseMessage, () => p.push);
-  r.registerLazySingleton(tokens.IChatFacad, () => new Chat(apiRoot));
-  r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents(apiRoot));
-  r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory());
-  r.registerLazySingleton(tokens.IFolderFacad, () => new Folders(apiRoot));
   r.registerLazySingleton(tokens.ILoginFacad, () => new Login(apiRoot));
-  r.registerLazySingleton(tokens.IPostsFacad, () => new Posts(apiRoot));
   r.registerLazySingleton(tokens.IRegisterFacad, () => new Register(apiRoot));
-  r.registerLazySingleton(tokens.IVideosFacad, () => new Videos(apiRoot));
   await r.registerResolvedAsync(tokens.sharedPref, () => PreferencesHandle.open(p.preferences));
-  r.registerFactory(tokens.HomeProvider, () => new HomeProvider(r.get(tokens.IPostsFacad)));
   r.registerLazySingleton(tokens.ISharedFacad, () => new SharedData(r.get(tokens.sharedPref)));
-  r.registerFactory(tokens.VideosProvider, () => new VideosProvider(r.get(tokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot));
-  r.registerFactory(tokens.ChatProvider, () => new ChatProvider(r.get(tokens.IChatFacad), r.get(tokens.ISharedFacad)));
-  r.registerFactory(tokens.ClassContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(tokens.IClassContentsFacad), apiRoot));
-  r.registerFactory(tokens.ExamHistoryProvider, () => new ExamHistoryProvider(r.get(tokens.IExamHistoryFacad), r.get(tokens.ISharedFacad)));
-  r.registerFactory(tokens.FoldersProvider, () => new FoldersProvider(r.get(tokens.IFolderFacad), r.get(tokens.ISharedFacad)));
   r.registerLazySingleton(
     tokens.IFirebaseMessageingFacad,
     () => new Messaging(r.get(tokens.firebaseMessage), r.get(tokens.ISharedFacad), p.localNotifications),
@@ -161,4 +158,30 @@ export async function configureInjection(r: Registry = getIt, options: Injection
   // The exam, file and live state holders send their own requests through this one client.
   // Files hang under the server base address of the same server as the API root (a stub in tests).
   r.registerLazySingleton(tokens.IApiClient, () => ({ ...apiClient, serverBaseUrl: apiRoot.replace(/api\/$/, '') }));
+}
+
+const featuresLoaded = new WeakMap<Registry, Promise<boolean>>();
+
+/**
+ * Adds the features after sign-in (contents, posts, videos, folders, files, exams, live sessions, chat)
+ * once their code has arrived; answers whether it did. Asked for by every screen after sign-in before it
+ * opens; a failed fetch (no network) is asked for anew next time.
+ */
+export function loadFeatures(r: Registry = getIt): Promise<boolean> {
+  let loading = featuresLoaded.get(r);
+  if (!loading) {
+    loading = import('./injection_features').then(
+      (m) => {
+        m.configureFeatures(r, apiRoots.get(r) ?? Config.apiRoot);
+        return true;
+      },
+      (error: unknown) => {
+        console.log(`Features could not be loaded: ${String(error)}`);
+        featuresLoaded.delete(r);
+        return false;
+      },
+    );
+    featuresLoaded.set(r, loading);
+  }
+  return loading;
 }

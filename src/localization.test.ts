@@ -1,10 +1,11 @@
+// @vitest-environment jsdom
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { createInstance } from 'i18next';
 import { describe, expect, it } from 'vitest';
 import arEG from './assets/langs/ar-EG.json';
 import enUS from './assets/langs/en-US.json';
-import { initLocalization } from './localization';
+import { initLocalization, setLocale } from './localization';
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -34,5 +35,16 @@ describe('translations', () => {
     i18n.addResource('ar-EG', 'translation', 'onlyArabic', 'نص عربي');
     await i18n.changeLanguage('en-US');
     expect(i18n.t('onlyArabic')).toBe('نص عربي');
+  });
+
+  it('fetch the English texts only when English is chosen, and remember the choice', async () => {
+    const i18n = await initLocalization(createInstance());
+    expect(i18n.hasResourceBundle('en-US', 'translation')).toBe(false);
+    await setLocale('en-US', i18n);
+    expect(i18n.t('retry')).toBe(enUS.retry);
+    const next = await initLocalization(createInstance());
+    expect(next.language).toBe('en-US');
+    expect(next.t('retry')).toBe(enUS.retry);
+    await setLocale('ar-EG', next);
   });
 });

@@ -1,9 +1,9 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import arEG from './assets/langs/ar-EG.json';
-import enUS from './assets/langs/en-US.json';
 
-// Translations ship with the app; the chosen locale is remembered across runs on this device.
+// Translations ship with the app; the chosen locale is remembered across runs on this device. Arabic,
+// the first locale and the fallback, comes with the first download; English arrives when it is chosen.
 
 export const supportedLocales = ['en-US', 'ar-EG'] as const;
 export type Locale = (typeof supportedLocales)[number];
@@ -30,10 +30,16 @@ function applyDirection(locale: Locale): void {
   document.documentElement.dir = locale === 'ar-EG' ? 'rtl' : 'ltr';
 }
 
+async function englishTexts(): Promise<Record<string, string>> {
+  return (await import('./assets/langs/en-US.json')).default as Record<string, string>;
+}
+
 export async function initLocalization(instance: i18n = i18next): Promise<i18n> {
   const lng = rememberedLocale();
+  const resources: Record<string, { translation: Record<string, string> }> = { 'ar-EG': { translation: arEG } };
+  if (lng === 'en-US') resources['en-US'] = { translation: await englishTexts() };
   await instance.use(initReactI18next).init({
-    resources: { 'en-US': { translation: enUS }, 'ar-EG': { translation: arEG } },
+    resources,
     lng,
     supportedLngs: [...supportedLocales],
     fallbackLng: 'ar-EG',
@@ -53,6 +59,9 @@ export async function setLocale(locale: Locale, instance: i18n = i18next): Promi
     globalThis.localStorage?.setItem(localeKey, locale);
   } catch {
     // Private mode: the choice holds for this run only.
+  }
+  if (!instance.hasResourceBundle(locale, 'translation') && locale === 'en-US') {
+    instance.addResourceBundle('en-US', 'translation', await englishTexts());
   }
   await instance.changeLanguage(locale);
 }

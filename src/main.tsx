@@ -6,8 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { registerServiceWorker, stylesheetsApplied, whenFirstScreenIsUp } from './after_first_screen';
 import { MyApp } from './app';
 import arEG from './assets/langs/ar-EG.json';
-import enUS from './assets/langs/en-US.json';
-import { configureInjection, getIt } from './injection';
+import { configureInjection, getIt, loadFeatures } from './injection';
 import { checkServerBaseUrl } from './infrastructure/core/config';
 import { MyHttpOverrides } from './infrastructure/core/http_settings';
 import { initLocalization } from './localization';
@@ -18,6 +17,7 @@ import { createPushAdapter } from './platform/push_select';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
+import { accountRoutes, type RouteName } from './presentation/core/routes/route_names';
 import { loadFullFaces } from './presentation/core/utils/full_faces';
 import { settings } from './settings';
 import { runStartup, type StartupStepName } from './startup';
@@ -51,15 +51,29 @@ async function showStartupFailure(step: StartupStepName, error: unknown): Promis
   // Plain texts from both translation files: the localisation step itself may be the one that failed.
   console.error(`Start-up stopped at "${step}":`, error);
   const ar = arEG as Record<string, string>;
-  const en = enUS as Record<string, string>;
+  // English arrives in its own chunk; without it (no network) the message stands in Arabic alone.
+  const en = await import('./assets/langs/en-US.json').then(
+    (m) => m.default as Record<string, string>,
+    () => null,
+  );
   // Drawn over the page's splash, which needs the app's stylesheet.
   await stylesheetsApplied();
   rootOf().render(
     <div className="startup-failure" role="alert">
       <p lang="ar" dir="rtl">{ar.startupFailed}</p>
-      <p lang="en" dir="ltr">{en.startupFailed}</p>
+      {en && (
+        <p lang="en" dir="ltr">
+          {en.startupFailed}
+        </p>
+      )}
       <button type="button" onClick={() => void start(step)}>
-        <span lang="ar">{ar.retry}</span> / <span lang="en">{en.retry}</span>
+        <span lang="ar">{ar.retry}</span>
+        {en && (
+          <>
+            {' / '}
+            <span lang="en">{en.retry}</span>
+          </>
+        )}
       </button>
     </div>,
   );
@@ -127,7 +141,7 @@ async function start(from?: StartupStepName): Promise<void> {
       startTransition(() =>
         rootOf().render(
           <MyApp
-            router={new AppRouter()}
+            router={new AppRouter(undefined, (name) => (accountRoutes.has(name as RouteName) ? null : loadFeatures()))}
             registry={getIt}
             services={{
               openBrowserTab: (url) => platform().browserTab.open(url),

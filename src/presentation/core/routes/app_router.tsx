@@ -6,7 +6,7 @@ import { noteRouteShown } from '../back_chain';
 import { Splash } from '../../splash/splash';
 import { PendingScreen } from '../pending_screen';
 import { installPreloader } from './navigation';
-import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { installRoutePreparer, lazyScreen, type LazyScreen, type RoutePreparer } from './lazy_screen';
 import { routeTable, type RouteName } from './route_names';
 import { E2eNavigation } from './e2e_navigation';
 import { settings } from '../../../settings';
@@ -51,7 +51,12 @@ function RouteTracker() {
 
 /** The table of the client's screens, created once at start-up and handed to the shell. */
 export class AppRouter {
-  constructor(private readonly built: Screens = screens) {
+  /** `prepare`: what a route needs before it opens besides its code (the shell's features after sign-in). */
+  constructor(
+    private readonly built: Screens = screens,
+    prepare: RoutePreparer = () => null,
+  ) {
+    installRoutePreparer(prepare);
     installPreloader((name) => {
       const screen = this.built[name];
       return screen && isLazy(screen) && !screen.isLoaded() ? screen.preload() : null;

@@ -18,6 +18,21 @@ export interface LazyScreen {
 
 type State = { kind: 'idle' } | { kind: 'loading'; promise: Promise<boolean> } | { kind: 'loaded'; Screen: ComponentType } | { kind: 'failed'; error: unknown };
 
+/** What a route needs besides its own code (the registry's features after sign-in); answers whether it is ready. */
+export type RoutePreparer = (routeName: string) => Promise<boolean> | null;
+let prepareRoute: RoutePreparer = () => null;
+
+/** The shell says what each route needs before it can open. */
+export function installRoutePreparer(prepare: RoutePreparer): void {
+  prepareRoute = prepare;
+}
+
+async function loadWithNeeds<M>(load: () => Promise<M>, routeName: string): Promise<M> {
+  const [module, ready] = await Promise.all([load(), prepareRoute(routeName) ?? true]);
+  if (!ready) throw new Error(`What ${routeName} needs could not be fetched`);
+  return module;
+}
+
 export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, exportName: K, routeName: string = exportName): LazyScreen {
   let state: State = { kind: 'idle' };
   const waiting = new Set<() => void>();
@@ -28,7 +43,7 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   const preload = (): Promise<boolean> => {
     if (state.kind === 'loaded') return Promise.resolve(true);
     if (state.kind === 'loading') return state.promise;
-    const promise = load().then(
+    const promise = loadWithNeeds(load, routeName).then(
       (module) => {
         state = { kind: 'loaded', Screen: module[exportName] as ComponentType };
         changed();

@@ -34,3 +34,6 @@ export const pathOf = (name: RouteName): string => routeTable.find((r) => r.name
 
 /** These enter by sliding up from the bottom; every other route uses the usual page transition. */
 export const slideUpRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['News', 'StudentsClasses']);
+
+/** The routes before sign-in: they need nothing of the features that come after it. */
+export const accountRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['Splash', 'Login', 'CodeLogin', 'Register', 'RegisterOk', 'StudentsClasses']);

@@ -1,0 +1,37 @@
+import { ChatProvider } from './application/chat/chat_provider';
+import { ClassContentsProvider } from './application/class_contents_provider/class_contents_provider';
+import { ExamHistoryProvider } from './application/exam_history/exam_history_provider';
+import { FoldersProvider } from './application/folders/folders_provider';
+import { HomeProvider } from './application/home_providers/home_provider';
+import { VideosProvider } from './application/videos_provider/videos_provider';
+import { tokens, type Registry } from './injection';
+import { Chat } from './infrastructure/chat/chat';
+import { ClassContents } from './infrastructure/class_contents/class_contents';
+import { Posts } from './infrastructure/core/posts';
+import { ExamsHistory } from './infrastructure/exam_history/exams_history';
+import { Folders } from './infrastructure/folders/folders';
+import { Videos } from './infrastructure/videos/videos';
+import { ExamProvider } from './presentation/exams/providers/exam_provider';
+import { FilesProvider } from './presentation/files/providers/files_provider';
+import { LiveProvider } from './presentation/live_videos/providers/live_provider';
+
+// The registry's entries for the features after sign-in, in their fixed order. This module arrives in
+// its own chunk with the first screen after sign-in (see loadFeatures).
+
+export function configureFeatures(r: Registry, apiRoot: string): void {
+  r.registerLazySingleton(tokens.IChatFacad, () => new Chat(apiRoot));
+  r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents(apiRoot));
+  r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory());
+  r.registerLazySingleton(tokens.IFolderFacad, () => new Folders(apiRoot));
+  r.registerLazySingleton(tokens.IPostsFacad, () => new Posts(apiRoot));
+  r.registerLazySingleton(tokens.IVideosFacad, () => new Videos(apiRoot));
+  r.registerFactory(tokens.HomeProvider, () => new HomeProvider(r.get(tokens.IPostsFacad)));
+  r.registerFactory(tokens.VideosProvider, () => new VideosProvider(r.get(tokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot));
+  r.registerFactory(tokens.ChatProvider, () => new ChatProvider(r.get(tokens.IChatFacad), r.get(tokens.ISharedFacad)));
+  r.registerFactory(tokens.ClassContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(tokens.IClassContentsFacad), apiRoot));
+  r.registerFactory(tokens.ExamHistoryProvider, () => new ExamHistoryProvider(r.get(tokens.IExamHistoryFacad), r.get(tokens.ISharedFacad)));
+  r.registerFactory(tokens.FoldersProvider, () => new FoldersProvider(r.get(tokens.IFolderFacad), r.get(tokens.ISharedFacad)));
+  r.registerLazySingleton(tokens.makeExamProvider, () => () => new ExamProvider(r.get(tokens.IApiClient)));
+  r.registerLazySingleton(tokens.makeFilesProvider, () => () => new FilesProvider(r.get(tokens.IApiClient)));
+  r.registerLazySingleton(tokens.makeLiveProvider, () => () => new LiveProvider(r.get(tokens.IApiClient)));
+}
