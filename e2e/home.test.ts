@@ -148,7 +148,8 @@ describe('home', () => {
     // A tap on the shrunken home screen closes it too.
     await openMenu(page);
     await expect.poll(() => mainTransform(page)).toMatch(/matrix\(0\.85/);
-    await home(page).locator('.zoom-drawer-shield').click({ position: { x: 10, y: 400 } });
+    // The strip of the shrunken home screen left of the menu.
+    await page.mouse.click(30, 420);
     await expect.poll(() => mainTransform(page)).toBe('none');
 
     // Logging out leaves nothing of the signed-in part behind.
@@ -217,7 +218,9 @@ describe('home', () => {
     await snap(page, 'home-en');
     await home(page).getByRole('button', { name: 'Open the menu' }).click();
     await snap(page, 'drawer-en');
-    await home(page).getByRole('button', { name: 'Close the menu' }).first().click();
+    // The strip of the shrunken home screen left of the menu.
+    await page.mouse.click(30, 420);
+    await expect.poll(() => mainTransform(page)).toBe('none');
     await home(page).getByRole('button', { name: 'Notifications' }).click();
     await waitForRoute(page, 'Notifications', '/Notifications');
     await snap(page, 'notifications-en');
