@@ -65,6 +65,8 @@ describe('the splash from the first response', () => {
       line,
     );
     expect(face).toEqual({ ready: true, loaded: true });
+    // Measured once the emblem has finished growing in (0.5 s; the page runs no script to ask).
+    await page.waitForTimeout(800);
     const emblem = (await page.locator('.splash-ring-inner').boundingBox())!;
     const logo = (await page.locator('.splash-logo').boundingBox())!;
     expect(emblem.width).toBeGreaterThan(100);
