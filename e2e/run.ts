@@ -18,6 +18,7 @@ async function main(): Promise<number> {
     dbPath: ':memory:',
     quiet: true,
     replyDelayMs: 1500,
+    testControls: true,
     settings: { registrationsPerAddressPerHour: 1000, loginFailuresPerAddress: 1000, eventStreamsPerAddress: 1000 },
   });
   let app: { url: string; close(): Promise<void> } | null = null;

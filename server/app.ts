@@ -32,6 +32,11 @@ export interface StartOptions {
   host?: '127.0.0.1';
   replyDelayMs?: number;
   quiet?: boolean;
+  /**
+   * Browser tests only: POST /__test__/fail-next with {"path": "/api/..."} makes the next request to
+   * that path answer a server error page once. Never set by `npm start` or `npm run server`.
+   */
+  testControls?: boolean;
   /** Any limit to change from its default (settings.ts). */
   settings?: Partial<ServerSettings>;
   /** The clock, in milliseconds; tests pass one they move. */
@@ -60,9 +65,30 @@ function restOfPath(c: Context, prefix: string): string {
   return new URL(c.req.url).pathname.slice(prefix.length);
 }
 
-function buildApp(ctx: ServerContext, folders: ContentFolders): Hono {
+/** The test-only switch: the next request to a chosen path prefix fails once, as a broken server would. */
+function testControlRoutes(app: Hono): void {
+  const failNext = new Set<string>();
+  app.post('/__test__/fail-next', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { path?: unknown } | null;
+    if (typeof body?.path !== 'string' || !body.path.startsWith('/api/')) return c.json({ status: 'error', response: 'path?' }, 400);
+    failNext.add(body.path);
+    return c.json({ status: 'success', response: 'armed' });
+  });
+  app.use('/api/*', async (c, next) => {
+    for (const prefix of failNext) {
+      if (c.req.path.startsWith(prefix)) {
+        failNext.delete(prefix);
+        return c.html('<html><body>Internal Server Error</body></html>', 500);
+      }
+    }
+    return next();
+  });
+}
+
+function buildApp(ctx: ServerContext, folders: ContentFolders, testControls: boolean): Hono {
   const app = new Hono();
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 }));
+  if (testControls) testControlRoutes(app);
 
   app.use('*', bodyGuard(ctx));
 
@@ -190,7 +216,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   pruning.unref();
   timers.add(pruning);
 
-  const app = buildApp(ctx, folders);
+  const app = buildApp(ctx, folders, opts.testControls === true);
   const server = serve({
     fetch: app.fetch,
     port,

@@ -63,6 +63,7 @@ describe('the service registry', () => {
       'ClassContentsProvider:factory',
       'ExamHistoryProvider:factory',
       'FoldersProvider:factory',
+      'IExamAttemptFacad:lazySingleton',
       'makeExamProvider:lazySingleton',
       'makeFilesProvider:lazySingleton',
       'makeLiveProvider:lazySingleton',

@@ -18,6 +18,7 @@ import type { IFirebaseMessageingFacad } from './domain/core/i_firebase_messagei
 import type { IPostsFacad } from './domain/core/i_posts_facad';
 import type { ISharedFacad } from './domain/core/i_shared_facad';
 import type { IExamHistoryFacad } from './domain/exam_history/i_exam_history_facad';
+import type { IExamAttemptFacad } from './domain/exams/i_exam_attempt_facad';
 import type { IFolderFacad } from './domain/folders/i_folder_facad';
 import type { ILoginFacad } from './domain/login/i_login_facad';
 import type { IRegisterFacad } from './domain/register/i_register_facad';
@@ -114,6 +115,7 @@ export const tokens = {
   makeExamProvider: new Token<() => ExamProvider>('makeExamProvider'),
   makeFilesProvider: new Token<() => FilesProvider>('makeFilesProvider'),
   makeLiveProvider: new Token<() => LiveProvider>('makeLiveProvider'),
+  IExamAttemptFacad: new Token<IExamAttemptFacad>('IExamAttemptFacad'),
 } as const;
 
 /** The process-wide registry. */

@@ -9,6 +9,7 @@ import { Chat } from './infrastructure/chat/chat';
 import { ClassContents } from './infrastructure/class_contents/class_contents';
 import { Posts } from './infrastructure/core/posts';
 import { ExamsHistory } from './infrastructure/exam_history/exams_history';
+import { ExamAttemptStore } from './infrastructure/exams/exam_attempt_store';
 import { Folders } from './infrastructure/folders/folders';
 import { Videos } from './infrastructure/videos/videos';
 import { ExamProvider } from './presentation/exams/providers/exam_provider';
@@ -21,7 +22,7 @@ import { LiveProvider } from './presentation/live_videos/providers/live_provider
 export function configureFeatures(r: Registry, apiRoot: string): void {
   r.registerLazySingleton(tokens.IChatFacad, () => new Chat(apiRoot));
   r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents(apiRoot));
-  r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory());
+  r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory(apiRoot));
   r.registerLazySingleton(tokens.IFolderFacad, () => new Folders(apiRoot));
   r.registerLazySingleton(tokens.IPostsFacad, () => new Posts(apiRoot));
   r.registerLazySingleton(tokens.IVideosFacad, () => new Videos(apiRoot));
@@ -31,7 +32,9 @@ export function configureFeatures(r: Registry, apiRoot: string): void {
   r.registerFactory(tokens.ClassContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(tokens.IClassContentsFacad), apiRoot));
   r.registerFactory(tokens.ExamHistoryProvider, () => new ExamHistoryProvider(r.get(tokens.IExamHistoryFacad), r.get(tokens.ISharedFacad)));
   r.registerFactory(tokens.FoldersProvider, () => new FoldersProvider(r.get(tokens.IFolderFacad), r.get(tokens.ISharedFacad)));
-  r.registerLazySingleton(tokens.makeExamProvider, () => () => new ExamProvider(r.get(tokens.IApiClient)));
+  // An open exam attempt, kept so that a restart of the app does not cost it.
+  r.registerLazySingleton(tokens.IExamAttemptFacad, () => new ExamAttemptStore(r.get(tokens.sharedPref)));
+  r.registerLazySingleton(tokens.makeExamProvider, () => () => new ExamProvider(r.get(tokens.IApiClient), r.get(tokens.IExamAttemptFacad)));
   r.registerLazySingleton(tokens.makeFilesProvider, () => () => new FilesProvider(r.get(tokens.IApiClient)));
   r.registerLazySingleton(tokens.makeLiveProvider, () => () => new LiveProvider(r.get(tokens.IApiClient)));
 }

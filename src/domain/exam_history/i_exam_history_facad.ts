@@ -1,4 +1,6 @@
-// The operations of this facade arrive with its feature; the registry already holds its single instance.
+import type { ExamHistoryModel } from './exam_history_model';
+
+/** The student's past attempts; never fails: every failure is an empty list. */
 export interface IExamHistoryFacad {
-  readonly feature: string;
+  getExamsHistory(apikey: string): Promise<ExamHistoryModel[]>;
 }

@@ -20,7 +20,15 @@ export interface WarningDialogOptions {
   slideIn?: boolean;
   /** False: a tap outside or Escape does nothing, only the buttons close it. Default true. */
   dismissable?: boolean;
+  /** False: no warning picture above the title. Default true. */
+  icon?: boolean;
+  /** The buttons' colours (CSS colour texts); default primary for confirm, grey for cancel. */
+  confirmColor?: string;
+  cancelColor?: string;
 }
+
+/** Which way a warning dialog was closed. */
+export type DialogChoice = 'confirm' | 'cancel' | 'dismiss';
 
 export interface ActionSheetItem {
   key: string;
@@ -37,7 +45,7 @@ export interface ActionSheetOptions {
 }
 
 type OpenDialog =
-  | { id: number; kind: 'warning'; options: WarningDialogOptions; close: (confirmed: boolean) => void }
+  | { id: number; kind: 'warning'; options: WarningDialogOptions; close: (choice: DialogChoice) => void }
   | { id: number; kind: 'sheet'; options: ActionSheetOptions; close: (key: string) => void };
 
 let open: readonly OpenDialog[] = [];
@@ -65,11 +73,16 @@ function remove(id: number): boolean {
 }
 
 /** Answers true when the student confirms, false when they cancel or dismiss it. */
-export function showWarningDialog(options: WarningDialogOptions): Promise<boolean> {
+export async function showWarningDialog(options: WarningDialogOptions): Promise<boolean> {
+  return (await showWarningDialogChoice(options)) === 'confirm';
+}
+
+/** For dialogs whose cancel button does something a dismissal does not. */
+export function showWarningDialogChoice(options: WarningDialogOptions): Promise<DialogChoice> {
   return new Promise((resolve) => {
     const id = nextId++;
-    const close = (confirmed: boolean) => {
-      if (remove(id)) resolve(confirmed);
+    const close = (choice: DialogChoice) => {
+      if (remove(id)) resolve(choice);
     };
     setOpen([...open, { id, kind: 'warning', options, close }]);
   });
@@ -89,7 +102,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<string> {
 /** Closes every open dialog as if dismissed (false, or '' for a sheet); for leaving a screen. */
 export function closeAllDialogs(): void {
   for (const dialog of [...open].reverse()) {
-    if (dialog.kind === 'warning') dialog.close(false);
+    if (dialog.kind === 'warning') dialog.close('dismiss');
     else dialog.close('');
   }
 }
@@ -99,7 +112,7 @@ export function dismissTopDialog(): boolean {
   const top = open[open.length - 1];
   if (!top) return false;
   if (top.kind === 'sheet') top.close('');
-  else if (top.options.dismissable !== false) top.close(false);
+  else if (top.options.dismissable !== false) top.close('dismiss');
   return true;
 }
 
@@ -190,7 +203,7 @@ function DialogFrame({ labelId, describedBy, onDismiss, placement, panelClass, c
   );
 }
 
-function WarningDialog({ options, close }: { options: WarningDialogOptions; close: (confirmed: boolean) => void }) {
+function WarningDialog({ options, close }: { options: WarningDialogOptions; close: (choice: DialogChoice) => void }) {
   const titleId = useId();
   const textId = useId();
   const dismissable = options.dismissable ?? true;
@@ -200,10 +213,10 @@ function WarningDialog({ options, close }: { options: WarningDialogOptions; clos
       describedBy={textId}
       placement="center"
       panelClass={options.slideIn ? 'tv-dialog-slide-in' : 'tv-overlay-panel'}
-      onDismiss={dismissable ? () => close(false) : undefined}
+      onDismiss={dismissable ? () => close('dismiss') : undefined}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-        <IonIcon icon={warningOutline} aria-hidden="true" style={{ fontSize: 48, color: Utils.accentColor }} />
+        {options.icon !== false && <IonIcon icon={warningOutline} aria-hidden="true" style={{ fontSize: 48, color: Utils.accentColor }} />}
         <span id={titleId} style={{ width: '100%' }}>
           <TextWidget text={options.title} color={Utils.primaryColor} sizeFactor={2.2} align bold />
         </span>
@@ -213,22 +226,22 @@ function WarningDialog({ options, close }: { options: WarningDialogOptions; clos
         <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 8 }}>
           <ButtonWidget
             style={{ flex: 1 }}
-            onPress={() => close(true)}
+            onPress={() => close('confirm')}
             caption={options.confirmText}
             sideInset={0}
             captionSize={1.8}
-            borderColor={Utils.primaryColor}
-            fillColor={Utils.primaryColor}
+            borderColor={options.confirmColor ?? Utils.primaryColor}
+            fillColor={options.confirmColor ?? Utils.primaryColor}
           />
           {options.cancelText !== undefined && (
             <ButtonWidget
               style={{ flex: 1 }}
-              onPress={() => close(false)}
+              onPress={() => close('cancel')}
               caption={options.cancelText}
               sideInset={0}
               captionSize={1.8}
-              borderColor={Utils.grey600}
-              fillColor={Utils.grey600}
+              borderColor={options.cancelColor ?? Utils.grey600}
+              fillColor={options.cancelColor ?? Utils.grey600}
             />
           )}
         </div>

@@ -9,6 +9,7 @@ import { useNavigation } from '../core/routes/navigation';
 import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 import { DrawerScreen } from '../drawer/drawer_screen';
+import { ResumeAttempt } from '../exams/resume_attempt';
 import { HomeSections } from './home_bands';
 import { HomeSliderAndInfoWidget } from './home_slider_and_info_widget';
 import { PullRefresher } from './pull_refresher';
@@ -80,6 +81,7 @@ export function Home() {
               </IonButtons>
             </IonToolbar>
           </IonHeader>
+          <ResumeAttempt />
           <IonContent className="home-content">
             <PullRefresher onRefresh={refresh} />
             {contents.isContentsLoaded ? (

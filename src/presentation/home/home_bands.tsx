@@ -4,6 +4,7 @@ import type { ClassContentsResult } from '../../application/class_contents_provi
 import type { Exams } from '../../domain/class_contents/exams';
 import type { FolderModel } from '../../domain/folders/folder_model';
 import type { VideosModel } from '../../domain/videos/videos_model';
+import { ExamItem } from '../exams/exam_item';
 import { FolderItem } from '../folders/folder_item';
 import { useNavigation } from '../core/routes/navigation';
 import type { RouteName } from '../core/routes/route_names';
@@ -84,9 +85,8 @@ export function HomeExamSectionAddress() {
 export const HomeExamsList = memo(function HomeExamsList({ exams }: { exams: readonly Exams[] }) {
   return (
     <div className="home-exams-list" data-band="exam-list">
-      {/* The exam entries arrive with the exam list's own entry element. */}
       {exams.map((exam, i) => (
-        <div key={`${exam.id}-${i}`} className="home-exam-pending" data-exam={exam.id} />
+        <ExamItem key={`${exam.id}-${i}`} exam={exam} />
       ))}
     </div>
   );

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import background from '../../assets/images/bg.webp';
 import logo from '../../assets/images/sublogo.webp';
 import { configLoading as configureOverlay } from '../core/loading';
+import { usePageTimeouts } from '../core/hooks/use_page_timer';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
@@ -36,24 +37,22 @@ export function Splash() {
   const splash = useRef<HTMLElement | null>(null);
   const startButton = useRef<HTMLButtonElement | null>(null);
 
-  // The timers and the left-flag live in refs, so a redraw (rotation, resize) neither restarts nor
-  // forgets them; the first timer to fire moves on and every later one finds the screen left.
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Each look-up starts its own timer; the first to fire moves on and every later one finds the screen
+  // left. The timers follow the page's life, so a redraw neither restarts nor forgets them.
+  const schedule = usePageTimeouts();
   const left = useRef(false);
 
   const validateLogin = useCallback(
     (delayMs: number = splashDelayMs) => {
       // The session is looked up now, not when the timer fires.
       const session = login.checkLoginInfoInShared();
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
+      schedule(() => {
         if (left.current) return;
         left.current = true;
         nav.replace(session ? 'Home' : 'Login');
       }, delayMs);
-      timers.current.add(timer);
     },
-    [login, nav],
+    [login, nav, schedule],
   );
 
   // Before the screen's first paint; the page's drawing is kept as it is, and goes with the screen.
@@ -90,11 +89,6 @@ export function Splash() {
     void login.teacherData();
     // The splash has been on the screen since the page's first paint; its four seconds count from then.
     validateLogin(Math.max(0, splashDelayMs - (performance.now() - splashShownAt())));
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
   }, [login, validateLogin]);
 
   return (

@@ -1,5 +1,5 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PageTimer } from './page_timer';
 
 export interface PageTimerOptions {
@@ -62,4 +62,44 @@ export function usePageTimeout(callback: () => void, delayMs: number | null, opt
 /** Runs `callback` every `periodMs` while the page is in front; null = no timer. */
 export function usePageInterval(callback: () => void, periodMs: number | null, options: PageTimerOptions = {}): void {
   usePageTimer(callback, periodMs, true, options);
+}
+
+export type ScheduleTimeout = (callback: () => void, delayMs: number) => void;
+
+/**
+ * Any number of one-shot timers started on demand (a button that starts one more countdown each press),
+ * following the page's life like the hooks above: held while it is hidden, all stopped when it leaves.
+ */
+export function usePageTimeouts(): ScheduleTimeout {
+  const running = useRef(new Set<PageTimer>());
+  const hidden = useRef(false);
+  useEffect(() => {
+    const timers = running.current;
+    return () => {
+      for (const t of timers) t.stop();
+      timers.clear();
+    };
+  }, []);
+  useIonViewWillLeave(() => {
+    hidden.current = true;
+    for (const t of running.current) t.hold('page');
+  });
+  useIonViewDidEnter(() => {
+    if (!hidden.current) return;
+    hidden.current = false;
+    for (const t of running.current) t.release('page');
+  });
+  const [schedule] = useState<ScheduleTimeout>(() => (callback: () => void, delayMs: number) => {
+    const t: PageTimer = new PageTimer(
+      () => {
+        running.current.delete(t);
+        callback();
+      },
+      delayMs,
+      false,
+    );
+    if (hidden.current) t.hold('page');
+    running.current.add(t);
+  });
+  return schedule;
 }

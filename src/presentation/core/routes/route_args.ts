@@ -1,6 +1,7 @@
 import type { ClassContentsModel } from '../../../domain/class_contents/class_contents_model';
 import type { PostsModel } from '../../../domain/core/posts_model';
 import type { FolderModel } from '../../../domain/folders/folder_model';
+import type { ResultModel } from '../../../domain/exams/result_model';
 import type { LoginSuccessResponse } from '../../../domain/login/login_success_response';
 import type { VideosModel } from '../../../domain/videos/videos_model';
 
@@ -22,7 +23,7 @@ export interface WatchYoutubeVideoArgs {
   readonly videosModel: VideosModel;
 }
 export interface ResultArgs {
-  readonly resultModel: unknown;
+  readonly resultModel: ResultModel;
 }
 export interface NewsArgs {
   readonly postsModel: PostsModel;

@@ -1,9 +1,315 @@
 import { ChangeNotifier } from '../../../application/core/change_notifier';
+import { Exams } from '../../../domain/class_contents/exams';
 import type { IApiClient } from '../../../domain/core/api_client';
+import { isJsonObject, requireArray } from '../../../domain/core/json_readers';
+import { failure, success, type Result } from '../../../domain/core/result';
+import { noAttemptStore, type IExamAttemptFacad } from '../../../domain/exams/i_exam_attempt_facad';
+import { QuestionsAnswers } from '../../../domain/exams/questions_answers';
+import { QuestionsData } from '../../../domain/exams/questions_data';
+import { ResultModel } from '../../../domain/exams/result_model';
+import { dismissLoading, showInfo } from '../../core/loading';
+import { answerCode, chosenOptionNumber, gradeAttempt, rightOptionText } from './exam_grading';
 
-// This state holder's fields and operations arrive with its feature; the shell already holds it.
+/** The loading overlay's part in loading an exam; a port so the holder itself never draws. */
+export interface ExamNotices {
+  info(text: string): void;
+  dismiss(): void;
+}
+
+const overlayNotices: ExamNotices = { info: (text) => showInfo(text), dismiss: dismissLoading };
+
+/** The text shown when the result request fails in transport or decoding. */
+export const resultRequestFailed = 'حدث خطأ';
+
+/**
+ * Tells one student's kept attempt from another's on a shared phone, without keeping the session key:
+ * a short FNV-1a digest of it.
+ */
+export function attemptOwner(apiKey: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < apiKey.length; i++) h = Math.imul(h ^ apiKey.charCodeAt(i), 0x01000193);
+  return (h >>> 0).toString(16);
+}
+
+function textFormOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value) ?? String(value);
+}
+
+/**
+ * One exam attempt at a time: the exam, its questions with the student's answers, the question on
+ * screen, the fixed deadline and the last result. Sends its own four requests through the API client
+ * and never throws to a screen. While an attempt is open it is kept in the preferences store, so a
+ * restart of the app does not cost it.
+ */
 export class ExamProvider extends ChangeNotifier {
-  constructor(readonly api: IApiClient) {
+  listQuestions: readonly QuestionsData[] = [];
+  selectedExam: Exams = Exams.initial;
+  isExamStarted = false;
+  startedIndex = 0;
+  resultModel: ResultModel | null = null;
+  listWrong: QuestionsData[] = [];
+  listAnswers: string[] | null = null;
+  /** The attempt's fixed deadline (ms since the epoch, 0 = no limit); null until the exam screen opens it. */
+  deadline: number | null = null;
+  private graded = false;
+  private correctCount = 0;
+
+  constructor(
+    readonly api: IApiClient,
+    private readonly attempts: IExamAttemptFacad = noAttemptStore,
+    private readonly notices: ExamNotices = overlayNotices,
+  ) {
     super();
+  }
+
+  // Addresses of the four requests; every inserted value is percent-encoded.
+  doUrl(apiRoot: string, apiKey: string, examId: string): string {
+    return this.api.url(apiRoot)`exams/do/${examId}/${apiKey}`;
+  }
+  startUrl(apiRoot: string, apiKey: string, examId: string): string {
+    return this.api.url(apiRoot)`exams/start/${examId}/${apiKey}`;
+  }
+  checkansUrl(apiRoot: string, apiKey: string): string {
+    return this.api.url(apiRoot)`exams/checkans/${apiKey}`;
+  }
+  resultUrl(apiRoot: string, apiKey: string, examId: string): string {
+    return this.api.url(apiRoot)`exams/result/${examId}/${apiKey}`;
+  }
+  /** An option picture: the server base address (the API root without "api/") + "usercontent/exams/" + name. */
+  imageUrl(apiRoot: string, fileName: string): string {
+    const base = apiRoot.slice(0, -4);
+    return `${base}usercontent/exams/${fileName.split('/').map(encodeURIComponent).join('/')}`;
+  }
+
+  async getQuestionsData(url: string): Promise<boolean> {
+    this.setIsLoading(true);
+    let loaded = false;
+    const answer = await this.api.getJson(url, { headers: 'none' });
+    try {
+      if (!answer.ok) throw new Error(answer.failure.detail);
+      const json = answer.json;
+      if (!isJsonObject(json)) throw new TypeError('exams/do: not an object');
+      if (json.status === 'success') {
+        if (!isJsonObject(json.response)) throw new TypeError('exams/do: no response object');
+        const exam = Exams.fromJson(json.response.exam);
+        const questions = requireArray(json.response.questions, 'exams/do questions').map((q) => QuestionsData.fromJson(q));
+        this.startAttempt(exam, questions);
+        loaded = true;
+      } else {
+        if (typeof json.response !== 'string') throw new TypeError('exams/do: refusal without a message');
+        this.notices.info(json.response);
+      }
+    } catch (error) {
+      this.notices.dismiss();
+      console.log(`ExamProvider.getQuestionsData: ${String(error)}`);
+    }
+    this.setIsLoading(false);
+    return loaded;
+  }
+
+  async checkStartExam(url: string): Promise<string> {
+    const answer = await this.api.getJson(url, { headers: 'none' });
+    if (answer.ok && isJsonObject(answer.json) && typeof answer.json.status === 'string') return answer.json.status;
+    console.log(`ExamProvider.checkStartExam: ${answer.ok ? 'no status text' : answer.failure.detail}`);
+    return '';
+  }
+
+  async sendAnwers(url: string, answers: readonly string[]): Promise<string> {
+    let arr: Array<{ qid: string; ans: string }>;
+    try {
+      arr = answers.map((a) => QuestionsAnswers.fromJson(JSON.parse(a)).toMap());
+    } catch (error) {
+      console.log(`ExamProvider.sendAnwers: ${String(error)}`);
+      return '';
+    }
+    const answer = await this.api.postJson(url, { arr }, { headers: { Accept: 'application/json', 'Content-Type': 'application/json' } });
+    if (answer.ok && isJsonObject(answer.json) && typeof answer.json.status === 'string') return answer.json.status;
+    return '';
+  }
+
+  /** The error side carries the server's message (or "حدث خطأ"); a result closes the stored attempt. */
+  async sendExamIsFinished(url: string): Promise<Result<string, ResultModel>> {
+    const answer = await this.api.getJson(url, { headers: 'none' });
+    if (!answer.ok || !isJsonObject(answer.json)) return failure(resultRequestFailed);
+    if (answer.json.status === 'error') return failure(textFormOf(answer.json.response));
+    let result: ResultModel;
+    try {
+      result = ResultModel.fromMapCustom(answer.json.response);
+    } catch (error) {
+      console.log(`ExamProvider.sendExamIsFinished: ${String(error)}`);
+      return failure(resultRequestFailed);
+    }
+    console.log(`ExamProvider: result ${result.toString()}`);
+    void this.attempts.clearAttempt();
+    return success(result);
+  }
+
+  /** Grades the attempt locally once; the server's mark is joined to the counts. */
+  getExamResult(server: ResultModel): void {
+    if (!this.graded) {
+      const graded = gradeAttempt(this.listQuestions);
+      this.listQuestions = graded.questions;
+      this.listWrong = graded.wrong;
+      this.correctCount = graded.correct;
+      this.graded = true;
+    }
+    const correct = this.correctCount;
+    this.setResultModel(
+      new ResultModel({
+        questionsCount: this.listQuestions.length,
+        correctQuestionCount: correct,
+        grade: correct,
+        listWrong: this.listWrong,
+        degree: server.degree,
+        degree_from: server.degree_from,
+      }),
+    );
+  }
+
+  createAnswersToApi(): void {
+    this.listAnswers = this.listQuestions.map((q) => new QuestionsAnswers(q.id, answerCode(q)).toJson());
+  }
+
+  setQuestionAnswer(answer: string, index: number): void {
+    const q = this.listQuestions[index];
+    if (!q || q.mySolve === answer) return;
+    const next = [...this.listQuestions];
+    next[index] = q.withSolve(answer);
+    this.listQuestions = next;
+    this.notifyListeners();
+    this.keepAnswers();
+  }
+
+  /** How many questions have an answer; counted once per change of the list. */
+  get answeredCount(): number {
+    if (this.countedList !== this.listQuestions) {
+      this.countedList = this.listQuestions;
+      this.counted = this.listQuestions.reduce((n, q) => (q.isAnswered ? n + 1 : n), 0);
+    }
+    return this.counted;
+  }
+  private countedList: readonly QuestionsData[] | null = null;
+  private counted = 0;
+
+  checkUnAnsweredQuestion(): number {
+    return this.listQuestions.findIndex((q) => !q.isAnswered);
+  }
+
+  getCorrectAnswer(question: QuestionsData): string {
+    return rightOptionText(question);
+  }
+
+  backCorrectToOrginal(question: QuestionsData): string {
+    return chosenOptionNumber(question);
+  }
+
+  increaseQuestionsIndex(): void {
+    if (this.startedIndex < this.listQuestions.length - 1) this.moveTo(this.startedIndex + 1);
+  }
+
+  decreseQuestionsIndex(): void {
+    if (this.startedIndex > 0) this.moveTo(this.startedIndex - 1);
+  }
+
+  setStartedIndexToIndex(index: number): void {
+    this.moveTo(index);
+  }
+
+  setStartedIndexToEnd(): void {
+    this.moveTo(Math.max(0, this.listQuestions.length - 1));
+  }
+
+  intializeExam(): void {
+    this.moveTo(0);
+  }
+
+  setIsExamStarted(started: boolean): void {
+    this.isExamStarted = started;
+    this.notifyListeners();
+  }
+
+  setSelectedExam(exam: Exams): void {
+    this.selectedExam = exam;
+    this.notifyListeners();
+  }
+
+  setListQuestions(list: readonly QuestionsData[]): void {
+    this.listQuestions = list;
+    this.graded = false;
+    this.notifyListeners();
+  }
+
+  setResultModel(result: ResultModel): void {
+    this.resultModel = result;
+    this.notifyListeners();
+  }
+
+  setIsLoading(_loading: boolean): void {
+    this.notifyListeners();
+  }
+
+  /** Fixes the deadline once per attempt (now + the exam's minutes) and starts keeping the attempt. */
+  openAttempt(now: number = Date.now(), owner = ''): number {
+    if (this.deadline === null) {
+      // A missing "time" counts as no limit.
+      const t = this.selectedExam.time;
+      const minutes = t !== null && t > 0 ? t : 0;
+      this.deadline = minutes === 0 ? 0 : now + minutes * 60000;
+      void this.attempts.saveAttempt(this.selectedExam, this.listQuestions, this.deadline, this.startedIndex, owner);
+    }
+    return this.deadline;
+  }
+
+  /** Leaving the exam without sending drops the attempt here and in the store. */
+  dropAttempt(): void {
+    this.deadline = null;
+    void this.attempts.clearAttempt();
+  }
+
+  /** A stored attempt, put back as it was (same deadline, answers and question); false when none is stored. */
+  restoreAttempt(owner: string): boolean {
+    const stored = this.attempts.loadAttempt();
+    if (!stored || stored.owner !== owner) return false;
+    this.selectedExam = stored.exam;
+    this.listQuestions = stored.questions;
+    this.graded = false;
+    this.resultModel = null;
+    this.listAnswers = null;
+    this.deadline = stored.deadline;
+    this.startedIndex = stored.startedIndex;
+    this.isExamStarted = true;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Whether an attempt is stored, without touching the one in memory. */
+  storedAttempt(owner: string): { deadline: number; title: string } | null {
+    const stored = this.attempts.loadAttempt();
+    return stored && stored.owner === owner ? { deadline: stored.deadline, title: stored.exam.title } : null;
+  }
+
+  private startAttempt(exam: Exams, questions: QuestionsData[]): void {
+    this.selectedExam = exam;
+    this.listQuestions = questions;
+    this.graded = false;
+    this.listWrong = [];
+    this.listAnswers = null;
+    this.deadline = null;
+  }
+
+  private moveTo(index: number): void {
+    if (index === this.startedIndex) return;
+    this.startedIndex = index;
+    this.notifyListeners();
+    if (this.deadline !== null) this.keepAnswers();
+  }
+
+  private keepAnswers(): void {
+    if (this.deadline === null) return;
+    void this.attempts.saveAnswers(
+      this.startedIndex,
+      this.listQuestions.map((q) => q.mySolve),
+    );
   }
 }

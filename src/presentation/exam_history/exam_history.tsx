@@ -1,0 +1,66 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ExamHistoryModel } from '../../domain/exam_history/exam_history_model';
+import { BackArrow } from '../core/back_arrow';
+import { useRequest } from '../core/hooks/use_request';
+import { useStatusBar } from '../core/platform_services';
+import { useStateHolderOnce } from '../core/state_holders';
+import { Utils } from '../core/utils/utils';
+import { ExamHistoryWidget } from './exam_history_widget';
+import './exam_history.css';
+
+type Shown = { kind: 'pending' } | { kind: 'none' } | { kind: 'list'; list: ExamHistoryModel[] };
+
+/** The student's past attempts, asked for anew on every visit and every change of language. */
+export function ExamHistory() {
+  useStatusBar(Utils.primaryColor, false);
+  const { t, i18n } = useTranslation();
+  const history = useStateHolderOnce('examHistoryProvider');
+  const request = useRequest();
+  const [shown, setShown] = useState<Shown>({ kind: 'pending' });
+
+  const load = () => {
+    setShown({ kind: 'pending' });
+    request(
+      () => history.getExamsHistory(),
+      (list) => setShown(list === null ? { kind: 'none' } : { kind: 'list', list }),
+    );
+  };
+  useIonViewWillEnter(load);
+  // A change of language rebuilds the screen, which asks again.
+  useEffect(() => {
+    const onChange = () => load();
+    i18n.on('languageChanged', onChange);
+    return () => i18n.off('languageChanged', onChange);
+    // load reads only stable values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [i18n]);
+
+  return (
+    <IonPage data-route="ExamHistory">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="exam-toolbar">
+          <IonButtons slot="start">
+            <BackArrow color={Utils.white} />
+          </IonButtons>
+          <h1 className="exam-toolbar__title">{t('examsHistory')}</h1>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="history-content">
+        {shown.kind === 'pending' && (
+          <div className="history-pending">
+            <IonSpinner name="circular" color="primary" aria-label={t('loading')} role="progressbar" />
+          </div>
+        )}
+        {shown.kind === 'list' && (
+          <div className="history-list">
+            {shown.list.map((model, i) => (
+              <ExamHistoryWidget key={`${model.id}-${i}`} model={model} />
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,32 @@
+import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import finishExamPicture from '../../assets/images/finishExam.png';
+import { useStatusBar } from '../core/platform_services';
+import { useNavigation } from '../core/routes/navigation';
+import { Utils } from '../core/utils/utils';
+import './exams.css';
+
+/** A plain confirmation that the answers were sent; reached only by its route. */
+export function FinishExam() {
+  useStatusBar(Utils.primaryColor, false);
+  const nav = useNavigation();
+  return (
+    <IonPage data-route="FinishExam">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="exam-toolbar">
+          <h1 className="exam-toolbar__title exam-toolbar__title--alone">النتيجة</h1>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="exam-content">
+        <div className="result">
+          <p className="result__sent">تم ارسال اجاباتك بنجاح</p>
+          <img className="finish-exam__picture" src={finishExamPicture} alt="" />
+        </div>
+      </IonContent>
+      <IonFooter className="exam-footer">
+        <button type="button" className="result__finish" onClick={() => (nav.canGoBack() ? nav.back() : nav.replaceAll('Home'))}>
+          انهاء
+        </button>
+      </IonFooter>
+    </IonPage>
+  );
+}

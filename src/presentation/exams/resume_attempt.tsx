@@ -1,0 +1,67 @@
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { showWarningDialog } from '../core/dialogs';
+import { useConnectionCheck } from '../core/no_connection';
+import { useNavigation } from '../core/routes/navigation';
+import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
+import { attemptOwner } from './providers/exam_provider';
+import { useSendExamAnswers } from './send_exam_answers';
+
+/**
+ * Mounted by the home screen: an exam attempt left open by a restart of the app comes back. Before its
+ * deadline the student chooses to go back to it or to send the answers as they stand; after it, the
+ * locked answers are sent at once, as at time-up. A failed send leaves the student on the locked exam,
+ * with every answer, to send again.
+ */
+export function ResumeAttempt() {
+  const { t } = useTranslation();
+  const exam = useStateHolderOnce('examProvider');
+  const contents = useStateHolder('classContentsProvider');
+  const nav = useNavigation();
+  const connected = useConnectionCheck();
+  const send = useSendExamAnswers();
+  const handled = useRef(false);
+  const api = contents.userApiData;
+
+  useEffect(() => {
+    if (handled.current) return;
+    // An attempt already open in this run is the one on screen; nothing to bring back.
+    if (exam.deadline !== null) {
+      handled.current = true;
+      return;
+    }
+    // Whose attempt it is and the sending both need the student's API context, set by the first contents load.
+    if (!api) {
+      if (!contents.isContentsLoaded) void contents.getClassContents();
+      return;
+    }
+    handled.current = true;
+    const owner = attemptOwner(api.apiKey);
+    const stored = exam.storedAttempt(owner);
+    if (!stored) return;
+    const open = () => {
+      if (exam.restoreAttempt(owner)) nav.push('DoExam');
+    };
+    if (stored.deadline > 0 && Date.now() >= stored.deadline) {
+      open();
+      return;
+    }
+    void (async () => {
+      const goBack = await showWarningDialog({
+        title: t('examResumeTitle'),
+        text: t('examResumeText', { title: stored.title }),
+        confirmText: t('examResume'),
+        cancelText: t('examSendNow'),
+        dismissable: false,
+      });
+      if (goBack || !(await connected())) {
+        open();
+        return;
+      }
+      exam.restoreAttempt(owner);
+      if (!(await send({ move: 'push' }))) nav.push('DoExam');
+    })();
+  }, [api, contents, exam, nav, t, connected, send]);
+
+  return null;
+}
