@@ -3,6 +3,8 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint } from './scripts/first_paint.ts';
+import iconSizes from './scripts/icon_sizes.json' with { type: 'json' };
+import { isServerPicture, pictureCache, pictureKey } from './scripts/picture_cache.ts';
 import { checkServerBaseUrl } from './src/server_address.ts';
 
 export default defineConfig(({ mode }) => {
@@ -14,31 +16,36 @@ export default defineConfig(({ mode }) => {
       react(),
       firstPaint(process.cwd()),
       VitePWA({
-        registerType: 'autoUpdate',
+        // A new version waits until the student accepts the update prompt: the open page keeps the
+        // files it was built with, and the old worker keeps serving its own chunks until the reload.
+        registerType: 'prompt',
         // Registered by the start-up code once the first screen is up, not by a script in the head.
         injectRegister: false,
         includeAssets: ['favicon.svg'],
-        // The home-screen icons are for installing, not for the first screen.
-        includeManifestIcons: false,
         manifest: {
+          id: '/',
           name: 'Tarvelin',
           short_name: 'Tarvelin',
+          description: 'دروس الفيديو والملفات والامتحانات والبث المباشر ورسائل السكرتارية لطلاب المدرس، في تطبيق واحد.',
           lang: 'ar',
           dir: 'rtl',
           start_url: '/',
           scope: '/',
           display: 'standalone',
           orientation: 'portrait',
+          categories: ['education'],
           // The splash's colour, so the phone's launch screen runs into the splash without a flash.
           background_color: '#FBC261',
           theme_color: '#FBC261',
           icons: [
-            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+            ...iconSizes.web.map((n) => ({ src: `icons/icon-${n}.png`, sizes: `${n}x${n}`, type: 'image/png', purpose: 'any' })),
+            ...iconSizes.maskable.map((n) => ({ src: `icons/maskable-${n}.png`, sizes: `${n}x${n}`, type: 'image/png', purpose: 'maskable' })),
           ],
         },
         workbox: {
-          // Only the app itself is cached: server answers must always be fresh.
+          // The first install takes the open page at once, so what it shows from then on is kept.
+          clientsClaim: true,
+          // Only the app itself is precached: server answers must always be fresh.
           globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,svg,json}'],
           // Not for the first screen: the home-screen icons and the full font faces (fetched after the first
           // screen and kept by the runtime cache below), so the first visit's downloads leave the splash alone.
@@ -48,6 +55,18 @@ export default defineConfig(({ mode }) => {
               urlPattern: ({ sameOrigin, url }) => sameOrigin && /^\/assets\/.+\.woff2$/.test(url.pathname),
               handler: 'CacheFirst',
               options: { cacheName: 'fonts', expiration: { maxEntries: 16 } },
+            },
+            {
+              // The server's pictures, seen once and then shown without a network; the API is never cached.
+              urlPattern: isServerPicture,
+              handler: 'CacheFirst',
+              options: {
+                cacheName: pictureCache.cacheName,
+                expiration: { maxEntries: pictureCache.maxEntries, maxAgeSeconds: pictureCache.maxAgeSeconds, purgeOnQuotaError: true },
+                // Pictures of another origin come opaque (status 0): kept too, the bounds above hold them in.
+                cacheableResponse: { statuses: [0, 200] },
+                plugins: [{ cacheKeyWillBeUsed: pictureKey }],
+              },
             },
           ],
           navigateFallback: '/index.html',
@@ -63,7 +82,7 @@ export default defineConfig(({ mode }) => {
       // See src/toolkit/left_out.ts: components never shown, kept out of the first download.
       alias: [
         {
-          find: /^@ionic\/core\/components\/ion-(tabs|tab-bar|tab-button|back-button)\.js$/,
+          find: /^@ionic\/core\/components\/ion-(tabs|tab|tab-bar|tab-button|back-button)\.js$/,
           replacement: fileURLToPath(new URL('./src/toolkit/left_out.ts', import.meta.url)),
         },
       ],

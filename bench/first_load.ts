@@ -7,13 +7,14 @@ import { build } from 'vite';
 import { serveStatic } from '../e2e/static_server';
 import { startServer } from '../server/app';
 import { budgets, measureBuiltApp, overBudget } from './built_app_bytes';
+import { installability } from './installability';
 
 // The first visit to "/": the bytes it costs (against the budgets) and the page audit's mobile scores,
 // the median of three runs, for the production build served with compression beside the demo server.
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = 3;
-const categories = ['performance', 'accessibility', 'seo'] as const;
+const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -85,6 +86,8 @@ export async function firstLoad(): Promise<void> {
     }
     const flagged = [...new Set(results.flatMap((r) => r.flagged))];
     if (flagged.length) console.log(`  flagged in some run:\n    ${flagged.join('\n    ')}`);
+    const errors = await installability(app.url);
+    console.log(`  installable (the browser's own check, mobile profile): ${errors.length === 0 ? 'yes' : `no: ${errors.join(', ')}`}`);
   } finally {
     await app?.close();
     await server.close();

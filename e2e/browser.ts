@@ -21,11 +21,28 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
 }
 
+const launchOptions = () => ({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  return chromium.launch(launchOptions());
+}
+
+/**
+ * A phone-sized browser with a profile of its own on disk, for what a private (incognito) context is
+ * refused, such as installing the web app. Its service workers run.
+ */
+export async function launchProfileBrowser(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...launchOptions(),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar-EG',
   });
 }
 
@@ -35,14 +52,23 @@ export interface PhonePage {
   consoleErrors: string[];
 }
 
-export async function openPhone(browser: Browser, options: { locale?: string; path?: string } = {}): Promise<PhonePage> {
+export interface PhoneOptions {
+  locale?: string;
+  path?: string;
+  /** Lets the app's service worker run (blocked otherwise, so each test starts from the network). */
+  serviceWorkers?: boolean;
+  /** The app's address, when a test serves a build of its own. */
+  appUrl?: string;
+}
+
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'ar-EG',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
@@ -50,6 +76,6 @@ export async function openPhone(browser: Browser, options: { locale?: string; pa
     if (msg.type() === 'error') consoleErrors.push(msg.text());
   });
   page.on('pageerror', (err) => consoleErrors.push(String(err)));
-  await page.goto(new URL(options.path ?? '/', appUrl).toString());
+  await page.goto(new URL(options.path ?? '/', options.appUrl ?? appUrl).toString());
   return { context, page, consoleErrors };
 }

@@ -4,6 +4,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+// The sizes browsers and stores ask for; the web manifest lists the same files.
+import iconSizes from './icon_sizes.json' with { type: 'json' };
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const primary = '#104D5B';
@@ -126,10 +128,33 @@ const physics = svg(
 
 const sublogo = svg(288, 288, emblem, '0 0 200 200');
 
-// Icons: full-bleed so they also serve as maskable; the emblem stays inside the central safe circle.
-const icon = (size) =>
-  svg(size, size, `<rect width="200" height="200" fill="${primary}"/><g transform="translate(30 26) scale(.7)">${emblem}</g>`, '0 0 200 200');
+// Icons. "any": the emblem on a rounded tile with a transparent corner; maskable and Apple's: full-bleed,
+// the emblem inside the central safe circle (radius 40 %) that every mask keeps.
+const tile = (rx, scale) => {
+  const offset = (200 - 200 * scale) / 2;
+  return `<rect width="200" height="200" rx="${rx}" fill="${primary}"/><g transform="translate(${offset} ${offset - 4 * scale}) scale(${scale})">${emblem}</g>`;
+};
+const icon = (size) => svg(size, size, tile(36, 0.74), '0 0 200 200');
+const maskable = (size) => svg(size, size, tile(0, 0.6), '0 0 200 200');
+const roundIcon = (size) =>
+  svg(size, size, `<circle cx="100" cy="100" r="100" fill="${primary}"/><g transform="translate(29 25) scale(.71)">${emblem}</g>`, '0 0 200 200');
+// Android's adaptive icon: a 108 dp layer whose middle 66 dp is always shown; the ground is a colour resource.
+const adaptiveForeground = (size) => svg(size, size, `<g transform="translate(83 79) scale(.79)">${emblem}</g>`, '0 0 324 324');
 const favicon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" rx="44" fill="${primary}"/><g transform="translate(22 18) scale(.78)">${emblem}</g></svg>\n`;
+
+const { web: webIconSizes, maskable: maskableIconSizes } = iconSizes;
+const androidDensities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const androidRes = 'android/app/src/main/res';
+const iconImages = [
+  ...webIconSizes.map((n) => [`public/icons/icon-${n}.png`, icon(n), n, n, 'png']),
+  ...maskableIconSizes.map((n) => [`public/icons/maskable-${n}.png`, maskable(n), n, n, 'png']),
+  ['public/icons/apple-touch-icon.png', maskable(180), 180, 180, 'png'],
+  ...Object.entries(androidDensities).flatMap(([density, k]) => [
+    [`${androidRes}/mipmap-${density}/ic_launcher.png`, icon(48 * k), 48 * k, 48 * k, 'png'],
+    [`${androidRes}/mipmap-${density}/ic_launcher_round.png`, roundIcon(48 * k), 48 * k, 48 * k, 'png'],
+    [`${androidRes}/mipmap-${density}/ic_launcher_foreground.png`, adaptiveForeground(108 * k), 108 * k, 108 * k, 'png'],
+  ]),
+];
 
 const images = [
   ['src/assets/images/free-login.jpg', freeLogin, 600, 450, 'jpeg'],
@@ -138,8 +163,7 @@ const images = [
   ['src/assets/images/bg.webp', bg, 540, 960, 'webp'],
   ['src/assets/images/sublogo.webp', sublogo, 288, 288, 'webp'],
   ['src/assets/images/physics.png', physics, 300, 300, 'png'],
-  ['public/icons/icon-192.png', icon(192), 192, 192, 'png'],
-  ['public/icons/icon-512.png', icon(512), 512, 512, 'png'],
+  ...iconImages,
 ];
 
 const browser = await chromium.launch({

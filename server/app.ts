@@ -87,7 +87,11 @@ function testControlRoutes(app: Hono): void {
 
 function buildApp(ctx: ServerContext, folders: ContentFolders, testControls: boolean): Hono {
   const app = new Hono();
-  app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 }));
+  // What the web app needs of any teacher's server (the README's deploying section says the same): any
+  // origin, since no request carries cookies or credentials (the session key is in the address); GET and
+  // POST; the two request headers the app sends (GET's "Content-Type: text/html" makes even a GET
+  // preflighted); preflights remembered for two hours, the longest Chromium keeps them.
+  app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type', 'Accept'], maxAge: 7200 }));
   if (testControls) testControlRoutes(app);
 
   app.use('*', bodyGuard(ctx));

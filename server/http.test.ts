@@ -23,7 +23,19 @@ describe('cross-origin access', () => {
     expect(r.status).toBeLessThan(300);
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
     expect(r.headers.get('access-control-allow-methods')).toContain(method);
-    expect(r.headers.get('access-control-allow-headers')).toBe(headers);
+    const allowed = (r.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(headers.split(',')));
+    // Remembered by the browser, so a preflight does not come before every request.
+    expect(r.headers.get('access-control-max-age')).toBe('7200');
+  });
+
+  it('allows only the request headers the app sends', async () => {
+    const r = await fetch(t.api('login'), {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://app.teacher.example', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type,x-other' },
+    });
+    expect((r.headers.get('access-control-allow-headers') ?? '').toLowerCase()).not.toContain('x-other');
+    expect(r.headers.get('access-control-allow-credentials')).toBeNull();
   });
 
   it('marks answers, refusals and files as readable from any origin', async () => {

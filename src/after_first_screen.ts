@@ -1,3 +1,6 @@
+import { announceUpdate } from './presentation/core/update_prompt';
+import type { OnUpdate } from './service_worker_updates';
+
 // Work that must not compete with the first screen: it waits until the page has loaded and the
 // browser is idle, and each piece's failure is only logged.
 
@@ -11,9 +14,13 @@ export function whenFirstScreenIsUp(work: () => void, win: Window = window): voi
 }
 
 /** The offline copy of the app; registered late, so its downloads leave the first visit's splash alone. */
-export function registerServiceWorker(nav: Navigator = navigator): void {
+export function registerServiceWorker(nav: Navigator = navigator, onUpdate: OnUpdate = announceUpdate): void {
   if (!import.meta.env.PROD || !('serviceWorker' in nav)) return;
-  nav.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`));
+  nav.serviceWorker
+    .register('/sw.js', { scope: '/' })
+    // The update watch comes in a chunk of its own: nothing of it is needed before the first screen.
+    .then(async (registration) => (await import('./service_worker_updates')).watchForUpdates(registration, nav.serviceWorker, onUpdate))
+    .catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`));
 }
 
 /**

@@ -3,13 +3,13 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The build replaces these components with nothing (see left_out.ts): a screen using one would show nothing.
-const leftOut = ['IonBackButton', 'IonTabs', 'IonTabBar', 'IonTabButton'];
+const leftOut = ['IonBackButton', 'IonTabs', 'IonTab', 'IonTabBar', 'IonTabButton'];
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name);
     if (statSync(full).isDirectory()) return sources(full);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [full] : [];
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && name !== 'left_out.ts' ? [full] : [];
   });
 }
 

@@ -4,3 +4,6 @@
 // presentation/core/back_arrow.tsx). The build points their modules here; a test keeps the app's code
 // from using them.
 export function defineCustomElement(): void {}
+
+/** The tab's element class, which the toolkit's React package names for its wrapper; never made. */
+export const IonTab = undefined;

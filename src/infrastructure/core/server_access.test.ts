@@ -6,8 +6,10 @@ import { Config, checkServerBaseUrl } from './config';
 import { MyHttpOverrides } from './http_settings';
 import { createServer } from 'node:http';
 import { JsonTextParts } from '../../domain/core/json_text_parts';
-import { apiClient, encodeAddress, getJson, getText, jsonBody, postJson, serverFileUrl } from './server_access';
+import { apiClient, encodeAddress, getJson, getText, HttpTransport, jsonBody, postJson, serverFileUrl } from './server_access';
 import { timeLimitFor } from './http_settings';
+import { CapacitorNativeHttpAdapter, type NativeHttpAdapter } from '../../platform/native_http';
+import { nodeNativeHttp } from '../../test_support/node_native_http';
 
 let stub: HttpStub;
 beforeAll(async () => {
@@ -17,6 +19,17 @@ afterAll(() => stub.close());
 afterEach(() => MyHttpOverrides.install());
 
 const address = (parts: TemplateStringsArray, ...values: unknown[]) => encodeAddress(stub.apiRoot, parts, values);
+
+// The same rules on both transports: the browser's fetch, and the phones' native HTTP plugin (its
+// request contract carried out by Node's HTTP client against the same local servers).
+const transports: Array<[string, NativeHttpAdapter | null]> = [
+  ["the web view's fetch", null],
+  ["the phone's native HTTP", new CapacitorNativeHttpAdapter(nodeNativeHttp)],
+];
+
+describe.each(transports)('over %s', (_, native) => {
+beforeAll(() => HttpTransport.use(native));
+afterAll(() => HttpTransport.use(null));
 
 describe('the request module', () => {
   it('brings & # / ? % and Arabic in a value to the server unchanged', async () => {
@@ -65,7 +78,13 @@ describe('the request module', () => {
     expect(await getJson(address`posts`)).toEqual({ ok: true, status: 500, json: { status: 'error', response: 'x' } });
   });
 
-  it('decodes the body in the character set the answer declares', async () => {
+  it('decodes a text body in the character set the answer declares', async () => {
+    stub.answer({ bytes: new Uint8Array([0x61, 0xe9]), contentType: 'text/plain; charset=iso-8859-1' });
+    expect(await getText(address`config`)).toMatchObject({ ok: true, text: 'aé' });
+  });
+
+  // The phones' stack reads every JSON answer as UTF-8 itself, as the JSON standard asks of servers.
+  it.runIf(native === null)('decodes a JSON body in the character set the answer declares', async () => {
     stub.answer({ bytes: new Uint8Array([0x22, 0xe9, 0x22]), contentType: 'application/json; charset=iso-8859-1' });
     expect(await getJson(address`config`)).toMatchObject({ ok: true, json: 'é' });
   });
@@ -212,6 +231,7 @@ describe('the API client handed to the state holders', () => {
     expect(await apiClient.postJson(url, { answers: [{ id: '1' }] })).toMatchObject({ ok: true, json: { status: 'success' } });
     expect(JSON.parse(stub.lastRequest().body)).toEqual({ answers: [{ id: '1' }] });
   });
+});
 });
 
 describe('the server base address setting', () => {

@@ -1,6 +1,7 @@
 import type { IApiClient, JsonAnswer, RequestOptions, TextAnswer } from '../../domain/core/api_client';
 import { encodeAddress, under } from '../../domain/core/address';
 import { JsonTextParts } from '../../domain/core/json_text_parts';
+import { nativeHttpForThisPlatform, type HttpOutcome, type NativeHttpAdapter } from '../../platform/native_http';
 import { Config } from './config';
 import { timeLimitFor } from './http_settings';
 
@@ -34,7 +35,32 @@ function decode(bytes: ArrayBuffer, charset: string): string {
   }
 }
 
+/**
+ * The transport, chosen once: the phone's own HTTP stack in the phone builds (no CORS, so a server
+ * that answers no preflight still serves them), the web view's fetch in the browser.
+ */
+export const HttpTransport = {
+  native: nativeHttpForThisPlatform() as NativeHttpAdapter | null,
+  /** For tests: the native adapter to use, or null for fetch. */
+  use(native: NativeHttpAdapter | null): void {
+    HttpTransport.native = native;
+  },
+};
+
+async function sendNative(native: NativeHttpAdapter, url: string, init: RequestInit, options: RequestOptions): Promise<TextAnswer> {
+  const body = init.body as string | Blob | undefined;
+  const bodyBytes = typeof body === 'string' ? new TextEncoder().encode(body).length : body instanceof Blob ? body.size : 0;
+  const method = init.method === 'POST' ? 'POST' : 'GET';
+  const headers = init.headers as Record<string, string> | undefined;
+  const outcome: HttpOutcome = await native.exchange({ url, method, headers, body, timeLimitMs: timeLimitFor(bodyBytes) });
+  if (!outcome.ok) return { ok: false, failure: { kind: outcome.kind, detail: outcome.detail } };
+  if (options.onlyStatus200 && outcome.status !== 200) return { ok: false, failure: { kind: 'other', detail: `HTTP ${outcome.status}` } };
+  const text = typeof outcome.body === 'string' ? outcome.body : decode(outcome.body.slice().buffer, charsetOf(outcome.contentType));
+  return { ok: true, status: outcome.status, text };
+}
+
 async function send(url: string, init: RequestInit, options: RequestOptions): Promise<TextAnswer> {
+  if (HttpTransport.native) return sendNative(HttpTransport.native, url, init, options);
   const controller = new AbortController();
   const bodyBytes = typeof init.body === 'string' ? new TextEncoder().encode(init.body).length : init.body instanceof Blob ? init.body.size : 0;
   // A large upload over a slow link may take minutes; the limit grows with the body so it can finish.

@@ -1,11 +1,13 @@
 import { DialogHost } from './dialogs';
 import { LoadingOverlayHost } from './loading';
+import { UpdatePromptHost } from './update_prompt';
 
-/** The layers the shell draws above every screen: dialogs, and the loading overlay above them. */
+/** The layers the shell draws above every screen: dialogs, the update prompt, and the loading overlay above them. */
 export function ShellOverlays() {
   return (
     <>
       <DialogHost />
+      <UpdatePromptHost />
       <LoadingOverlayHost />
     </>
   );

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -130,7 +130,7 @@ export function Exam() {
           {!timeUp && <AnswerCard key={`a${index}`} question={question} index={index} onChoose={onChoose} onPicture={onPicture} pictureUrl={pictureUrl} />}
         </div>
       </IonContent>
-      <IonFooter className="exam-footer">
+      <footer className="exam-footer">
         <div className="exam-footer__bar">
           <button type="button" className="exam-nav" aria-disabled={!previousEnabled} data-enabled={previousEnabled} onClick={() => previousEnabled && provider.decreseQuestionsIndex()}>
             السابق
@@ -139,7 +139,7 @@ export function Exam() {
             {nextCaption}
           </button>
         </div>
-      </IonFooter>
+      </footer>
       {picture !== null && <ImageDialog url={picture} onClose={() => setPicture(null)} />}
     </>
   );

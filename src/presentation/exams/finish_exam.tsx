@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import finishExamPicture from '../../assets/images/finishExam.png';
 import { useStatusBar } from '../core/platform_services';
 import { useNavigation } from '../core/routes/navigation';
@@ -22,11 +22,11 @@ export function FinishExam() {
           <img className="finish-exam__picture" src={finishExamPicture} alt="" />
         </div>
       </IonContent>
-      <IonFooter className="exam-footer">
+      <footer className="exam-footer">
         <button type="button" className="result__finish" onClick={() => (nav.canGoBack() ? nav.back() : nav.replaceAll('Home'))}>
           انهاء
         </button>
-      </IonFooter>
+      </footer>
     </IonPage>
   );
 }

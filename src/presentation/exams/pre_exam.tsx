@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackArrow } from '../core/back_arrow';
@@ -101,11 +101,11 @@ export function PreExam() {
           </div>
         </div>
       </IonContent>
-      <IonFooter className="exam-footer">
+      <footer className="exam-footer">
         <button type="button" className="pre-exam__start" onClick={() => void start()}>
           {homework ? 'بدء حل الواجب' : 'بدء الاختبار'}
         </button>
-      </IonFooter>
+      </footer>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { QuestionsData } from '../../domain/exams/questions_data';
@@ -106,11 +106,11 @@ export function Result() {
           </div>
         )}
       </IonContent>
-      <IonFooter className="exam-footer">
+      <footer className="exam-footer">
         <button type="button" className="result__finish" onClick={() => nav.replaceAll('Home')}>
           انهاء
         </button>
-      </IonFooter>
+      </footer>
     </IonPage>
   );
 }
