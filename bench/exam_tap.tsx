@@ -83,6 +83,11 @@ async function tapTime(n: number, taps: number): Promise<number> {
       unlockOrientation: async () => undefined,
       loadYoutube: () => Promise.reject(new Error('no player in the benchmark')),
     },
+    platformName: 'web',
+    share: async () => 'failed' as const,
+    canOpenLink: async () => false,
+    openLink: async () => undefined,
+    requestPermission: async () => false,
   };
   const container = document.createElement('div');
   document.body.appendChild(container);

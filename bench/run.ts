@@ -133,3 +133,10 @@ async function screenBenchmarks(): Promise<void> {
 await screenBenchmarks();
 await import('./attachment_memory');
 await firstLoad();
+
+// The screen benchmarks draw in jsdom, so they run under Vitest's bench mode.
+{
+  const { spawnSync } = await import('node:child_process');
+  const vitest = new URL('../node_modules/.bin/vitest', import.meta.url).pathname;
+  spawnSync(vitest, ['bench', '--run', '--config', 'bench/vitest.bench.config.ts'], { stdio: 'inherit' });
+}

@@ -34,15 +34,11 @@ async function signIn(page: Page, id: string, password: string): Promise<void> {
   await waitForScreen(page, 'Home');
 }
 
-/**
- * Opens a screen from home by the entry that names it: the interim home's button, or an entry whose name
- * holds that text (a section header, a drawer row).
- */
+/** Opens a screen from home through the menu entry of that label. */
 async function openFromHome(page: Page, label: string): Promise<void> {
   const home = shown(page, 'Home');
-  const exact = home.getByRole('button', { name: label, exact: true });
-  if ((await exact.count()) > 0) return exact.first().click();
-  await home.getByRole('button', { name: new RegExp(label) }).or(home.getByRole('link', { name: new RegExp(label) })).first().click();
+  await home.getByRole('button', { name: ar.openMenu }).click();
+  await home.getByRole('button', { name: label, exact: true }).click();
 }
 
 /** Signs in, then opens the exam list from home. */
@@ -50,7 +46,7 @@ async function openExamList(student: [string, string], options: { clock?: boolea
   const phone = await openPhone(browser);
   if (options.clock) await phone.context.clock.install();
   await signIn(phone.page, ...student);
-  await openFromHome(phone.page, ar.exams);
+  await openFromHome(phone.page, 'الإختبارات');
   await waitForScreen(phone.page, 'ExamsList');
   return phone;
 }
@@ -141,7 +137,7 @@ describe('a timed exam in a phone browser', () => {
   });
 
   it('the history lists the attempt just made with its mark', async () => {
-    await openFromHome(page, ar.examsHistory);
+    await openFromHome(page, 'الإختبارات السابقة');
     await waitForScreen(page, 'ExamHistory');
     const rows = shown(page, 'ExamHistory').locator('.history-row');
     await rows.first().waitFor({ timeout: 20_000 });

@@ -42,6 +42,12 @@ function playerServices(): PlayerServices {
   };
 }
 
+/** The first call's answer, for every later call too. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => (made ??= make());
+}
+
 function rootOf(): Root {
   root ??= createRoot(document.getElementById('root')!);
   return root;
@@ -138,6 +144,10 @@ async function start(from?: StartupStepName): Promise<void> {
       MyHttpOverrides.install();
     },
     shell: async () => {
+      // Adapters only the signed-in screens use, fetched when first asked for, not with the first download.
+      const share = once(async () => new (await import('./platform/share')).PlatformShareAdapter());
+      const links = once(async () => new (await import('./platform/link_opener')).SystemLinkOpenerAdapter());
+      const permissions = once(async () => new (await import('./platform/permissions')).PlatformPermissionsAdapter());
       const pickers = new CapacitorPickersAdapter();
       await stylesheetsApplied();
       // The page already shows the splash, so the first drawing of the app may be done in slices that
@@ -155,6 +165,18 @@ async function start(from?: StartupStepName): Promise<void> {
               },
               setStatusBar: (color, darkIcons) => {
                 platform().statusBar.set(color, darkIcons).catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
+              },
+              platformName: Capacitor.getPlatform(),
+              share: async (text, subject) => (await share()).share(text, subject),
+              canOpenLink: async (url) => (await links()).canOpen(url),
+              openLink: async (url) => (await links()).open(url),
+              requestPermission: async (kind) => {
+                try {
+                  return await (await permissions()).request(kind);
+                } catch (error) {
+                  console.log(`Permission ${kind} not asked: ${String(error)}`);
+                  return false;
+                }
               },
               pickImage: (quality) => pickers.pickImage(quality),
               pickFile: () => pickers.pickFile(),

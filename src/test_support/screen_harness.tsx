@@ -7,9 +7,12 @@ import { stateHolderFactories } from '../app';
 import arEG from '../assets/langs/ar-EG.json';
 import enUS from '../assets/langs/en-US.json';
 import { configureInjection, loadFeatures, Registry } from '../injection';
+import { FakeLinkOpenerAdapter } from '../platform/link_opener';
 import { FakeOrientationAdapter } from '../platform/orientation';
+import { FakePermissionsAdapter } from '../platform/permissions';
 import { FakePickersAdapter } from '../platform/pickers';
 import { installPlatform } from '../platform/platform';
+import { FakeShareAdapter } from '../platform/share';
 import { FakeWakeLockAdapter } from '../platform/wake_lock';
 import { fakePlatform, type FakePlatform } from './fake_platform';
 
@@ -44,6 +47,9 @@ export async function createTestI18n(locale: Locale = 'en-US'): Promise<i18n> {
 /** The platform services a screen may ask for, with what was asked recorded. */
 export interface RecordedServices extends PlatformServices {
   readonly openedTabs: string[];
+  readonly shared: FakeShareAdapter;
+  readonly links: FakeLinkOpenerAdapter;
+  readonly permissions: FakePermissionsAdapter;
   exits: number;
   connected: boolean;
   /** When set, openBrowserTab rejects with it. */
@@ -57,8 +63,19 @@ export interface RecordedServices extends PlatformServices {
 }
 
 export function recordedServices(overrides: Partial<PlatformServices> = {}): RecordedServices {
+  const shared = new FakeShareAdapter();
+  const links = new FakeLinkOpenerAdapter();
+  const permissions = new FakePermissionsAdapter();
   const services: RecordedServices = {
     openedTabs: [],
+    shared,
+    links,
+    permissions,
+    platformName: 'web',
+    share: (text, subject) => shared.share(text, subject),
+    canOpenLink: (url) => links.canOpen(url),
+    openLink: (url) => links.open(url),
+    requestPermission: (kind) => permissions.request(kind),
     exits: 0,
     connected: true,
     tabFailure: null,

@@ -1,4 +1,4 @@
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { dismissTopDialog, isDialogShowing } from './dialogs';
 import { isOverlayShowing } from './loading';
@@ -133,21 +133,24 @@ export function installBackChain(win: Window = window, leave: () => boolean = ()
 
 /**
  * While `enabled`, a back press reaches `handler` instead of navigating, at the given level, as long as
- * the page is in front (a page hidden behind another does not take it).
+ * the page is in front (a page hidden behind another does not take it). A page counts as in front from the
+ * start of its entering transition, so a press during the transition already reaches it.
  */
 export function useBackHandler(level: BackLevel, handler: () => void, enabled = true): void {
-  const latest = useRef(handler);
+  const latest = useRef({ handler, enabled, level });
   useEffect(() => {
-    latest.current = handler;
+    latest.current = { handler, enabled, level };
   });
   const inFront = useRef(true);
   const mounted = useRef(false);
   const entry = useRef<Handler | null>(null);
 
+  // The page's enter and leave callbacks are kept from the first draw, so they read everything through refs.
   const attach = () => {
+    const now = latest.current;
     // The page's enter callbacks outlive an element that has gone (a closed player): it must not come back.
-    if (entry.current || !enabled || !inFront.current || !mounted.current) return;
-    entry.current = { level, run: () => latest.current() };
+    if (entry.current || !now.enabled || !inFront.current || !mounted.current) return;
+    entry.current = { level: now.level, run: () => latest.current.handler() };
     handlers.push(entry.current);
   };
   const detach = () => {
@@ -165,13 +168,12 @@ export function useBackHandler(level: BackLevel, handler: () => void, enabled = 
       detach();
     };
     // attach/detach read the refs; the entry follows `enabled` and `level` only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled, level]);
   useIonViewWillLeave(() => {
     inFront.current = false;
     detach();
   });
-  useIonViewDidEnter(() => {
+  useIonViewWillEnter(() => {
     inFront.current = true;
     attach();
   });

@@ -5,6 +5,15 @@ import { MyChromeSafariBrowser, useMyChromeSafariBrowser } from './my_broswer';
 import { recordedServices } from '../../test_support/screen_harness';
 import { PlatformServicesContext, type PlatformServices } from './platform_services';
 
+// The services these tests never reach.
+const unusedServices = {
+  platformName: 'web',
+  share: async () => 'failed' as const,
+  canOpenLink: async () => false,
+  openLink: async () => {},
+  requestPermission: async () => false,
+};
+
 /** Platform services that record the tabs they open, or refuse to open any. */
 function services(fail = false): PlatformServices & { opened: string[] } {
   const opened: string[] = [];
@@ -18,6 +27,7 @@ function services(fail = false): PlatformServices & { opened: string[] } {
     exitApp: () => {},
     setStatusBar: () => {},
     player: recordedServices().player,
+    ...unusedServices,
     pickImage: async () => null,
     pickFile: async () => null,
   };

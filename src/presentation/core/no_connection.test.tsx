@@ -9,6 +9,15 @@ import { useConnectionCheck } from './no_connection';
 import { recordedServices } from '../../test_support/screen_harness';
 import { PlatformServicesContext, type PlatformServices } from './platform_services';
 
+// The services these tests never reach.
+const unusedServices = {
+  platformName: 'web',
+  share: async () => 'failed' as const,
+  canOpenLink: async () => false,
+  openLink: async () => {},
+  requestPermission: async () => false,
+};
+
 function Probe() {
   const check = useConnectionCheck();
   const [answer, setAnswer] = useState('');
@@ -31,6 +40,7 @@ async function renderWith(connected: boolean | 'fails') {
     exitApp: () => {},
     setStatusBar: () => {},
     player: recordedServices().player,
+    ...unusedServices,
     pickImage: async () => null,
     pickFile: async () => null,
   };

@@ -16,6 +16,16 @@ export interface PlatformServices {
   setStatusBar(color: string, darkIcons: boolean): void;
   /** What the video players ask of the phone. */
   player: PlayerServices;
+  /** 'android', 'ios' or 'web': the share text and the Android-only blocks depend on it. */
+  readonly platformName: string;
+  /** The share sheet; where there is none the text is copied ('copied') so the screen can say so. */
+  share(text: string, subject: string): Promise<'shared' | 'copied' | 'failed'>;
+  /** Whether the phone has a handler for a tel:, whatsapp: or web link. */
+  canOpenLink(url: string): Promise<boolean>;
+  /** Hands the link to its handler; rejects when it could not. */
+  openLink(url: string): Promise<void>;
+  /** Asks for the camera or microphone permission; answers whether it was granted, never rejects. */
+  requestPermission(kind: 'camera' | 'microphone'): Promise<boolean>;
   /** One picture from the gallery at the given quality (0-100); null when the student cancels. */
   pickImage(quality: number): Promise<DeviceFile | null>;
   /** One file of any kind from the device; null when the student cancels. */

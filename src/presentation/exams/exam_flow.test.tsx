@@ -27,6 +27,8 @@ afterAll(() => stub.close());
 beforeEach(() => {
   stub.requests.length = 0;
   answers = {
+    // The home screen confirms the session when it opens.
+    'student-status/': { status: 'success', response: { status: 1 } },
     'student-home/': { status: 'success', response: [{ videos: [], files: [], lives: [], exams: [examJson] }] },
     'exams/do/': { status: 'success', response: { exam: { ...examJson, title: 'from the server' }, questions: [questionJson(1), questionJson(2)] } },
     'exams/start/': { status: 'success', response: 'ok' },

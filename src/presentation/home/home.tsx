@@ -1,61 +1,104 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect } from 'react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { close, menu, notifications as notificationsIcon } from './menu_icons';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStatusBar } from '../core/platform_services';
+import photo from '../../assets/images/photo.svg';
+import { useBackHandler } from '../core/back_chain';
+import { usePlatformServices, useStatusBar } from '../core/platform_services';
 import { useNavigation } from '../core/routes/navigation';
-import { useStateHolderOnce } from '../core/state_holders';
-import { TextWidget } from '../core/txt/text_widget';
-import { ResumeAttempt } from '../exams/resume_attempt';
-import { ButtonWidget } from '../core/button_widget';
+import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
+import { DrawerScreen } from '../drawer/drawer_screen';
+import { ResumeAttempt } from '../exams/resume_attempt';
+import { HomeSections } from './home_bands';
+import { HomeSliderAndInfoWidget } from './home_slider_and_info_widget';
+import { PullRefresher } from './pull_refresher';
+import { useZoomDrawer } from './zoom_drawer';
+import './home.css';
 
-// The home screen as far as the account and notification features reach: it greets the student and
-// subscribes to foreground push messages. The class contents, posts and drawer arrive with their features.
+/** The signed-in student's start: teacher band with posts, a few videos, folders and exams, and the menu. */
 export function Home() {
   const { t } = useTranslation();
   useStatusBar(Utils.primaryColor, false);
   const nav = useNavigation();
+  const services = usePlatformServices();
   const login = useStateHolderOnce('loginProvider');
   const notifications = useStateHolderOnce('notificationsProvider');
-  const student = login.getStudentData();
-  const teacher = login.teacherDataModel();
+  const contents = useStateHolder('classContentsProvider');
+  const folders = useStateHolder('foldersProvider');
+  const drawer = useZoomDrawer();
+  useBackHandler('sheet', drawer.close, drawer.isOpen);
 
+  const opened = useRef(false);
   useEffect(() => {
-    // selectNotification: a tapped notification opens the stored list; its payload is not used.
+    if (opened.current) return;
+    opened.current = true;
+    // Each step starts without waiting for the one before.
+    void (async function validateLogin() {
+      if (await login.checkLoginInfo()) return;
+      await login.logout();
+      nav.replaceAll('Login');
+    })();
+    void contents.getClassContents();
+    void folders.getFolders();
+    void (async function askPermission() {
+      // The answers are not used: a live room may still ask on its own.
+      await services.requestPermission('camera');
+      await services.requestPermission('microphone');
+    })();
+    // notificationsInit; selectNotification opens the stored list whatever the payload.
     void notifications.initNotificationsMessagings(() => nav.push('Notifications'));
-    // Subscribing once per opening is all this step asks; the navigation object is fresh on every draw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [notifications]);
+  }, [login, nav, contents, folders, services, notifications]);
+
+  const refresh = async () => {
+    contents.setIsContentsLoaded(false);
+    folders.setIsLoading(true);
+    await contents.getClassContents();
+    await folders.getFolders();
+  };
 
   return (
-    <IonPage data-route="Home">
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <IonTitle>{teacher.teacher_name}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <ResumeAttempt />
-      <IonContent className="ion-padding">
-        <TextWidget text={t('homeWelcome', { name: student.name })} color={Utils.primaryColor} sizeFactor={2.4} bold />
-        <div className="pending-screen" role="status">
-          <p>{t('screenComingSoon')}</p>
+    <IonPage data-route="Home" className="home-page">
+      <div className="zoom-drawer" {...drawer.dragHandlers}>
+        <div className="zoom-drawer-menu" inert={!drawer.isOpen} aria-hidden={!drawer.isOpen}>
+          <DrawerScreen />
         </div>
-        {/* Until the exam section and the drawer arrive: the ways to the exam list and the history. */}
-        <nav className="ion-padding-top" style={{ display: 'flex', gap: 12 }}>
-          {(['ExamsList', 'ExamHistory'] as const).map((route) => (
-            <ButtonWidget
-              key={route}
-              style={{ flex: 1 }}
-              onPress={() => nav.push(route)}
-              caption={t(route === 'ExamsList' ? 'exams' : 'examsHistory')}
-              sideInset={0}
-              captionSize={1.8}
-              borderColor={Utils.primaryColor}
-              fillColor={Utils.primaryColor}
-            />
-          ))}
-        </nav>
-      </IonContent>
+        <div className={`zoom-drawer-main${drawer.isOpen ? ' zoom-drawer-main--open' : ''}`} style={drawer.mainStyle}>
+          <IonHeader className="ion-no-border">
+            <IonToolbar color="primary">
+              <IonButtons slot="start">
+                <button type="button" className="home-bar-button home-menu-button" onClick={drawer.toggle} aria-label={t(drawer.isOpen ? 'closeMenu' : 'openMenu')} aria-expanded={drawer.isOpen}>
+                  <IonIcon icon={drawer.isOpen ? close : menu} aria-hidden="true" />
+                </button>
+              </IonButtons>
+              <IonButtons slot="end">
+                <button type="button" className="home-bar-button home-notifications-button" onClick={() => nav.push('Notifications')} aria-label={t('notifications')}>
+                  <IonIcon icon={notificationsIcon} aria-hidden="true" />
+                </button>
+                <span className="home-photo">
+                  <img src={photo} alt="" />
+                </span>
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <ResumeAttempt />
+          <IonContent className="home-content">
+            <PullRefresher onRefresh={refresh} />
+            {contents.isContentsLoaded ? (
+              <div className="home-list">
+                <HomeSliderAndInfoWidget teacherName={login.teacherDataModel().teacher_name} />
+                <HomeSections result={contents.classContentsResult} folders={folders.listFolders} />
+              </div>
+            ) : (
+              <div className="home-loading">
+                {/* Not a progress bar: the overlay's busy indicator is the only one the student waits on. */}
+                <span className="home-spinner" role="status" aria-label={t('loading')} />
+              </div>
+            )}
+          </IonContent>
+          {drawer.isOpen && <button type="button" className="zoom-drawer-shield" aria-label={t('closeMenu')} onClick={drawer.close} />}
+        </div>
+      </div>
     </IonPage>
   );
 }

@@ -88,7 +88,9 @@ export function Splash() {
     // Only stored for later screens; nothing waits for it.
     void login.teacherData();
     // The splash has been on the screen since the page's first paint; its four seconds count from then.
-    validateLogin(Math.max(0, splashDelayMs - (performance.now() - splashShownAt())));
+    // One reading of the clock: with no paint time recorded the splash counts as shown now, exactly.
+    const now = performance.now();
+    validateLogin(Math.max(0, splashDelayMs - (now - splashShownAt(now))));
   }, [login, validateLogin]);
 
   return (

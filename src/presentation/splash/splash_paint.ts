@@ -31,8 +31,8 @@ export function sendSplashBehind(splash: HTMLElement): void {
  * When the splash was first shown, on the page's clock: its first paint, drawn from the page itself.
  * Where the browser keeps no paint times (or nothing has been painted yet), it is shown now.
  */
-export function splashShownAt(): number {
+export function splashShownAt(now: number = performance.now()): number {
   const paints = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('paint') : [];
   const first = paints.find((p) => p.name === 'first-paint') ?? paints.find((p) => p.name === 'first-contentful-paint');
-  return first ? first.startTime : performance.now();
+  return first ? first.startTime : now;
 }

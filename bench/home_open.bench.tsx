@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import { bench, describe } from 'vitest';
+import { FoldersProvider } from '../src/application/folders/folders_provider';
+import { ClassContentsModel } from '../src/domain/class_contents/class_contents_model';
+import { Exams } from '../src/domain/class_contents/exams';
+import { FolderModel } from '../src/domain/folders/folder_model';
+import { VideosModel } from '../src/domain/videos/videos_model';
+import { success } from '../src/domain/core/result';
+import { HomeSections } from '../src/presentation/home/home_bands';
+import { createTestI18n } from '../src/test_support/screen_harness';
+import { StateHolders, StateHoldersContext, type StateHolderFactories } from '../src/presentation/core/state_holders';
+
+// Opening the home screen's sections with 200 entries of each kind against 10: only the few shown are
+// built, so the two should take about as long (vitest prints how many times faster the quicker is).
+
+function contentsOf(n: number) {
+  const videos = Array.from({ length: n }, (_, i) => new VideosModel({ id: String(i), title: `فيديو ${i}`, description: 'وصف' }));
+  const exams = Array.from({ length: n }, (_, i) => Exams.fromJson({ id: i, title: `اختبار ${i}`, time: 30, type: '1' }));
+  const folders = Array.from({ length: n }, (_, i) => new FolderModel(String(i), '1', `مجلد ${i}`, '1'));
+  return { result: success(new ClassContentsModel({ videos, exams })), folders };
+}
+
+// The folder entries reach the folders holder's facade only when tapped; none is tapped here.
+const holders = new StateHolders({ foldersProvider: () => new FoldersProvider({} as never, {} as never) } as unknown as StateHolderFactories);
+const i18n = await createTestI18n('ar-EG');
+
+function open(n: number) {
+  const { result, folders } = contentsOf(n);
+  return () => {
+    act(() => {
+      render(
+        <I18nextProvider i18n={i18n}>
+          <StateHoldersContext.Provider value={holders}>
+            <HomeSections result={result} folders={folders} />
+          </StateHoldersContext.Provider>
+        </I18nextProvider>,
+      );
+    });
+    cleanup();
+  };
+}
+
+// Made to fail loudly here rather than as a NaN in the summary.
+open(10)();
+if (document.body.querySelectorAll('.video-item').length !== 0) throw new Error('not cleaned up');
+
+describe('opening home: contents of 10 versus 200 of each kind', () => {
+  bench('10 videos, folders and exams', open(10), { iterations: 200 });
+  bench('200 videos, folders and exams', open(200), { iterations: 200 });
+});

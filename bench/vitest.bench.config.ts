@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// The benchmarks that draw screens, in jsdom like the component tests.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: [],
+    benchmark: { include: ['bench/**/*.bench.tsx'] },
+    environment: 'node',
+    setupFiles: ['src/test_setup.ts'],
+  },
+});

@@ -1,0 +1,51 @@
+import { IonContent, IonPage } from '@ionic/react';
+import logo from '../../assets/images/logo.svg';
+import whatsapp from '../../assets/images/whatsapp.svg';
+import { settings } from '../../settings';
+import { usePlatformServices, useStatusBar } from '../core/platform_services';
+import { HorizontalSpace, VerticalSpace } from '../core/spaces/spaces';
+import { TitleBar } from '../core/title_bar';
+import { TextWidget } from '../core/txt/text_widget';
+import { Utils } from '../core/utils/utils';
+import { internationalNumber, useOpenLink } from './open_link';
+import './about.css';
+
+export function ContactUs() {
+  useStatusBar(Utils.primaryColor, false);
+  const { platformName } = usePlatformServices();
+  const openLink = useOpenLink();
+  const phone = internationalNumber(settings.contactPhone);
+  return (
+    <IonPage data-route="ContactUs">
+      <TitleBar title="اتصل بنا" />
+      <IonContent>
+        <div className="about-body">
+          <img className="about-logo" src={logo} alt="" />
+          <VerticalSpace factor={3} />
+          <p className="about-lead">يسعدنا تلقي طلباتكم واستفساراتكم.</p>
+          <VerticalSpace factor={1} />
+          <TextWidget text="يمكنكم التواصل معنا علي الرقم التالي:" color={Utils.black} sizeFactor={2} align />
+          <VerticalSpace factor={2} />
+          {/* Written left to right so that the plus sign comes first in the right-to-left page too. */}
+          <button type="button" className="about-phone" dir="ltr" onClick={() => void openLink(`tel:${phone}`)}>
+            {phone}
+          </button>
+          <VerticalSpace factor={2} />
+          <button type="button" className="about-whatsapp" onClick={() => void openLink(`whatsapp://send?phone=${phone}`)}>
+            <span>واتس اب</span>
+            <HorizontalSpace factor={2} />
+            <img src={whatsapp} alt="" width={40} height={40} />
+          </button>
+          <VerticalSpace factor={4} />
+          {platformName === 'android' && (
+            <button type="button" className="about-site-block" onClick={() => void openLink(settings.developerSite)}>
+              <span className="about-lead">أو عن طريق موقعنا علي الانترنت</span>
+              <VerticalSpace factor={2} />
+              <span className="about-site about-site--bold">{settings.developerSite}</span>
+            </button>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

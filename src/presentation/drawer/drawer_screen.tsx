@@ -1,0 +1,130 @@
+import { IonIcon } from '@ionic/react';
+import { call, chatbubble, exitOutline, folder, helpCircle, list, person, shareSocial, trash, tv, videocam } from '../home/menu_icons';
+import { Fragment, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import photo from '../../assets/images/photo.svg';
+import { settings } from '../../settings';
+import { showWarningDialog } from '../core/dialogs';
+import { dismissLoading, showLoading, showToast } from '../core/loading';
+import { usePlatformServices } from '../core/platform_services';
+import { useNavigation } from '../core/routes/navigation';
+import type { RouteName } from '../core/routes/route_names';
+import { useStateHolderOnce } from '../core/state_holders';
+import { LiveWidget } from '../live_videos/live_widget';
+import './drawer.css';
+
+// The home screen's menu: the full lists, the exam history, the live session, the chat screens, sharing
+// the app, deleting the account and, fixed at the bottom, logging out.
+
+const shareSubject = 'مشاركة تطبيق Tarvelin';
+
+/** One entry's row: the icon in its faded circle and the label. */
+export function buildRowOfMenue(label: string, icon: string): ReactNode {
+  return (
+    <span className="drawer-row">
+      <span className="drawer-row-circle" aria-hidden="true">
+        <IonIcon icon={icon} />
+      </span>
+      <span className="drawer-row-label">{label}</span>
+    </span>
+  );
+}
+
+function Divider() {
+  return <hr className="drawer-divider" />;
+}
+
+export function DrawerScreen() {
+  const { t } = useTranslation();
+  const nav = useNavigation();
+  const login = useStateHolderOnce('loginProvider');
+  const services = usePlatformServices();
+
+  const routeEntry = (label: string, icon: string, route: RouteName) => (
+    <button type="button" className="drawer-entry drawer-entry--ripple" onClick={() => nav.push(route)}>
+      {buildRowOfMenue(label, icon)}
+    </button>
+  );
+
+  const shareApp = async () => {
+    const text = services.platformName === 'android' ? settings.androidStoreUrl : settings.iosStoreUrl;
+    const outcome = await services.share(text, shareSubject);
+    if (outcome === 'copied') showToast(t('shareCopied'));
+    else if (outcome === 'failed') showToast(t('shareFailed'));
+  };
+
+  const logout = () => {
+    void login.logout();
+    nav.replaceAll('Login');
+  };
+
+  const showAlertDialogForDeleteAccount = async () => {
+    const confirmed = await showWarningDialog({
+      title: 'حذف الحساب',
+      text: 'برجاء الإنتبهاء. اذا تم حذف حسابك فسوف يتم حذف جميع البيانات المتعلقة بك! هل أنت متأكد',
+      confirmText: 'نعم',
+      cancelText: 'لا',
+      slideIn: true,
+    });
+    if (!confirmed) return;
+    showLoading('');
+    let removed = false;
+    try {
+      removed = await login.removeAccont();
+    } finally {
+      dismissLoading();
+    }
+    if (!removed) return;
+    void login.logout();
+    nav.replaceAll('Login');
+  };
+
+  const entries: ReactNode[] = [
+    routeEntry('الفيديوهات', videocam, 'Videos'),
+    routeEntry('المجلدات والملفات', folder, 'FoldersList'),
+    routeEntry('الإختبارات', helpCircle, 'ExamsList'),
+    routeEntry('الإختبارات السابقة', list, 'ExamHistory'),
+    <LiveWidget>{buildRowOfMenue('البث مباشر', tv)}</LiveWidget>,
+    <button type="button" className="drawer-entry" onClick={() => nav.push('SectionWidgets')}>
+      {buildRowOfMenue('تواصل معنا', call)}
+    </button>,
+    <button type="button" className="drawer-entry" onClick={() => nav.push('ChatHistoryWidget')}>
+      {buildRowOfMenue('المحادثات', chatbubble)}
+    </button>,
+    <button type="button" className="drawer-entry" onClick={() => nav.push('Secretrail')}>
+      {buildRowOfMenue('السكرتارية', person)}
+    </button>,
+    <button type="button" className="drawer-entry" onClick={() => void shareApp()}>
+      {buildRowOfMenue('مشاركة التطبيق', shareSocial)}
+    </button>,
+  ];
+
+  return (
+    <nav className="drawer-screen" aria-label={t('menu')}>
+      <div className="drawer-top">
+        <span className="drawer-photo">
+          <img src={photo} alt="" />
+        </span>
+      </div>
+      <div className="drawer-list">
+        {entries.map((entry, i) => (
+          <Fragment key={i}>
+            {entry}
+            <Divider />
+            {/* The live entry is followed by a second divider. */}
+            {i === 4 && <Divider />}
+          </Fragment>
+        ))}
+        <Divider />
+        <button type="button" className="drawer-entry" onClick={() => void showAlertDialogForDeleteAccount()}>
+          {buildRowOfMenue('حذف الحساب', trash)}
+        </button>
+      </div>
+      <div className="drawer-bottom">
+        <button type="button" className="drawer-entry drawer-entry--ripple" onClick={logout}>
+          {buildRowOfMenue('تسجيل الخروج', exitOutline)}
+        </button>
+      </div>
+    </nav>
+  );
+}
