@@ -10,5 +10,7 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 20_000,
     pool: 'forks',
+    // Fewer workers than cores: screen tests with toolkit transitions time out on a busy machine otherwise.
+    maxWorkers: 4,
   },
 });

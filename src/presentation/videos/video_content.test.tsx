@@ -164,7 +164,7 @@ describe('a second lesson', () => {
     await waitFor(() => expect(visiblePage('VideoContent')?.querySelector('h1')?.textContent).toBe('الأول'), { timeout: 5000 });
     window.history.back();
     await waitFor(() => expect(visiblePage('Home')).not.toBeNull(), { timeout: 5000 });
-    fireEvent.click(screen.getByRole('button', { name: 'second' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'second' }, { timeout: 5000 }));
     await waitFor(() => expect(visiblePage('VideoContent')?.querySelector('h1')?.textContent).toBe('الثاني'), { timeout: 5000 });
     play();
     await screen.findByRole('alert');
@@ -181,7 +181,7 @@ describe('going back after the hosted player', () => {
     fireEvent.click(dialog.querySelector(`button[aria-label="${texts.close}"]`)!);
     window.history.back();
     await waitFor(() => expect(visiblePage('Home')).not.toBeNull(), { timeout: 5000 });
-    fireEvent.click(screen.getByRole('button', { name: 'open lesson' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'open lesson' }, { timeout: 5000 }));
     await waitFor(() => expect(visiblePage('VideoContent')).not.toBeNull(), { timeout: 5000 });
     act(() => void pressHardwareBack());
     await waitFor(() => expect(visiblePage('Home')).not.toBeNull(), { timeout: 5000 });
