@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { configureInjection, loadFeatures, Registry, tokens } from './injection';
+import { configureInjection, loadFeatures, loadRegistration, Registry, tokens } from './injection';
 import { FakeBrowserTabAdapter } from './platform/browser_tab';
 import { FakeDeviceAdapter } from './platform/device';
 import { FakeLocalNotificationsAdapter } from './platform/local_notifications';
@@ -37,20 +37,19 @@ describe('the service registry', () => {
     expect(names()).toEqual([
       'firebaseMessage:lazySingleton',
       'ILoginFacad:lazySingleton',
-      'IRegisterFacad:lazySingleton',
       'sharedPref:resolved',
       'ISharedFacad:lazySingleton',
       'IFirebaseMessageingFacad:lazySingleton',
       'LoginProvider:factory',
       'NotificationsProvider:factory',
-      'RegisterProvider:factory',
       'IApiClient:lazySingleton',
     ]);
+    expect(() => registry.get(tokens.RegisterProvider)).toThrow(/RegisterProvider/);
     expect(() => registry.get(tokens.ChatProvider)).toThrow(/ChatProvider/);
     expect(await loadFeatures(registry)).toBe(true);
     // Asked for again, the features are not added twice.
     expect(await loadFeatures(registry)).toBe(true);
-    expect(names().slice(10)).toEqual([
+    expect(names().slice(8)).toEqual([
       'IChatFacad:lazySingleton',
       'IClassContentsFacad:lazySingleton',
       'IExamHistoryFacad:lazySingleton',
@@ -68,6 +67,8 @@ describe('the service registry', () => {
       'makeFilesProvider:lazySingleton',
       'makeLiveProvider:lazySingleton',
     ]);
+    expect(await loadRegistration(registry)).toBe(true);
+    expect(names().slice(-2)).toEqual(['IRegisterFacad:lazySingleton', 'RegisterProvider:factory']);
   });
 
   it('hands out one facade instance but a new state holder each time', () => {

@@ -9,7 +9,7 @@ import type { ExamProvider } from './presentation/exams/providers/exam_provider'
 import type { FilesProvider } from './presentation/files/providers/files_provider';
 import type { LiveProvider } from './presentation/live_videos/providers/live_provider';
 import { LoginProvider } from './application/login_provider/login_provider';
-import { RegisterProvider } from './application/register_provider/register_provider';
+import type { RegisterProvider } from './application/register_provider/register_provider';
 import type { IChatFacad } from './domain/chat/i_chat_facad';
 import type { IApiClient } from './domain/core/api_client';
 import type { IClassContentsFacad } from './domain/class_contents/i_class_contents_facad';
@@ -28,7 +28,6 @@ import { Messaging } from './infrastructure/core/messaging';
 import { apiClient } from './infrastructure/core/server_access';
 import { SharedData } from './infrastructure/core/shared_data';
 import { Login } from './infrastructure/login/login';
-import { Register } from './infrastructure/register/register';
 import { platform } from './platform/platform';
 import { PreferencesHandle } from './platform/preferences';
 import type { PushAdapter } from './platform/push';
@@ -130,9 +129,10 @@ export interface InjectionOptions {
 const apiRoots = new WeakMap<Registry, string>();
 
 /**
- * Fills the registry with what the first screens need (the session store, sign-in, registration,
- * push and notifications); completes once the preferences store is open. The facades and state holders
- * of the features after sign-in are added by `loadFeatures`, so their code is not in the first download.
+ * Fills the registry with what the first screens need (the session store, sign-in, push and
+ * notifications); completes once the preferences store is open. Registration is added by
+ * `loadRegistration` and the features after sign-in by `loadFeatures`, when their screens are first
+ * fetched, so their code is not in the first download.
  */
 export async function configureInjection(r: Registry = getIt, options: InjectionOptions = {}): Promise<void> {
   const p = platform();
@@ -141,7 +141,6 @@ export async function configureInjection(r: Registry = getIt, options: Injection
   const deviceId: DeviceIdReader = () => p.device.getId();
   r.registerLazySingleton(tokens.firebaseMessage, () => p.push);
   r.registerLazySingleton(tokens.ILoginFacad, () => new Login(apiRoot));
-  r.registerLazySingleton(tokens.IRegisterFacad, () => new Register(apiRoot));
   await r.registerResolvedAsync(tokens.sharedPref, () => PreferencesHandle.open(p.preferences));
   r.registerLazySingleton(tokens.ISharedFacad, () => new SharedData(r.get(tokens.sharedPref)));
   r.registerLazySingleton(
@@ -156,34 +155,40 @@ export async function configureInjection(r: Registry = getIt, options: Injection
     tokens.NotificationsProvider,
     () => new NotificationsProvider(r.get(tokens.IFirebaseMessageingFacad), r.get(tokens.ISharedFacad)),
   );
-  r.registerFactory(tokens.RegisterProvider, () => new RegisterProvider(r.get(tokens.IRegisterFacad), r.get(tokens.IFirebaseMessageingFacad), deviceId));
   // The exam, file and live state holders send their own requests through this one client.
   // Files hang under the server base address of the same server as the API root (a stub in tests).
   r.registerLazySingleton(tokens.IApiClient, () => ({ ...apiClient, serverBaseUrl: apiRoot.replace(/api\/$/, '') }));
 }
 
-const featuresLoaded = new WeakMap<Registry, Promise<boolean>>();
+/** Each group of later entries, added once per registry when its code has arrived. */
+function onceLoaded(load: () => Promise<(r: Registry, apiRoot: string) => void>, what: string) {
+  const loaded = new WeakMap<Registry, Promise<boolean>>();
+  return (r: Registry = getIt): Promise<boolean> => {
+    let loading = loaded.get(r);
+    if (!loading) {
+      loading = load().then(
+        (configure) => {
+          configure(r, apiRoots.get(r) ?? Config.apiRoot);
+          return true;
+        },
+        (error: unknown) => {
+          console.log(`${what} could not be loaded: ${String(error)}`);
+          loaded.delete(r);
+          return false;
+        },
+      );
+      loaded.set(r, loading);
+    }
+    return loading;
+  };
+}
+
+/** Adds registration (its facade and state holder); asked for by the registration screens before they open. */
+export const loadRegistration = onceLoaded(() => import('./injection_registration').then((m) => m.configureRegistration), 'Registration');
 
 /**
  * Adds the features after sign-in (contents, posts, videos, folders, files, exams, live sessions, chat)
  * once their code has arrived; answers whether it did. Asked for by every screen after sign-in before it
  * opens; a failed fetch (no network) is asked for anew next time.
  */
-export function loadFeatures(r: Registry = getIt): Promise<boolean> {
-  let loading = featuresLoaded.get(r);
-  if (!loading) {
-    loading = import('./injection_features').then(
-      (m) => {
-        m.configureFeatures(r, apiRoots.get(r) ?? Config.apiRoot);
-        return true;
-      },
-      (error: unknown) => {
-        console.log(`Features could not be loaded: ${String(error)}`);
-        featuresLoaded.delete(r);
-        return false;
-      },
-    );
-    featuresLoaded.set(r, loading);
-  }
-  return loading;
-}
+export const loadFeatures = onceLoaded(() => import('./injection_features').then((m) => m.configureFeatures), 'Features');

@@ -6,7 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { registerServiceWorker, stylesheetsApplied, whenFirstScreenIsUp } from './after_first_screen';
 import { MyApp } from './app';
 import arEG from './assets/langs/ar-EG.json';
-import { configureInjection, getIt, loadFeatures } from './injection';
+import { configureInjection, getIt, loadFeatures, loadRegistration } from './injection';
 import { checkServerBaseUrl } from './infrastructure/core/config';
 import { MyHttpOverrides } from './infrastructure/core/http_settings';
 import { initLocalization } from './localization';
@@ -18,7 +18,7 @@ import type { PlayerServices } from './presentation/core/platform_services';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
-import { accountRoutes, type RouteName } from './presentation/core/routes/route_names';
+import { accountRoutes, registrationRoutes, type RouteName } from './presentation/core/routes/route_names';
 import { loadFullFaces } from './presentation/core/utils/full_faces';
 import { settings } from './settings';
 import { runStartup, type StartupStepName } from './startup';
@@ -93,6 +93,13 @@ async function showStartupFailure(step: StartupStepName, error: unknown): Promis
   );
 }
 
+/** What a route needs of the registry besides its own code: registration, or the features after sign-in. */
+function prepareRoute(name: string): Promise<boolean> | null {
+  const route = name as RouteName;
+  if (registrationRoutes.has(route)) return loadRegistration();
+  return accountRoutes.has(route) ? null : loadFeatures();
+}
+
 let backChainInstalled = false;
 
 /** Leaves the app where there is an app to leave; a web page stays. */
@@ -155,7 +162,7 @@ async function start(from?: StartupStepName): Promise<void> {
       startTransition(() =>
         rootOf().render(
           <MyApp
-            router={new AppRouter(undefined, (name) => (accountRoutes.has(name as RouteName) ? null : loadFeatures()))}
+            router={new AppRouter(undefined, prepareRoute)}
             registry={getIt}
             services={{
               openBrowserTab: (url) => platform().browserTab.open(url),

@@ -6,7 +6,7 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { stateHolderFactories } from '../app';
 import arEG from '../assets/langs/ar-EG.json';
 import enUS from '../assets/langs/en-US.json';
-import { configureInjection, loadFeatures, Registry } from '../injection';
+import { configureInjection, loadFeatures, loadRegistration, Registry } from '../injection';
 import { FakeLinkOpenerAdapter } from '../platform/link_opener';
 import { FakeOrientationAdapter } from '../platform/orientation';
 import { FakePermissionsAdapter } from '../platform/permissions';
@@ -146,8 +146,8 @@ export async function renderScreens(options: ScreensOptions): Promise<Screens> {
   installPlatform(platform);
   const registry = new Registry();
   await configureInjection(registry, { apiRoot: options.apiRoot ?? 'http://127.0.0.1:9/api/' });
-  // The features after sign-in are added up front, as the shell adds them before any such screen.
-  await loadFeatures(registry);
+  // Registration and the features after sign-in are added up front, as the shell adds them before any such screen.
+  await Promise.all([loadRegistration(registry), loadFeatures(registry)]);
   const holders = new StateHolders({ ...stateHolderFactories(registry), ...options.holders });
   const services = recordedServices(options.services);
   const i18n = await createTestI18n(options.locale);

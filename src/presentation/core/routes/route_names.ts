@@ -37,3 +37,6 @@ export const slideUpRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['News',
 
 /** The routes before sign-in: they need nothing of the features that come after it. */
 export const accountRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['Splash', 'Login', 'CodeLogin', 'Register', 'RegisterOk', 'StudentsClasses']);
+
+/** The registration screens: they need the registration entries of the registry. */
+export const registrationRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['Register', 'RegisterOk', 'StudentsClasses']);
