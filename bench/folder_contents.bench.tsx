@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { performance } from 'node:perf_hooks';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { it, vi } from 'vitest';
+import { it } from 'vitest';
 import { ClassContentsModel } from '../src/domain/class_contents/class_contents_model';
 import { Exams } from '../src/domain/class_contents/exams';
 import { Files } from '../src/domain/class_contents/files';
@@ -10,6 +10,7 @@ import { FolderModel } from '../src/domain/folders/folder_model';
 import { VideosModel } from '../src/domain/videos/videos_model';
 import { useNavigation } from '../src/presentation/core/routes/navigation';
 import { renderScreens, visiblePage } from '../src/test_support/screen_harness';
+import { compareOpenings, type Opening } from './screen_opening';
 
 // Opening a folder of 10,000 entries against one of 100: how many entries are mounted, and how long
 // the screen takes to show, as a ratio. The list measures a phone's viewport (844 px) through the
@@ -24,7 +25,7 @@ function folderOf(n: number): ClassContentsModel {
   });
 }
 
-async function openOnce(contents: ClassContentsModel): Promise<{ ms: number; mounted: number }> {
+async function openOnce(contents: ClassContentsModel): Promise<Opening> {
   function Opener() {
     const nav = useNavigation();
     return (
@@ -58,23 +59,5 @@ async function openOnce(contents: ClassContentsModel): Promise<{ ms: number; mou
   return { ms, mounted };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-it('folder contents: 10,000 entries against 100', async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const small = folderOf(100);
-  const large = folderOf(10_000);
-  await openOnce(small); // the screen's code is fetched and warmed once
-  const runs: Record<'small' | 'large', Array<{ ms: number; mounted: number }>> = { small: [], large: [] };
-  for (let i = 0; i < 7; i++) {
-    runs.small.push(await openOnce(small));
-    runs.large.push(await openOnce(large));
-  }
-  const s = median(runs.small.map((r) => r.ms));
-  const l = median(runs.large.map((r) => r.ms));
-  vi.restoreAllMocks();
-  console.log('Opening the folder contents screen');
-  console.log(`  100 entries: ${s.toFixed(1)} ms, ${runs.small[0]!.mounted} entries mounted`);
-  console.log(`  10,000 entries: ${l.toFixed(1)} ms, ${runs.large[0]!.mounted} entries mounted`);
-  console.log(`  ratio 10,000 : 100 = ${(l / s).toFixed(2)} (aim: within 2; mounted entries: a screenful)`);
-});
+it('folder contents: 10,000 entries against 100', () =>
+  compareOpenings('the folder contents screen', { small: ['100 entries', folderOf(100)], large: ['10,000 entries', folderOf(10_000)] }, openOnce));

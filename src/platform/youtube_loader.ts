@@ -1,24 +1,9 @@
 // The YouTube IFrame player API, fetched only when the first YouTube lesson opens (this module is its
 // own chunk). The script comes from YouTube itself: the player cannot be self-hosted.
 
-export interface YoutubePlayerOptions {
-  videoId: string;
-  /** The player is ready (it has been told to play). */
-  onReady(): void;
-  /** Playing or not (paused, buffering, ended). */
-  onPlaying(playing: boolean): void;
-  onError(code: number): void;
-}
+import type { YoutubeApi, YoutubePlayerHandle, YoutubePlayerOptions } from '../domain/core/youtube_player';
 
-export interface YoutubePlayerHandle {
-  /** The video's width / height when it can be learnt; null when not. */
-  aspectRatio(): Promise<number | null>;
-  destroy(): void;
-}
-
-export interface YoutubeApi {
-  create(host: HTMLElement, options: YoutubePlayerOptions): YoutubePlayerHandle;
-}
+export type { YoutubeApi, YoutubePlayerHandle, YoutubePlayerOptions };
 
 interface YtPlayer {
   playVideo(): void;

@@ -1,6 +1,7 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import { createContext, useContext } from 'react';
 import type { DeviceFile } from '../../domain/core/device_file';
+import type { YoutubeApi } from '../../domain/core/youtube_player';
 
 // What screens may ask of the platform directly. The shell fills this from the adapters, so screens
 // never import the platform layer and component tests pass their own.
@@ -43,22 +44,7 @@ export interface PlayerServices {
   loadYoutube(): Promise<YoutubeApi>;
 }
 
-export interface YoutubePlayerOptions {
-  videoId: string;
-  onReady(): void;
-  onPlaying(playing: boolean): void;
-  onError(code: number): void;
-}
-
-export interface YoutubePlayerHandle {
-  /** width / height once it can be learnt; null when not. */
-  aspectRatio(): Promise<number | null>;
-  destroy(): void;
-}
-
-export interface YoutubeApi {
-  create(host: HTMLElement, options: YoutubePlayerOptions): YoutubePlayerHandle;
-}
+export type { YoutubeApi, YoutubePlayerHandle, YoutubePlayerOptions } from '../../domain/core/youtube_player';
 
 export const PlatformServicesContext = createContext<PlatformServices | null>(null);
 

@@ -1,8 +1,8 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { ExamBar } from '../exams/exam_bar';
+import { IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ExamHistoryModel } from '../../domain/exam_history/exam_history_model';
-import { BackArrow } from '../core/back_arrow';
 import { useRequest } from '../core/hooks/use_request';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolderOnce } from '../core/state_holders';
@@ -39,14 +39,7 @@ export function ExamHistory() {
 
   return (
     <IonPage data-route="ExamHistory">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="exam-toolbar">
-          <IonButtons slot="start">
-            <BackArrow color={Utils.white} />
-          </IonButtons>
-          <h1 className="exam-toolbar__title">{t('examsHistory')}</h1>
-        </IonToolbar>
-      </IonHeader>
+      <ExamBar title={t('examsHistory')} />
       <IonContent className="history-content">
         {shown.kind === 'pending' && (
           <div className="history-pending">

@@ -1,7 +1,7 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { ExamBar } from './exam_bar';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackArrow } from '../core/back_arrow';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
@@ -21,14 +21,7 @@ export function ExamsList() {
   }, [contents]);
   return (
     <IonPage data-route="ExamsList">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="exam-toolbar">
-          <IonButtons slot="start">
-            <BackArrow color={Utils.white} />
-          </IonButtons>
-          <h1 className="exam-toolbar__title">{t('exams')}</h1>
-        </IonToolbar>
-      </IonHeader>
+      <ExamBar title={t('exams')} />
       <IonContent className="exam-list-content">
         <div className="exam-list">
           {exams.map((exam) => (

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { ExamBar } from './exam_bar';
+import { IonContent, IonPage } from '@ionic/react';
 import finishExamPicture from '../../assets/images/finishExam.png';
 import { useStatusBar } from '../core/platform_services';
 import { useNavigation } from '../core/routes/navigation';
@@ -11,11 +12,7 @@ export function FinishExam() {
   const nav = useNavigation();
   return (
     <IonPage data-route="FinishExam">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="exam-toolbar">
-          <h1 className="exam-toolbar__title exam-toolbar__title--alone">النتيجة</h1>
-        </IonToolbar>
-      </IonHeader>
+      <ExamBar title="النتيجة" withBack={false} />
       <IonContent className="exam-content">
         <div className="result">
           <p className="result__sent">تم ارسال اجاباتك بنجاح</p>

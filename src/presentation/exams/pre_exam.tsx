@@ -1,9 +1,8 @@
-import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { ExamBar } from './exam_bar';
+import { IonContent } from '@ionic/react';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackArrow } from '../core/back_arrow';
 import { useRequest } from '../core/hooks/use_request';
-import { Utils } from '../core/utils/utils';
 import { dismissLoading, showError, showInfo, showLoading } from '../core/loading';
 import { useConnectionCheck } from '../core/no_connection';
 import { useStateHolderOnce } from '../core/state_holders';
@@ -70,14 +69,7 @@ export function PreExam() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="exam-toolbar">
-          <IonButtons slot="start">
-            <BackArrow color={Utils.white} />
-          </IonButtons>
-          <h1 className="exam-toolbar__title">{homework ? 'واجب' : 'اختبار'}</h1>
-        </IonToolbar>
-      </IonHeader>
+      <ExamBar title={homework ? 'واجب' : 'اختبار'} />
       <IonContent className="exam-content">
         <div className="pre-exam">
           <div className="pre-exam__facts">

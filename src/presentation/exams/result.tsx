@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { ExamBar } from './exam_bar';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { QuestionsData } from '../../domain/exams/questions_data';
@@ -84,11 +85,7 @@ export function Result() {
   const stars = shown && shown.questionsCount > 0 ? (shown.correctQuestionCount / shown.questionsCount) * 5 : 0;
   return (
     <IonPage data-route="Result">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="exam-toolbar">
-          <h1 className="exam-toolbar__title exam-toolbar__title--alone">النتيجة</h1>
-        </IonToolbar>
-      </IonHeader>
+      <ExamBar title="النتيجة" withBack={false} />
       <IonContent className="exam-content">
         {shown && (
           <div className="result">

@@ -1,8 +1,8 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { LessonBar } from './lesson_bar';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackArrow } from '../core/back_arrow';
 import { staysUnder } from '../../domain/core/stays_under';
 import type { VideoWatchAnswer } from '../../domain/videos/video_watch_answer';
 import { VideosModel } from '../../domain/videos/videos_model';
@@ -123,16 +123,7 @@ function VideoContentBody({ video }: { video: VideosModel }) {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackArrow color={Utils.white} />
-          </IonButtons>
-          <h1 style={{ margin: 0, paddingInline: 8 }}>
-            <TextWidget text={video.title} color={Utils.white} sizeFactor={2} maxLines={1} />
-          </h1>
-        </IonToolbar>
-      </IonHeader>
+      <LessonBar title={video.title} sizeFactor={2} />
       <IonContent className="video-content" scrollY forceOverscroll>
         <div className="video-content-page">
           <button type="button" className="video-content-play tv-tappable" aria-label={t('playVideo')} onClick={startWatching}>

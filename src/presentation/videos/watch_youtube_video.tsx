@@ -1,8 +1,8 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { LessonBar } from './lesson_bar';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { expandOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackArrow } from '../core/back_arrow';
 import { VideosModel } from '../../domain/videos/videos_model';
 import { usePlatformServices, useStatusBar } from '../core/platform_services';
 import { routeArgsKey, useRouteArgs } from '../core/routes/navigation';
@@ -92,16 +92,7 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackArrow color={Utils.white} />
-          </IonButtons>
-          <h1 style={{ margin: 0, paddingInline: 8 }}>
-            <TextWidget text={video.title} color={Utils.white} sizeFactor={1.6} maxLines={1} />
-          </h1>
-        </IonToolbar>
-      </IonHeader>
+      <LessonBar title={video.title} sizeFactor={1.6} />
       <IonContent className="youtube-screen-content">
         <div
           ref={frame}
