@@ -5,12 +5,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint } from './scripts/first_paint.ts';
 import iconSizes from './scripts/icon_sizes.json' with { type: 'json' };
 import { isServerPicture, pictureCache, pictureKey } from './scripts/picture_cache.ts';
+import { missingPushSettings } from './src/push_settings.ts';
 import { checkServerBaseUrl } from './src/server_address.ts';
 
 export default defineConfig(({ mode }) => {
   // A wrong server address is refused when the app is built, not first met by a student.
-  const serverBaseUrl = loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_BASE_URL ?? process.env.VITE_SERVER_BASE_URL;
+  const env = { ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') };
+  const serverBaseUrl = env.VITE_SERVER_BASE_URL;
   if (serverBaseUrl) checkServerBaseUrl(serverBaseUrl.trim());
+  const missingPush = missingPushSettings(env);
+  if (missingPush.length > 0) throw new Error(`The push configuration is incomplete: set ${missingPush.join(', ')} too, or none of VITE_FIREBASE_*`);
   return {
     plugins: [
       react(),

@@ -22,12 +22,26 @@ afterAll(async () => {
   for (const dir of scratch) await rm(dir, { recursive: true, force: true });
 });
 
+/**
+ * The dependencies, linked in, but the native packages copied: the command line writes the path of each
+ * (as it really lies) into the Gradle files, so only copies at `node_modules/` give the paths that any
+ * checkout's own install gives.
+ */
+async function linkDependencies(dir: string): Promise<void> {
+  const modules = path.join(dir, 'node_modules');
+  await mkdir(modules);
+  for (const name of await readdir(path.join(root, 'node_modules'))) {
+    if (/^@(capacitor|capacitor-firebase|aparajita)$/.test(name)) await cp(path.join(root, 'node_modules', name), path.join(modules, name), { recursive: true, dereference: true });
+    else await symlink(path.join(root, 'node_modules', name), path.join(modules, name));
+  }
+}
+
 /** A copy of the project with the given parts, the dependencies and the built app linked in. */
 async function projectCopy(withAndroid: boolean): Promise<string> {
   const dir = await mkdtemp(path.join(tmpdir(), 'tarvelin-phone-'));
   scratch.push(dir);
   for (const file of ['package.json', 'capacitor.config.ts', 'tsconfig.json']) await cp(path.join(root, file), path.join(dir, file));
-  await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  await linkDependencies(dir);
   await symlink(builtApp, path.join(dir, 'dist'));
   if (withAndroid) {
     // Only what the repository holds, not what an earlier sync left in the worktree.
@@ -83,6 +97,18 @@ describe('the Android project', () => {
     expect(synced.sort()).toEqual((await capacitorPlugins()).sort());
     const gradle = await readFile(path.join(dir, 'android/capacitor.settings.gradle'), 'utf8');
     for (const plugin of await capacitorPlugins()) expect(gradle).toContain(plugin.replace('@', '').replace('/', '-'));
+  }, 120_000);
+
+  it('is left as committed by a sync: the generated files are the committed ones or ignored', async () => {
+    const dir = await projectCopy(true);
+    const git = (...args: string[]) => run('git', ['-c', 'user.name=t', '-c', 'user.email=t@t', ...args], { cwd: dir });
+    await git('init', '-q');
+    await git('add', 'android');
+    await git('commit', '-qm', 'as committed');
+    await run(cap, ['sync', 'android'], { cwd: dir });
+    const { stdout } = await git('status', '--porcelain', '--', 'android');
+    expect(stdout).toBe('');
+    expect(await readFile(path.join(dir, 'android/capacitor.settings.gradle'), 'utf8')).toContain("new File('../node_modules/@capacitor/android/capacitor')");
   }, 120_000);
 
   it('has every resource its manifest and resources name, the notifications’ small icon included', async () => {

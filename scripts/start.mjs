@@ -8,6 +8,8 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
 const children = [];
+// Terminal colour codes vite may put around its addresses.
+const colourCodes = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
 
 function stopAll(code = 0) {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
@@ -46,10 +48,12 @@ function startClient(baseUrl) {
   client.on('exit', (code) => stopAll(code ?? 1));
   let announced = false;
   createInterface({ input: client.stdout }).on('line', (line) => {
-    if (!announced && /ready in/i.test(line)) {
+    // The address vite really listens on (CLIENT_PORT=0 lets it pick a free port).
+    const local = /Local:\s+(http:\/\/\S+)/.exec(line.replace(colourCodes, ''));
+    if (!announced && local) {
       announced = true;
       console.log('');
-      console.log(`  Tarvelin is running: open http://127.0.0.1:${port}/ (a phone-sized window suits it best)`);
+      console.log(`  Tarvelin is running: open ${local[1]} (a phone-sized window suits it best)`);
       console.log(`  Demo server: ${baseUrl}`);
       console.log('  Demo students: see the credentials printed by the server above.');
       console.log('  Press Ctrl-C to stop both.');
