@@ -65,9 +65,18 @@ function restOfPath(c: Context, prefix: string): string {
   return new URL(c.req.url).pathname.slice(prefix.length);
 }
 
-/** The test-only switch: the next request to a chosen path prefix fails once, as a broken server would. */
-function testControlRoutes(app: Hono): void {
+/**
+ * The test-only switches: the next request to a chosen path prefix fails once, as a broken server would;
+ * and "exams/do" hands out the answer key up front, as servers that grade on the phone do.
+ */
+function testControlRoutes(app: Hono, ctx: ServerContext): void {
   const failNext = new Set<string>();
+  app.post('/__test__/exam-key', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { upFront?: unknown } | null;
+    if (typeof body?.upFront !== 'boolean') return c.json({ status: 'error', response: 'upFront?' }, 400);
+    ctx.examKeyUpFront = body.upFront;
+    return c.json({ status: 'success', response: body.upFront ? 'up front' : 'after the mark' });
+  });
   app.post('/__test__/fail-next', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { path?: unknown } | null;
     if (typeof body?.path !== 'string' || !body.path.startsWith('/api/')) return c.json({ status: 'error', response: 'path?' }, 400);
@@ -92,7 +101,7 @@ function buildApp(ctx: ServerContext, folders: ContentFolders, testControls: boo
   // POST; the two request headers the app sends (GET's "Content-Type: text/html" makes even a GET
   // preflighted); preflights remembered for two hours, the longest Chromium keeps them.
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type', 'Accept'], maxAge: 7200 }));
-  if (testControls) testControlRoutes(app);
+  if (testControls) testControlRoutes(app, ctx);
 
   app.use('*', bodyGuard(ctx));
 
@@ -189,6 +198,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     },
     uploading: new Map(),
     push,
+    examKeyUpFront: false,
     later(ms, task) {
       const timer = setTimeout(() => {
         timers.delete(timer);

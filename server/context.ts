@@ -27,6 +27,8 @@ export interface ServerContext {
   /** Attachment bytes being received now, per student, counted against the quota until stored. */
   uploading: Map<string, number>;
   push: PushHub;
+  /** Browser tests only: "exams/do" hands out the answer key before the mark, as some servers do. */
+  examKeyUpFront: boolean;
   /** Runs `task` after `ms`; pending tasks are dropped when the server closes. */
   later(ms: number, task: () => void): void;
   log(line: string): void;
