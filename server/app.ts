@@ -13,7 +13,7 @@ import { openDb } from './db';
 import { prepareFolders, serveFile, sweepAttachments, type ContentFolders } from './files';
 import { HashPool } from './hash_pool';
 import { BadInput, refuse } from './http';
-import { FailureLock, HourlyCount } from './limits';
+import { FailureLock, FailureSlowdown, HourlyCount, RecentSet } from './limits';
 import { checkSignedPath, encodedName, type SignedKind } from './links';
 import { PushHub, pushRoutes } from './push';
 import { accountRoutes } from './routes/account';
@@ -192,8 +192,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     now,
     hasher,
     limits: {
-      loginById: new FailureLock(lockPolicy(settings.loginFailuresPerId)),
-      loginByAddress: new FailureLock(lockPolicy(settings.loginFailuresPerAddress)),
+      loginByIdAndAddress: new FailureLock(lockPolicy(settings.loginFailuresPerId)),
+      loginById: new FailureLock(lockPolicy(settings.loginFailuresPerIdAnywhere)),
+      loginByAddress: new FailureSlowdown(() => ({
+        threshold: settings.loginFailuresPerAddress,
+        delayMs: settings.loginSlowdownMs,
+        maxDelayMs: settings.loginSlowdownMaxMs,
+        windowMs: settings.loginFailureWindowMs,
+      })),
+      knownPlaces: new RecentSet(),
       registrations: new HourlyCount(),
     },
     uploading: new Map(),

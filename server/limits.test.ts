@@ -52,12 +52,10 @@ describe('failed logins from one address', () => {
   });
   afterAll(() => t.close());
 
-  it('lock the address after the allowed number, whatever the ids', async () => {
-    for (let i = 0; i < DEFAULT_SETTINGS.loginFailuresPerAddress; i++) {
+  it('slow the address down beyond the allowed number, but never refuse it a right password for another id', async () => {
+    for (let i = 0; i <= DEFAULT_SETTINGS.loginFailuresPerAddress; i++) {
       expect((await login(t, String(900000 + i), 'wrong')).httpStatus).toBe(401);
     }
-    expect((await login(t, first.id, first.password)).httpStatus).toBe(429);
-    t.advance(DEFAULT_SETTINGS.loginLockMs);
     expect(statusOf(await login(t, first.id, first.password))).toBe('success');
   });
 });
