@@ -13,7 +13,7 @@ import { openDb } from './db';
 import { prepareFolders, serveFile, sweepAttachments, type ContentFolders } from './files';
 import { HashPool } from './hash_pool';
 import { BadInput, refuse } from './http';
-import { FailureLock, FailureSlowdown, HourlyCount, RecentSet } from './limits';
+import { FailureLock, FailureSlowdown, Gate, HourlyCount, RecentSet } from './limits';
 import { checkSignedPath, encodedName, type SignedKind } from './links';
 import { PushHub, pushRoutes } from './push';
 import { accountRoutes } from './routes/account';
@@ -32,6 +32,8 @@ export interface StartOptions {
   host?: '127.0.0.1';
   replyDelayMs?: number;
   quiet?: boolean;
+  /** Where the server's log lines go instead of standard error (tests read them). */
+  log?: (line: string) => void;
   /**
    * Browser tests only: POST /__test__/fail-next with {"path": "/api/..."} makes the next request to
    * that path answer a server error page once. Never set by `npm start` or `npm run server`.
@@ -206,6 +208,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     uploading: new Map(),
     push,
     examKeyUpFront: false,
+    largeSends: new Gate(() => ({ size: settings.largeSendsAtOnce, waiting: settings.largeSendsWaiting })),
     later(ms, task) {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -213,7 +216,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       }, ms);
       timers.add(timer);
     },
-    log: opts.quiet ? () => undefined : (line) => console.error(`[server] ${line}`),
+    log: opts.log ?? (opts.quiet ? () => undefined : (line) => console.error(`[server] ${line}`)),
   };
 
   try {

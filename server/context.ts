@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { Db } from './db';
 import type { ContentFolders } from './files';
 import type { HashPool } from './hash_pool';
-import type { FailureLock, FailureSlowdown, HourlyCount, RecentSet } from './limits';
+import type { FailureLock, FailureSlowdown, Gate, HourlyCount, RecentSet } from './limits';
 import type { PushHub } from './push';
 import type { ServerSettings } from './settings';
 
@@ -33,6 +33,8 @@ export interface ServerContext {
   /** Attachment bytes being received now, per student, counted against the quota until stored. */
   uploading: Map<string, number>;
   push: PushHub;
+  /** Large message sends whose bodies are read now, and those waiting their turn. */
+  largeSends: Gate;
   /** Browser tests only: "exams/do" hands out the answer key before the mark, as some servers do. */
   examKeyUpFront: boolean;
   /** Runs `task` after `ms`; pending tasks are dropped when the server closes. */

@@ -129,3 +129,36 @@ export class HourlyCount {
 export function minutesText(ms: number): string {
   return String(Math.max(1, Math.ceil(ms / 60_000)));
 }
+
+/**
+ * At most `size` holders at once; up to `waiting` more wait their turn in order, and beyond those
+ * `enter` answers null (busy).
+ */
+export class Gate {
+  private inside = 0;
+  private readonly queue: Array<() => void> = [];
+
+  constructor(private readonly limits: () => { size: number; waiting: number }) {}
+
+  /** Resolves with the function that leaves the gate once it is this holder's turn; null when full. */
+  enter(): Promise<(() => void) | null> {
+    const { size, waiting } = this.limits();
+    if (this.inside < size) {
+      this.inside += 1;
+      return Promise.resolve(this.leaver());
+    }
+    if (this.queue.length >= waiting) return Promise.resolve(null);
+    return new Promise((resolve) => this.queue.push(() => resolve(this.leaver())));
+  }
+
+  private leaver(): () => void {
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      const next = this.queue.shift();
+      if (next) next();
+      else this.inside -= 1;
+    };
+  }
+}
