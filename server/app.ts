@@ -1,5 +1,5 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -251,6 +251,26 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       // How often the two limits above are looked at.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
     },
+  });
+  // Quiet connections go: one that sends nothing (no more of its body, no next request) for the quiet
+  // time is closed, a kept-alive one sooner; and one address holds a bounded number of connections, so
+  // a crowd of idle sockets from one place cannot use up the server's open files.
+  server.setTimeout(settings.bodyIdleTimeoutMs);
+  if ('keepAliveTimeout' in server) server.keepAliveTimeout = settings.keepAliveTimeoutMs;
+  const connections = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? 'unknown';
+    const open = (connections.get(address) ?? 0) + 1;
+    if (open > settings.connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    connections.set(address, open);
+    socket.once('close', () => {
+      const left = (connections.get(address) ?? 1) - 1;
+      if (left > 0) connections.set(address, left);
+      else connections.delete(address);
+    });
   });
   try {
     await new Promise<void>((resolveListen, rejectListen) => {

@@ -34,6 +34,8 @@ export class PushHub {
     const count = this.perAddress.get(address) ?? 0;
     if (count >= this.streamsPerAddress) return refuse(c, TOO_MANY_STREAMS, 429);
     this.perAddress.set(address, count + 1);
+    // A stream is quiet between messages by design; the quiet-connection limit is not for it.
+    (c.env as { incoming?: { socket?: { setTimeout(ms: number): unknown } } } | undefined)?.incoming?.socket?.setTimeout(0);
     let self: ReadableStreamDefaultController<Uint8Array> | undefined;
     let dropped = false;
     const drop = () => {
