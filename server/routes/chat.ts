@@ -132,6 +132,8 @@ export function chatRoutes(app: Hono, ctx: ServerContext): void {
           .run(chat.id, at.date, at.time, message, path, fileSize);
         return chat.id;
       })();
+      // Stored now, so counted as stored: the hold goes in the same turn, or the send would count twice.
+      hold.release();
     } catch (error) {
       // A message that was not stored leaves no file behind.
       if (path) await removeAttachments(ctx.folders, [path]);
