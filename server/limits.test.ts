@@ -80,6 +80,14 @@ describe('registrations from one address', () => {
     t.advance(1);
     expect(statusOf(await register(102))).toBe('success');
   });
+
+  it('count a try with a phone already registered, so phones cannot be probed faster than the limit', async () => {
+    t.advance(60 * 60 * 1000);
+    const taken = `register?name=x&phone=01012345678&p_phone=&class_id=1&address=&notes=&device_id=&device_token=`;
+    const answers = [];
+    for (let i = 0; i <= DEFAULT_SETTINGS.registrationsPerAddressPerHour; i++) answers.push((await t.get(taken)).httpStatus);
+    expect(answers).toEqual([...Array(DEFAULT_SETTINGS.registrationsPerAddressPerHour).fill(409), 429]);
+  });
 });
 
 describe('attachments of one student', () => {

@@ -124,15 +124,16 @@ export function accountRoutes(app: Hono, ctx: ServerContext): void {
     if (!PHONE.test(parentPhone)) return refuse(c, 'رقم هاتف ولي الأمر غير صحيح', 400);
     const classId = parseId(classRaw);
     if (!ctx.db.prepare('SELECT 1 FROM classes WHERE id = ?').get(classId)) return refuse(c, 'الصف غير موجود', 400);
-    if (ctx.db.prepare('SELECT 1 FROM students WHERE phone = ?').get(phone)) {
-      return refuse(c, 'رقم الهاتف مسجل من قبل', 409);
-    }
     const from = clientAddress(c);
     if (!ctx.limits.registrations.allows(from, ctx.settings.registrationsPerAddressPerHour, ctx.now())) {
       return refuse(c, 'تم إنشاء حسابات كثيرة من هذا الجهاز، حاول مرة أخرى لاحقا', 429);
     }
-    // Counted before the hash, so a burst of registrations cannot queue more than the limit.
+    // Counted before the phone is looked up, so the answer "already registered" cannot be used to probe
+    // phones faster than the limit; and before the hash, so a burst cannot queue more than the limit.
     ctx.limits.registrations.record(from, ctx.now());
+    if (ctx.db.prepare('SELECT 1 FROM students WHERE phone = ?').get(phone)) {
+      return refuse(c, 'رقم الهاتف مسجل من قبل', 409);
+    }
 
     const password = generatePassword();
     const hash = await hashPassword(ctx.hasher, password);
