@@ -21,7 +21,7 @@ import { chatRoutes } from './routes/chat';
 import { contentsRoutes } from './routes/contents';
 import { examRoutes } from './routes/exams';
 import { liveRoutes } from './routes/live';
-import { seedIfEmpty, writeSeedFiles } from './seed';
+import { seedChatNames, seedIfEmpty, writeSeedFiles } from './seed';
 import { newPushToken, serverSecret } from './security';
 import { resolveSettings, type ServerSettings } from './settings';
 
@@ -115,12 +115,13 @@ function buildApp(ctx: ServerContext, folders: ContentFolders, testControls: boo
   liveRoutes(app, ctx);
   pushRoutes(app, ctx);
 
-  // Stored content only through an address signed for a student; pictures of posts and of the chat
-  // as they are (the chat's carry unguessable names).
+  // Stored content and chat attachments only through an address signed for a student; pictures of
+  // the teacher's posts as they are.
   const signed: Array<[string, string, SignedKind]> = [
     ['/usercontent/files/', folders.files, 'files'],
     ['/usercontent/exams/', folders.exams, 'exams'],
     ['/api/usercontent/videos/', folders.videos, 'videos'],
+    ['/uploads/chat/', folders.chat, 'chat'],
   ];
   for (const [prefix, folder, kind] of signed) {
     app.get(`${prefix}*`, (c) => {
@@ -129,10 +130,7 @@ function buildApp(ctx: ServerContext, folders: ContentFolders, testControls: boo
       return serveFile(c, folder, encodedName(check.name));
     });
   }
-  const open: Array<[string, string]> = [
-    ['/uploads/posts/', folders.posts],
-    ['/uploads/chat/', folders.chat],
-  ];
+  const open: Array<[string, string]> = [['/uploads/posts/', folders.posts]];
   for (const [prefix, folder] of open) {
     app.get(`${prefix}*`, (c) => serveFile(c, folder, restOfPath(c, prefix)));
   }
@@ -220,8 +218,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   };
 
   try {
-    await seedIfEmpty(db, hasher, new Date(now()));
-    await writeSeedFiles(folders);
+    const chatNames = seedChatNames(ctx.secret);
+    await seedIfEmpty(db, hasher, new Date(now()), chatNames);
+    await writeSeedFiles(folders, chatNames);
     pruneSessions(ctx);
     const referenced = new Set((db.prepare("SELECT file FROM messages WHERE file <> ''").all() as Array<{ file: string }>).map((m) => m.file));
     const swept = await sweepAttachments(folders, referenced);

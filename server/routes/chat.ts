@@ -2,7 +2,8 @@ import type { Hono } from 'hono';
 import { requireStudent } from '../auth';
 import { attachmentBytesOf, holdOf, QUOTA_FULL, QuotaHold, senderOf, streamedSendOf } from '../body';
 import type { ServerContext } from '../context';
-import { decodeDataUrl, keepStreamedAttachment, removeAttachments, saveAttachment } from '../files';
+import { decodeDataUrl, keepStreamedAttachment, PUBLIC_PREFIX, removeAttachments, saveAttachment } from '../files';
+import { signedPath } from '../links';
 import { BadInput, bodyText, jsonObjectBody, nowParts, parseId, refuse, success } from '../http';
 
 // Sections, one section's conversation, the student's conversations and sending. The secretariat
@@ -71,7 +72,14 @@ export function chatRoutes(app: Hono, ctx: ServerContext): void {
          AND chat_id IN (SELECT id FROM chats WHERE student_id = ? AND section_id = ?)`,
       )
       .run(student.id, sectionId);
-    return success(c, rows);
+    // Attachments are named by addresses signed for this student, as the stored files are.
+    const chatPrefix = PUBLIC_PREFIX.chat;
+    return success(
+      c,
+      rows.map((m) =>
+        m.file.startsWith(chatPrefix) ? { ...m, file: chatPrefix + signedPath(ctx, 'chat', m.file.slice(chatPrefix.length), student, true) } : m,
+      ),
+    );
   });
 
   app.post('/api/chats', async (c) => {
