@@ -253,9 +253,10 @@ describe('the demo push channel', () => {
   });
 
   it('keeps the allowed number of event streams open per address, and a closed one makes room', async () => {
+    const key = await t.login();
     const open = async () => {
       const controller = new AbortController();
-      const r = await fetch(`${t.server.baseUrl}dev/push/events`, { signal: controller.signal });
+      const r = await fetch(`${t.server.baseUrl}dev/push/events?apikey=${key}`, { signal: controller.signal });
       if (r.status === 200) await r.body!.getReader().read(); // registered
       return { status: r.status, close: () => controller.abort() };
     };
