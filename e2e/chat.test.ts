@@ -70,7 +70,8 @@ describe('chat with the secretariat in a phone browser', () => {
     const sentPicture = bubbles(page, 'user').getByRole('img', { name: ar.messagePicture }).last();
     await sentPicture.waitFor();
     await expect.poll(() => sentPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
-    expect(await sentPicture.getAttribute('src')).toMatch(/uploads\/chat\/[0-9a-f]+\.png$/);
+    // Named by an address signed for this student, as the messages answer gave it.
+    expect(await sentPicture.getAttribute('src')).toMatch(/uploads\/chat\/\d+\.\d+\.[\w-]{43}\/[0-9a-f]{32}\.png$/);
     expect(await chat.getByRole('img', { name: ar.attachmentSelected }).count()).toBe(0);
 
     // A 1 MB PDF from the file picker shows the link, which opens the file in the browser tab.
@@ -81,7 +82,7 @@ describe('chat with the secretariat in a phone browser', () => {
     await link.waitFor({ timeout: 20_000 });
     const opened = context.waitForEvent('page');
     await link.click();
-    expect((await opened).url()).toMatch(/uploads\/chat\/[0-9a-f]+\.pdf$/);
+    expect((await opened).url()).toMatch(/uploads\/chat\/\d+\.\d+\.[\w-]{43}\/[0-9a-f]{32}\.pdf$/);
 
     // The secretariat answers by itself; the poll brings it without any tap.
     await bubbles(page, 'agent').filter({ hasText: 'تم استلام المرفق' }).first().waitFor({ timeout: 15_000 });

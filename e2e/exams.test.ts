@@ -69,17 +69,57 @@ async function secondsLeft(page: Page): Promise<number> {
   return h! * 3600 + m! * 60 + s!;
 }
 
+/** Whether each "exams/do" answer the page receives carries the answer key, in the order they came. */
+function watchAnswerKeys(page: Page): boolean[] {
+  const seen: boolean[] = [];
+  page.on('response', (response) => {
+    if (!/\/api\/exams\/do\//.test(response.url()) || response.request().method() !== 'GET') return;
+    void response
+      .json()
+      .then((body: { response?: { questions?: Array<Record<string, unknown>> } }) => {
+        seen.push((body.response?.questions ?? []).some((q) => 'correct' in q));
+      })
+      .catch(() => undefined);
+  });
+  return seen;
+}
+
+/** The right answers held by the attempt kept on the phone (empty texts when it holds no key). */
+async function keptAnswerKey(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const raw = localStorage.getItem(localStorage.key(i)!) ?? '';
+      if (!raw.includes('"questions"')) continue;
+      const kept = JSON.parse(raw) as { questions?: Array<{ correct?: string }> };
+      for (const q of kept.questions ?? []) found.push(q.correct ?? '');
+    }
+    return found;
+  });
+}
+
+async function answerKeyUpFront(upFront: boolean): Promise<void> {
+  const answer = await fetch(new URL('__test__/exam-key', serverUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ upFront }),
+  });
+  expect(answer.status).toBe(200);
+}
+
 const unit1 = 'اختبار الوحدة الأولى';
 const homework = 'واجب الدرس الأول';
 
 describe('a timed exam in a phone browser', () => {
   let page: Page;
   let close: () => Promise<void>;
+  let answerKeys: boolean[];
 
   it('keeps three answers and the remaining time across a reload', async () => {
     const phone = await openExamList(['1001', 'tarvelin1']);
     page = phone.page;
     close = () => phone.context.close();
+    answerKeys = watchAnswerKeys(page);
     await startExam(page, unit1, 'بدء الاختبار');
     await shot(page, 'exam-question-1');
     await option(page, 'Na').click();
@@ -98,6 +138,12 @@ describe('a timed exam in a phone browser', () => {
     await shot(page, 'exam-resume-offer');
     await offer.getByRole('button', { name: ar.examResume }).click();
     await waitForScreen(page, 'DoExam');
+    // This server keeps the answer key until the mark: neither the loaded questions nor the kept attempt hold it.
+    expect(answerKeys).toEqual([false]);
+    const kept = await keptAnswerKey(page);
+    expect(kept.length).toBe(5);
+    expect(kept.every((correct) => correct === '')).toBe(true);
+    answerKeys = watchAnswerKeys(page);
     await expect(exam(page).getByRole('heading', { name: 'السؤال : 3' }).isVisible()).resolves.toBe(true);
     await expect(exam(page).getByRole('radio', { name: thirdLabel, exact: true }).getAttribute('aria-checked')).resolves.toBe('true');
     const after = await secondsLeft(page);
@@ -130,6 +176,10 @@ describe('a timed exam in a phone browser', () => {
     await result.getByText('مراجعة الاسئلة الخاطئة').click();
     await expect(result.locator('.result-review__card').count()).resolves.toBe(3);
     await expect(result.getByText('لم تجب').count()).resolves.toBe(1);
+    // The review's right answers came from asking for the questions again once the mark was in; one result screen.
+    await expect(result.locator('.result-review__right').first().innerText()).resolves.toBe('6');
+    expect(answerKeys).toEqual([true]);
+    await expect(page.locator('.ion-page[data-route="Result"]').count()).resolves.toBe(1);
     await shot(page, 'exam-result');
     await result.getByRole('button', { name: 'انهاء' }).click();
     await waitForScreen(page, 'Home');
@@ -218,5 +268,34 @@ describe('the end of the time', () => {
     await result.getByText('مراجعة الاسئلة الخاطئة').click();
     await expect(result.getByText('لم تجب').count()).resolves.toBe(2);
     await context.close();
+  });
+});
+
+describe('a server that sends the answer key with the questions', () => {
+  it('reviews the wrong answers from the key it was given, without asking again', async () => {
+    await answerKeyUpFront(true);
+    const { page, context } = await openExamList(['1001', 'tarvelin1']);
+    try {
+      const answerKeys = watchAnswerKeys(page);
+      await startExam(page, homework, 'بدء حل الواجب');
+      // Only the third answer is right.
+      for (let i = 0; i < 3; i++) {
+        await option(page, 'خطأ').click();
+        await next(page, 'التالي').click();
+      }
+      await option(page, 'خطأ').click();
+      await next(page, 'ارسال').click();
+      await dialog(page, 'ارسال الاجابات').getByRole('button', { name: 'ارسال', exact: true }).click();
+      await waitForScreen(page, 'Result');
+      const result = shown(page, 'Result');
+      await result.getByText('النتيجة: 1 .. من 4').waitFor();
+      await result.getByText('مراجعة الاسئلة الخاطئة').click();
+      await expect(result.locator('.result-review__card').count()).resolves.toBe(3);
+      await expect(result.locator('.result-review__right').allInnerTexts()).resolves.toEqual(['صح', 'صح', 'صح']);
+      expect(answerKeys).toEqual([true]);
+    } finally {
+      await answerKeyUpFront(false);
+      await context.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +13,7 @@ import { openDb } from './db';
 import { prepareFolders, serveFile, sweepAttachments, type ContentFolders } from './files';
 import { HashPool } from './hash_pool';
 import { BadInput, refuse } from './http';
-import { FailureLock, HourlyCount } from './limits';
+import { FailureLock, FailureSlowdown, Gate, HourlyCount, RecentSet } from './limits';
 import { checkSignedPath, encodedName, type SignedKind } from './links';
 import { PushHub, pushRoutes } from './push';
 import { accountRoutes } from './routes/account';
@@ -21,7 +21,7 @@ import { chatRoutes } from './routes/chat';
 import { contentsRoutes } from './routes/contents';
 import { examRoutes } from './routes/exams';
 import { liveRoutes } from './routes/live';
-import { seedIfEmpty, writeSeedFiles } from './seed';
+import { seedChatNames, seedIfEmpty, writeSeedFiles } from './seed';
 import { newPushToken, serverSecret } from './security';
 import { resolveSettings, type ServerSettings } from './settings';
 
@@ -32,6 +32,8 @@ export interface StartOptions {
   host?: '127.0.0.1';
   replyDelayMs?: number;
   quiet?: boolean;
+  /** Where the server's log lines go instead of standard error (tests read them). */
+  log?: (line: string) => void;
   /**
    * Browser tests only: POST /__test__/fail-next with {"path": "/api/..."} makes the next request to
    * that path answer a server error page once. Never set by `npm start` or `npm run server`.
@@ -65,9 +67,18 @@ function restOfPath(c: Context, prefix: string): string {
   return new URL(c.req.url).pathname.slice(prefix.length);
 }
 
-/** The test-only switch: the next request to a chosen path prefix fails once, as a broken server would. */
-function testControlRoutes(app: Hono): void {
+/**
+ * The test-only switches: the next request to a chosen path prefix fails once, as a broken server would;
+ * and "exams/do" hands out the answer key up front, as servers that grade on the phone do.
+ */
+function testControlRoutes(app: Hono, ctx: ServerContext): void {
   const failNext = new Set<string>();
+  app.post('/__test__/exam-key', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { upFront?: unknown } | null;
+    if (typeof body?.upFront !== 'boolean') return c.json({ status: 'error', response: 'upFront?' }, 400);
+    ctx.examKeyUpFront = body.upFront;
+    return c.json({ status: 'success', response: body.upFront ? 'up front' : 'after the mark' });
+  });
   app.post('/__test__/fail-next', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { path?: unknown } | null;
     if (typeof body?.path !== 'string' || !body.path.startsWith('/api/')) return c.json({ status: 'error', response: 'path?' }, 400);
@@ -92,7 +103,7 @@ function buildApp(ctx: ServerContext, folders: ContentFolders, testControls: boo
   // POST; the two request headers the app sends (GET's "Content-Type: text/html" makes even a GET
   // preflighted); preflights remembered for two hours, the longest Chromium keeps them.
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type', 'Accept'], maxAge: 7200 }));
-  if (testControls) testControlRoutes(app);
+  if (testControls) testControlRoutes(app, ctx);
 
   app.use('*', bodyGuard(ctx));
 
@@ -104,12 +115,13 @@ function buildApp(ctx: ServerContext, folders: ContentFolders, testControls: boo
   liveRoutes(app, ctx);
   pushRoutes(app, ctx);
 
-  // Stored content only through an address signed for a student; pictures of posts and of the chat
-  // as they are (the chat's carry unguessable names).
+  // Stored content and chat attachments only through an address signed for a student; pictures of
+  // the teacher's posts as they are.
   const signed: Array<[string, string, SignedKind]> = [
     ['/usercontent/files/', folders.files, 'files'],
     ['/usercontent/exams/', folders.exams, 'exams'],
     ['/api/usercontent/videos/', folders.videos, 'videos'],
+    ['/uploads/chat/', folders.chat, 'chat'],
   ];
   for (const [prefix, folder, kind] of signed) {
     app.get(`${prefix}*`, (c) => {
@@ -118,10 +130,7 @@ function buildApp(ctx: ServerContext, folders: ContentFolders, testControls: boo
       return serveFile(c, folder, encodedName(check.name));
     });
   }
-  const open: Array<[string, string]> = [
-    ['/uploads/posts/', folders.posts],
-    ['/uploads/chat/', folders.chat],
-  ];
+  const open: Array<[string, string]> = [['/uploads/posts/', folders.posts]];
   for (const [prefix, folder] of open) {
     app.get(`${prefix}*`, (c) => serveFile(c, folder, restOfPath(c, prefix)));
   }
@@ -183,12 +192,21 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     now,
     hasher,
     limits: {
-      loginById: new FailureLock(lockPolicy(settings.loginFailuresPerId)),
-      loginByAddress: new FailureLock(lockPolicy(settings.loginFailuresPerAddress)),
+      loginByIdAndAddress: new FailureLock(lockPolicy(settings.loginFailuresPerId)),
+      loginById: new FailureLock(lockPolicy(settings.loginFailuresPerIdAnywhere)),
+      loginByAddress: new FailureSlowdown(() => ({
+        threshold: settings.loginFailuresPerAddress,
+        delayMs: settings.loginSlowdownMs,
+        maxDelayMs: settings.loginSlowdownMaxMs,
+        windowMs: settings.loginFailureWindowMs,
+      })),
+      knownPlaces: new RecentSet(),
       registrations: new HourlyCount(),
     },
     uploading: new Map(),
     push,
+    examKeyUpFront: false,
+    largeSends: new Gate(() => ({ size: settings.largeSendsAtOnce, waiting: settings.largeSendsWaiting })),
     later(ms, task) {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -196,12 +214,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       }, ms);
       timers.add(timer);
     },
-    log: opts.quiet ? () => undefined : (line) => console.error(`[server] ${line}`),
+    log: opts.log ?? (opts.quiet ? () => undefined : (line) => console.error(`[server] ${line}`)),
   };
 
   try {
-    await seedIfEmpty(db, hasher, new Date(now()));
-    await writeSeedFiles(folders);
+    const chatNames = seedChatNames(ctx.secret);
+    await seedIfEmpty(db, hasher, new Date(now()), chatNames);
+    await writeSeedFiles(folders, chatNames);
     pruneSessions(ctx);
     const referenced = new Set((db.prepare("SELECT file FROM messages WHERE file <> ''").all() as Array<{ file: string }>).map((m) => m.file));
     const swept = await sweepAttachments(folders, referenced);
@@ -231,6 +250,26 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       // How often the two limits above are looked at.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
     },
+  });
+  // Quiet connections go: one that sends nothing (no more of its body, no next request) for the quiet
+  // time is closed, a kept-alive one sooner; and one address holds a bounded number of connections, so
+  // a crowd of idle sockets from one place cannot use up the server's open files.
+  server.setTimeout(settings.bodyIdleTimeoutMs);
+  if ('keepAliveTimeout' in server) server.keepAliveTimeout = settings.keepAliveTimeoutMs;
+  const connections = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? 'unknown';
+    const open = (connections.get(address) ?? 0) + 1;
+    if (open > settings.connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    connections.set(address, open);
+    socket.once('close', () => {
+      const left = (connections.get(address) ?? 1) - 1;
+      if (left > 0) connections.set(address, left);
+      else connections.delete(address);
+    });
   });
   try {
     await new Promise<void>((resolveListen, rejectListen) => {

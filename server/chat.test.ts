@@ -81,7 +81,7 @@ describe('sending', () => {
     expect(statusOf(await t.post('send', { apikey: key, section_id: String(section), message: '', file: dataUrl }))).toBe('success');
 
     const sent = (await messages(section)).filter((m) => m.file !== '' && m.message_from === 1).at(-1);
-    expect(sent?.file).toMatch(/^uploads\/chat\/[0-9a-f]{32}\.png$/);
+    expect(sent?.file).toMatch(/^uploads\/chat\/[0-9]+\.1001\.[A-Za-z0-9_-]{43}\/[0-9a-f]{32}\.png$/);
     const fetched = await fetch(t.server.baseUrl + sent!.file);
     expect(fetched.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await fetched.arrayBuffer()).equals(picture)).toBe(true);

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { Db } from './db';
 import type { ContentFolders } from './files';
 import type { HashPool } from './hash_pool';
-import type { FailureLock, HourlyCount } from './limits';
+import type { FailureLock, FailureSlowdown, Gate, HourlyCount, RecentSet } from './limits';
 import type { PushHub } from './push';
 import type { ServerSettings } from './settings';
 
@@ -20,13 +20,23 @@ export interface ServerContext {
   now(): number;
   hasher: HashPool;
   limits: {
+    /** Failures of one id from one address ("<id> <address>"). */
+    loginByIdAndAddress: FailureLock;
+    /** Failures of one id from anywhere; they lock it only on devices and addresses it has not signed in from. */
     loginById: FailureLock;
-    loginByAddress: FailureLock;
+    /** Failures from one address, whatever the ids: they slow it down. */
+    loginByAddress: FailureSlowdown;
+    /** "<id> <device> <address>" of each sign-in that succeeded. */
+    knownPlaces: RecentSet;
     registrations: HourlyCount;
   };
   /** Attachment bytes being received now, per student, counted against the quota until stored. */
   uploading: Map<string, number>;
   push: PushHub;
+  /** Large message sends whose bodies are read now, and those waiting their turn. */
+  largeSends: Gate;
+  /** Browser tests only: "exams/do" hands out the answer key before the mark, as some servers do. */
+  examKeyUpFront: boolean;
   /** Runs `task` after `ms`; pending tasks are dropped when the server closes. */
   later(ms: number, task: () => void): void;
   log(line: string): void;

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_IDS } from './seed';
-import { responseOf, startTestServer, statusOf, type TestServer } from './test_support';
+import { responseOf, startStoredTestServer, statusOf, type StoredTestServer } from './test_support';
 
-let t: TestServer;
+let t: StoredTestServer;
 let key: string;
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startStoredTestServer();
   key = await t.login();
 });
 afterAll(() => t.close());
@@ -17,22 +17,27 @@ interface Question {
   ans1_img: string;
 }
 
+/** The exam as the student loads it, each question with its right answer read from the store (the answer withholds it). */
 async function load(examId: number) {
   const a = await t.get(`exams/do/${examId}/${key}`);
-  return { a, ...(statusOf(a) === 'success' ? responseOf<{ exam: Record<string, unknown>; questions: Question[] }>(a) : { exam: {}, questions: [] }) };
+  const loaded = statusOf(a) === 'success' ? responseOf<{ exam: Record<string, unknown>; questions: Question[] }>(a) : { exam: {}, questions: [] };
+  const keyOf = t.db.prepare('SELECT correct FROM questions WHERE id = ?');
+  const questions = loaded.questions.map((q) => ({ ...q, correct: (keyOf.get(q.id) as { correct: string }).correct }));
+  return { a, exam: loaded.exam, questions, sent: loaded.questions };
 }
 
 describe('an exam attempt', () => {
   it('loads an exam with its questions', async () => {
-    const { a, exam, questions } = await load(SEED_IDS.timedExamShowingMarks);
+    const { a, exam, sent } = await load(SEED_IDS.timedExamShowingMarks);
     expect(statusOf(a)).toBe('success');
     expect(exam).toMatchObject({ id: SEED_IDS.timedExamShowingMarks, time: 10, show_marks: '1' });
-    expect(questions.length).toBe(5);
-    expect(Object.keys(questions[0]!)).toEqual([
+    expect(sent.length).toBe(5);
+    // No answer key before the mark.
+    expect(Object.keys(sent[0]!)).toEqual([
       'id', 'exam_id', 'type', 'content', 'img', 'ans1', 'ans2', 'ans3', 'ans4',
-      'ans1_img', 'ans2_img', 'ans3_img', 'ans4_img', 'correct',
+      'ans1_img', 'ans2_img', 'ans3_img', 'ans4_img',
     ]);
-    const pictured = questions.find((q) => q.ans1_img !== '');
+    const pictured = sent.find((q) => q.ans1_img !== '');
     expect(pictured).toBeDefined();
     const picture = await fetch(`${t.server.baseUrl}usercontent/exams/${pictured!.ans1_img}`);
     expect(picture.status).toBe(200);

@@ -164,13 +164,18 @@ export interface DecodedAttachment {
   extension: string;
 }
 
+/** The saved extension of an accepted attachment type; undefined for any other type. */
+export function attachmentExtension(type: string): string | undefined {
+  return Object.hasOwn(ATTACHMENT_TYPES, type.trim().toLowerCase()) ? ATTACHMENT_TYPES[type.trim().toLowerCase()] : undefined;
+}
+
 /** Reads a data URL ("data:<type>;base64,<data>") into its bytes and the extension of its type. */
 export function decodeDataUrl(dataUrl: string, maxBytes: number): DecodedAttachment {
   const comma = dataUrl.indexOf(',');
   if (!dataUrl.startsWith('data:') || comma === -1) throw new BadInput('المرفق غير صالح');
   const params = dataUrl.slice(5, comma).split(';');
   if (params.length < 2 || params[params.length - 1]?.toLowerCase() !== 'base64') throw new BadInput('المرفق غير صالح');
-  const extension = ATTACHMENT_TYPES[(params[0] ?? '').trim().toLowerCase()];
+  const extension = attachmentExtension(params[0] ?? '');
   if (!extension) throw new BadInput('نوع الملف غير مدعوم', 415);
 
   const data = dataUrl.slice(comma + 1);
@@ -185,7 +190,7 @@ export function decodeDataUrl(dataUrl: string, maxBytes: number): DecodedAttachm
 }
 
 const SAVED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;
-const PART_PREFIX = '.part-';
+export const PART_PREFIX = '.part-';
 
 /**
  * Saves an attachment under a generated name; answers its path relative to the server base address.
@@ -203,6 +208,12 @@ export async function saveAttachment(folders: ContentFolders, attachment: Decode
     await unlink(part).catch(() => undefined);
     throw error;
   }
+  return PUBLIC_PREFIX.chat + name;
+}
+
+/** Gives an attachment that arrived whole in its temporary file its final name; answers its public path. */
+export async function keepStreamedAttachment(folders: ContentFolders, part: string, name: string): Promise<string> {
+  await rename(part, join(folders.chat, name));
   return PUBLIC_PREFIX.chat + name;
 }
 

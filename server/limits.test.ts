@@ -52,12 +52,10 @@ describe('failed logins from one address', () => {
   });
   afterAll(() => t.close());
 
-  it('lock the address after the allowed number, whatever the ids', async () => {
-    for (let i = 0; i < DEFAULT_SETTINGS.loginFailuresPerAddress; i++) {
+  it('slow the address down beyond the allowed number, but never refuse it a right password for another id', async () => {
+    for (let i = 0; i <= DEFAULT_SETTINGS.loginFailuresPerAddress; i++) {
       expect((await login(t, String(900000 + i), 'wrong')).httpStatus).toBe(401);
     }
-    expect((await login(t, first.id, first.password)).httpStatus).toBe(429);
-    t.advance(DEFAULT_SETTINGS.loginLockMs);
     expect(statusOf(await login(t, first.id, first.password))).toBe('success');
   });
 });
@@ -81,6 +79,14 @@ describe('registrations from one address', () => {
     expect(statusOf(await register(101))).toBe('error');
     t.advance(1);
     expect(statusOf(await register(102))).toBe('success');
+  });
+
+  it('count a try with a phone already registered, so phones cannot be probed faster than the limit', async () => {
+    t.advance(60 * 60 * 1000);
+    const taken = `register?name=x&phone=01012345678&p_phone=&class_id=1&address=&notes=&device_id=&device_token=`;
+    const answers = [];
+    for (let i = 0; i <= DEFAULT_SETTINGS.registrationsPerAddressPerHour; i++) answers.push((await t.get(taken)).httpStatus);
+    expect(answers).toEqual([...Array(DEFAULT_SETTINGS.registrationsPerAddressPerHour).fill(409), 429]);
   });
 });
 
@@ -247,9 +253,10 @@ describe('the demo push channel', () => {
   });
 
   it('keeps the allowed number of event streams open per address, and a closed one makes room', async () => {
+    const key = await t.login();
     const open = async () => {
       const controller = new AbortController();
-      const r = await fetch(`${t.server.baseUrl}dev/push/events`, { signal: controller.signal });
+      const r = await fetch(`${t.server.baseUrl}dev/push/events?apikey=${key}`, { signal: controller.signal });
       if (r.status === 200) await r.body!.getReader().read(); // registered
       return { status: r.status, close: () => controller.abort() };
     };

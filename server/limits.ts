@@ -1,5 +1,5 @@
-// Counters kept in memory for the limits against abuse: failed logins that lock an id or an address for
-// a growing time, and events counted within a sliding hour. Each map is bounded so that a flood of new
+// Counters kept in memory for the limits against abuse: failed logins that lock an id for a growing
+// time or slow an address down, and events counted within a sliding hour. Each map is bounded so that a flood of new
 // names cannot grow it without end: the oldest entries go first.
 
 const MAX_ENTRIES = 50_000;
@@ -59,6 +59,48 @@ export class FailureLock {
   }
 }
 
+/**
+ * Failures of one key beyond a threshold are answered later and later: the wait doubles with each one,
+ * up to a longest wait, and waits of failures arriving together follow one another, so sending them in
+ * parallel does not go faster. Failures older than the window (and no wait pending) are forgotten.
+ */
+export class FailureSlowdown {
+  private readonly states = new Map<string, { failures: number; lastFailure: number; freeAt: number }>();
+
+  constructor(private readonly policy: () => { threshold: number; delayMs: number; maxDelayMs: number; windowMs: number }) {}
+
+  /** Counts a failure of `key`; answers how long its answer waits. */
+  fail(key: string, now: number): number {
+    const { threshold, delayMs, maxDelayMs, windowMs } = this.policy();
+    let state = this.states.get(key);
+    if (!state || (state.freeAt <= now && now - state.lastFailure > windowMs)) state = { failures: 0, lastFailure: now, freeAt: 0 };
+    state.failures += 1;
+    state.lastFailure = now;
+    this.states.delete(key);
+    this.states.set(key, state);
+    trim(this.states);
+    if (state.failures <= threshold) return 0;
+    const step = Math.min(maxDelayMs, delayMs * 2 ** Math.min(40, state.failures - threshold - 1));
+    state.freeAt = Math.min(Math.max(now, state.freeAt) + step, now + maxDelayMs);
+    return state.freeAt - now;
+  }
+}
+
+/** Keys seen within a bounded memory, the least recently used forgotten first. */
+export class RecentSet {
+  private readonly keys = new Map<string, true>();
+
+  add(key: string): void {
+    this.keys.delete(key);
+    this.keys.set(key, true);
+    trim(this.keys);
+  }
+
+  has(key: string): boolean {
+    return this.keys.has(key);
+  }
+}
+
 export class HourlyCount {
   private readonly events = new Map<string, number[]>();
 
@@ -86,4 +128,37 @@ export class HourlyCount {
 /** Minutes, rounded up, for the refusal texts. */
 export function minutesText(ms: number): string {
   return String(Math.max(1, Math.ceil(ms / 60_000)));
+}
+
+/**
+ * At most `size` holders at once; up to `waiting` more wait their turn in order, and beyond those
+ * `enter` answers null (busy).
+ */
+export class Gate {
+  private inside = 0;
+  private readonly queue: Array<() => void> = [];
+
+  constructor(private readonly limits: () => { size: number; waiting: number }) {}
+
+  /** Resolves with the function that leaves the gate once it is this holder's turn; null when full. */
+  enter(): Promise<(() => void) | null> {
+    const { size, waiting } = this.limits();
+    if (this.inside < size) {
+      this.inside += 1;
+      return Promise.resolve(this.leaver());
+    }
+    if (this.queue.length >= waiting) return Promise.resolve(null);
+    return new Promise((resolve) => this.queue.push(() => resolve(this.leaver())));
+  }
+
+  private leaver(): () => void {
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      const next = this.queue.shift();
+      if (next) next();
+      else this.inside -= 1;
+    };
+  }
 }

@@ -7,7 +7,7 @@ import { linkSignatureMatches, signLink } from './security';
 // ("<expires>.<student>.<signature>/unit-1/booklet.pdf"), so it survives being appended unchanged to the
 // folder's address, as the client does, and does not depend on a query string.
 
-export type SignedKind = 'files' | 'exams' | 'videos';
+export type SignedKind = 'files' | 'exams' | 'videos' | 'chat';
 
 const TOKEN = /^([0-9]{1,12})\.([0-9]{1,12})\.([A-Za-z0-9_-]{43})$/;
 
@@ -15,10 +15,15 @@ function encodeSegments(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
 }
 
-/** The path to give `student` for the stored `path` of a `kind` folder; an empty path stays empty. */
-export function signedPath(ctx: ServerContext, kind: SignedKind, path: string, student: StudentRow): string {
+/**
+ * The path to give `student` for the stored `path` of a `kind` folder; an empty path stays empty.
+ * `stable`: the expiry is rounded up to the next whole hour, so an answer asked for again and again
+ * (the chat's poll) names the same address for a while and pictures are not fetched anew each time.
+ */
+export function signedPath(ctx: ServerContext, kind: SignedKind, path: string, student: StudentRow, stable = false): string {
   if (path === '') return '';
-  const expires = Math.floor((ctx.now() + ctx.settings.signedLinkTtlMs) / 1000);
+  const until = ctx.now() + ctx.settings.signedLinkTtlMs;
+  const expires = Math.floor((stable ? Math.ceil(until / 3_600_000) * 3_600_000 : until) / 1000);
   const signature = signLink(ctx.secret, 'content', kind, path, student.id, expires);
   return `${expires}.${student.id}.${signature}/${encodeSegments(path)}`;
 }

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -81,8 +81,7 @@ describe('attachments across a hard kill', () => {
       expect(files.filter((f) => f.file_size === SIZE).length).toBeGreaterThanOrEqual(3);
       // Each sent file is whole.
       for (const f of files.filter((x) => x.file_size > 0)) {
-        const r = await fetch(`${again.baseUrl}${f.file}`);
-        expect((await r.arrayBuffer()).byteLength).toBe(f.file_size);
+        expect((await stat(join(chat, f.file.replace('uploads/chat/', '')))).size).toBe(f.file_size);
       }
     } finally {
       again.child.kill('SIGKILL');

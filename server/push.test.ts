@@ -2,15 +2,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './test_support';
 
 let t: TestServer;
+let key: string;
 beforeAll(async () => {
   t = await startTestServer();
+  key = await t.login();
 });
 afterAll(() => t.close());
 
 /** Opens the event stream and reads it chunk by chunk; resolves once the server has registered it. */
 async function openStream() {
   const controller = new AbortController();
-  const response = await fetch(`${t.server.baseUrl}dev/push/events`, {
+  const response = await fetch(`${t.server.baseUrl}dev/push/events?apikey=${key}`, {
     headers: { Origin: 'http://127.0.0.1:5173' },
     signal: controller.signal,
   });
@@ -75,5 +77,24 @@ describe('demo push channel', () => {
   ])('refuses %s', async (_case, body) => {
     const answer = await push(body);
     expect(answer.body.status).not.toBe('success');
+  });
+});
+
+describe('the event stream', () => {
+  it.each([
+    ['no key', ''],
+    ['an unknown key', `?apikey=${'0'.repeat(64)}`],
+  ])('is refused with %s', async (_case, query) => {
+    const r = await fetch(`${t.server.baseUrl}dev/push/events${query}`);
+    expect(r.status).toBe(401);
+    expect(((await r.json()) as { status: string }).status).toBe('error');
+  });
+
+  it("is refused with the key of an account that was deleted", async () => {
+    const { id, password } = await t.register(1, '01055554444');
+    const own = await t.login({ id, password });
+    expect((await fetch(`${t.server.baseUrl}dev/push/events?apikey=${own}`, { signal: AbortSignal.timeout(2000) })).status).toBe(200);
+    await t.get(`delete-my-account/${own}`);
+    expect((await fetch(`${t.server.baseUrl}dev/push/events?apikey=${own}`)).status).toBe(401);
   });
 });

@@ -1,3 +1,4 @@
+import { SESSION_REFUSED, studentForKey } from './auth';
 import { timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { clientAddress, type ServerContext } from './context';
@@ -34,6 +35,8 @@ export class PushHub {
     const count = this.perAddress.get(address) ?? 0;
     if (count >= this.streamsPerAddress) return refuse(c, TOO_MANY_STREAMS, 429);
     this.perAddress.set(address, count + 1);
+    // A stream is quiet between messages by design; the quiet-connection limit is not for it.
+    (c.env as { incoming?: { socket?: { setTimeout(ms: number): unknown } } } | undefined)?.incoming?.socket?.setTimeout(0);
     let self: ReadableStreamDefaultController<Uint8Array> | undefined;
     let dropped = false;
     const drop = () => {
@@ -110,7 +113,11 @@ function optionalText(body: Record<string, unknown>, key: string): string | unde
 
 export function pushRoutes(app: Hono, ctx: ServerContext): void {
   const hub = ctx.push;
-  app.get('/dev/push/events', (c) => hub.open(c));
+  // Only a signed-in student's app listens: the stream asks for a live session key.
+  app.get('/dev/push/events', (c) => {
+    if (!studentForKey(ctx, c.req.query('apikey') ?? '')) return refuse(c, SESSION_REFUSED, 401);
+    return hub.open(c);
+  });
 
   app.post('/dev/push', async (c) => {
     if (!hub.tokenMatches(c.req.header('x-push-token'))) return refuse(c, 'رمز الإرسال غير صحيح', 401);

@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { copyFile, mkdir, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,14 +46,23 @@ function daysFrom(now: Date, days: number): Date {
   return new Date(now.getTime() + days * 24 * 60 * 60 * 1000);
 }
 
-export async function seedIfEmpty(db: Db, hasher: HashPool, now = new Date()): Promise<boolean> {
+/**
+ * The names of the seeded chat attachments: derived from the server's secret, so they are as hard to
+ * guess as generated ones and the same at every start (the files are written again when missing).
+ */
+export function seedChatNames(secret: Buffer): { notes: string; schedule: string } {
+  const name = (what: string, extension: string) => `${createHmac('sha256', secret).update(`seed-chat:${what}`).digest('hex').slice(0, 32)}.${extension}`;
+  return { notes: name('notes', 'pdf'), schedule: name('schedule', 'png') };
+}
+
+export async function seedIfEmpty(db: Db, hasher: HashPool, now = new Date(), chatNames = seedChatNames(Buffer.alloc(32))): Promise<boolean> {
   if (db.prepare('SELECT 1 FROM teacher').get()) return false;
   const hashes = await Promise.all(DEMO_STUDENTS.map((s) => hashPassword(hasher, s.password)));
-  db.transaction(() => seedRows(db, hashes, now))();
+  db.transaction(() => seedRows(db, hashes, now, chatNames))();
   return true;
 }
 
-function seedRows(db: Db, hashes: readonly string[], now: Date): void {
+function seedRows(db: Db, hashes: readonly string[], now: Date, chatNames: { notes: string; schedule: string }): void {
   const run = (sql: string, ...rows: unknown[][]) => {
     const statement = db.prepare(sql);
     for (const row of rows) statement.run(...row);
@@ -198,8 +208,8 @@ function seedRows(db: Db, hashes: readonly string[], now: Date): void {
     'INSERT INTO messages (chat_id, message_from, date, time, message, file, seen) VALUES (?, ?, ?, ?, ?, ?, ?)',
     [1, 1, earlier.date, '10:02', 'السلام عليكم، متى موعد امتحان الشهر؟', '', 1],
     [1, 0, earlier.date, '10:15', 'وعليكم السلام، امتحان الشهر يوم السبت القادم إن شاء الله.', '', 1],
-    [1, 1, earlier.date, '10:17', 'هذه ملاحظاتي على الدرس الأول، هل هي صحيحة؟', 'uploads/chat/seed-notes.pdf', 1],
-    [1, 0, earlier.date, '10:40', 'ملاحظاتك ممتازة! وهذا جدول المراجعات.', 'uploads/chat/seed-schedule.png', 0],
+    [1, 1, earlier.date, '10:17', 'هذه ملاحظاتي على الدرس الأول، هل هي صحيحة؟', `uploads/chat/${chatNames.notes}`, 1],
+    [1, 0, earlier.date, '10:40', 'ملاحظاتك ممتازة! وهذا جدول المراجعات.', `uploads/chat/${chatNames.schedule}`, 0],
     [2, 1, older.date, '18:20', 'الفيديو لا يعمل عندي على الهاتف', '', 1],
     [2, 0, older.date, '18:45', 'جرب تحديث التطبيق ثم أعد المحاولة، وإن استمرت المشكلة راسلنا.', '', 1],
     [3, 1, earlier.date, '12:00', 'كيف أجدد الاشتراك؟', '', 1],
@@ -292,7 +302,7 @@ const SEED_PDFS = [
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), 'assets');
 
 /** Writes the seeded documents and pictures that are missing; the video comes from the shipped asset. */
-export async function writeSeedFiles(folders: ContentFolders): Promise<void> {
+export async function writeSeedFiles(folders: ContentFolders, chatNames = seedChatNames(Buffer.alloc(32))): Promise<void> {
   const teal = [16, 77, 91] as const;
   const amber = [251, 194, 97] as const;
   const files: Array<[string, () => Buffer]> = [
@@ -306,8 +316,8 @@ export async function writeSeedFiles(folders: ContentFolders): Promise<void> {
     [join(folders.posts, 'post-1.png'), () => bannerPng(teal, amber)],
     [join(folders.posts, 'post-2.png'), () => bannerPng([106, 27, 154], [33, 150, 243])],
     [join(folders.posts, 'post-3.png'), () => bannerPng([46, 125, 50], [255, 235, 59])],
-    [join(folders.chat, 'seed-schedule.png'), () => bannerPng(amber, teal, 480, 320)],
-    [join(folders.chat, 'seed-notes.pdf'), () => makePdf(['My notes on lesson 1'])],
+    [join(folders.chat, chatNames.schedule), () => bannerPng(amber, teal, 480, 320)],
+    [join(folders.chat, chatNames.notes), () => makePdf(['My notes on lesson 1'])],
   ];
   for (const [path, make] of files) {
     if (await exists(path)) continue;

@@ -17,10 +17,19 @@ export interface ServerSettings {
   signedLinkTtlMs: number;
   /** Answers are still taken this long after an exam's time is up (the send from the time-up dialog). */
   examGraceMs: number;
-  /** Failed logins of one student id before it is locked. */
+  /** Failed logins of one student id from one address before that id is locked there. */
   loginFailuresPerId: number;
-  /** Failed logins from one address before it is locked. */
+  /**
+   * Failed logins of one student id from all addresses together before it is locked everywhere except on
+   * the devices and addresses it has signed in from before.
+   */
+  loginFailuresPerIdAnywhere: number;
+  /** Failed logins from one address (any ids) beyond which each further failure is answered later. */
   loginFailuresPerAddress: number;
+  /** The first such wait; each further failure doubles it. A right password is never held. */
+  loginSlowdownMs: number;
+  /** The longest such wait. */
+  loginSlowdownMaxMs: number;
   /** The first lock; each further failure while the count stands doubles it. */
   loginLockMs: number;
   /** The longest lock. */
@@ -45,6 +54,16 @@ export interface ServerSettings {
   hashQueueLimit: number;
   /** Open push event streams from one address. */
   eventStreamsPerAddress: number;
+  /** Message sends with an attachment received at once; later ones wait their turn. */
+  largeSendsAtOnce: number;
+  /** Sends waiting for their turn; more are refused as busy (503). */
+  largeSendsWaiting: number;
+  /** A request whose body stops arriving for this long is closed. */
+  bodyIdleTimeoutMs: number;
+  /** A kept-alive connection with no request for this long is closed. */
+  keepAliveTimeoutMs: number;
+  /** Open connections from one address; more are closed at once. */
+  connectionsPerAddress: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
@@ -53,7 +72,10 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   signedLinkTtlMs: 6 * HOUR,
   examGraceMs: 2 * MINUTE,
   loginFailuresPerId: 5,
+  loginFailuresPerIdAnywhere: 20,
   loginFailuresPerAddress: 20,
+  loginSlowdownMs: 1 * SECOND,
+  loginSlowdownMaxMs: 30 * SECOND,
   loginLockMs: 1 * MINUTE,
   loginLockMaxMs: 1 * HOUR,
   loginFailureWindowMs: 15 * MINUTE,
@@ -66,6 +88,11 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   hashWorkers: 2,
   hashQueueLimit: 64,
   eventStreamsPerAddress: 10,
+  largeSendsAtOnce: 3,
+  largeSendsWaiting: 20,
+  bodyIdleTimeoutMs: 60 * SECOND,
+  keepAliveTimeoutMs: 5 * SECOND,
+  connectionsPerAddress: 100,
 });
 
 /** The largest message-send body: an attachment grows by a third in Base64, plus the JSON around it. */
@@ -79,5 +106,6 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}): Server
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw new Error(`Setting ${name} must be a number ≥ 0`);
   }
   if (merged.hashWorkers < 1) throw new Error('Setting hashWorkers must be at least 1');
+  if (merged.largeSendsAtOnce < 1) throw new Error('Setting largeSendsAtOnce must be at least 1');
   return merged;
 }

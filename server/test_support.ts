@@ -106,6 +106,24 @@ export function rawGet(baseUrl: string, rawPath: string, headers: Record<string,
   });
 }
 
+/**
+ * A GET sent from another loopback address (127.0.0.2 and up), as from another network; answers the
+ * status and the JSON body.
+ */
+export function getFrom(baseUrl: string, localAddress: string, path: string): Promise<Answer> {
+  const url = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: url.hostname, port: url.port, path: `/api/${path}`, method: 'GET', localAddress, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ httpStatus: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 /** Asks again until `check` holds; the automatic reply comes from a timer of the server. */
 export async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, tries = 100): Promise<T> {
   let value = await read();

@@ -49,10 +49,16 @@ export function accountRoutes(app: Hono, ctx: ServerContext): void {
     const deviceToken = queryText(query, 'device_token', 4096);
     if (type !== 'idandpassword') return refuse(c, 'طريقة الدخول غير مدعومة', 400);
 
-    // A locked id or address is refused before any hashing, so guessing costs the guesser, not the server.
+    // Failures lock an id at one address, and an id tried from many addresses everywhere but where it
+    // signed in before; an address failing on many ids is only slowed, so a class behind one address
+    // still signs in. A locked id is refused before any hashing, so guessing costs the guesser.
     const address = clientAddress(c);
-    const { loginById, loginByAddress } = ctx.limits;
-    const lockedFor = Math.max(loginById.lockedFor(id, ctx.now()), loginByAddress.lockedFor(address, ctx.now()));
+    const { loginByIdAndAddress, loginById, loginByAddress, knownPlaces } = ctx.limits;
+    const pair = `${id} ${address}`;
+    const place = `${id} ${deviceId} ${address}`;
+    const lockedFor = knownPlaces.has(place)
+      ? 0
+      : Math.max(loginByIdAndAddress.lockedFor(pair, ctx.now()), loginById.lockedFor(id, ctx.now()));
     if (lockedFor > 0) {
       return refuse(c, `محاولات دخول خاطئة كثيرة، حاول مرة أخرى بعد ${minutesText(lockedFor)} دقيقة`, 429);
     }
@@ -62,11 +68,15 @@ export function accountRoutes(app: Hono, ctx: ServerContext): void {
       : undefined;
     const matches = await verifyPassword(ctx.hasher, password, student?.password_hash);
     if (!student || !matches) {
+      loginByIdAndAddress.fail(pair, ctx.now());
       loginById.fail(id, ctx.now());
-      loginByAddress.fail(address, ctx.now());
+      const wait = loginByAddress.fail(address, ctx.now());
+      if (wait > 0) await new Promise((resolveWait) => setTimeout(resolveWait, wait));
       return refuse(c, 'رقم الطالب أو كلمة المرور غير صحيحة', 401);
     }
-    loginById.succeed(id);
+    // The count of the id everywhere stands: the student is not held by it here any more, a guesser still is.
+    loginByIdAndAddress.succeed(pair);
+    knownPlaces.add(place);
     if (student.status !== '1') return refuse(c, 'هذا الحساب موقوف، تواصل مع السكرتارية');
 
     const key = openSession(ctx, student.id, deviceId, deviceToken);
@@ -114,15 +124,16 @@ export function accountRoutes(app: Hono, ctx: ServerContext): void {
     if (!PHONE.test(parentPhone)) return refuse(c, 'رقم هاتف ولي الأمر غير صحيح', 400);
     const classId = parseId(classRaw);
     if (!ctx.db.prepare('SELECT 1 FROM classes WHERE id = ?').get(classId)) return refuse(c, 'الصف غير موجود', 400);
-    if (ctx.db.prepare('SELECT 1 FROM students WHERE phone = ?').get(phone)) {
-      return refuse(c, 'رقم الهاتف مسجل من قبل', 409);
-    }
     const from = clientAddress(c);
     if (!ctx.limits.registrations.allows(from, ctx.settings.registrationsPerAddressPerHour, ctx.now())) {
       return refuse(c, 'تم إنشاء حسابات كثيرة من هذا الجهاز، حاول مرة أخرى لاحقا', 429);
     }
-    // Counted before the hash, so a burst of registrations cannot queue more than the limit.
+    // Counted before the phone is looked up, so the answer "already registered" cannot be used to probe
+    // phones faster than the limit; and before the hash, so a burst cannot queue more than the limit.
     ctx.limits.registrations.record(from, ctx.now());
+    if (ctx.db.prepare('SELECT 1 FROM students WHERE phone = ?').get(phone)) {
+      return refuse(c, 'رقم الهاتف مسجل من قبل', 409);
+    }
 
     const password = generatePassword();
     const hash = await hashPassword(ctx.hasher, password);

@@ -1,8 +1,9 @@
 import type { Hono } from 'hono';
 import { requireStudent } from '../auth';
-import { attachmentBytesOf, QUOTA_FULL, reservationOf, senderOf } from '../body';
+import { attachmentBytesOf, holdOf, QUOTA_FULL, QuotaHold, senderOf, streamedSendOf } from '../body';
 import type { ServerContext } from '../context';
-import { decodeDataUrl, removeAttachments, saveAttachment } from '../files';
+import { decodeDataUrl, keepStreamedAttachment, PUBLIC_PREFIX, removeAttachments, saveAttachment } from '../files';
+import { signedPath } from '../links';
 import { BadInput, bodyText, jsonObjectBody, nowParts, parseId, refuse, success } from '../http';
 
 // Sections, one section's conversation, the student's conversations and sending. The secretariat
@@ -71,7 +72,14 @@ export function chatRoutes(app: Hono, ctx: ServerContext): void {
          AND chat_id IN (SELECT id FROM chats WHERE student_id = ? AND section_id = ?)`,
       )
       .run(student.id, sectionId);
-    return success(c, rows);
+    // Attachments are named by addresses signed for this student, as the stored files are.
+    const chatPrefix = PUBLIC_PREFIX.chat;
+    return success(
+      c,
+      rows.map((m) =>
+        m.file.startsWith(chatPrefix) ? { ...m, file: chatPrefix + signedPath(ctx, 'chat', m.file.slice(chatPrefix.length), student, true) } : m,
+      ),
+    );
   });
 
   app.post('/api/chats', async (c) => {
@@ -89,27 +97,34 @@ export function chatRoutes(app: Hono, ctx: ServerContext): void {
   });
 
   app.post('/api/send', async (c) => {
-    const body = await jsonObjectBody(c);
+    // A send whose body began with its key was parsed as it arrived, its attachment already in a file.
+    const streamed = streamedSendOf(c);
+    const body = streamed?.fields ?? (await jsonObjectBody(c));
     const student = senderOf(c) ?? requireStudent(ctx, bodyText(body, 'apikey', 200));
     const sectionId = parseId(bodyText(body, 'section_id', 12));
     const message = body.message === null || body.message === undefined ? '' : bodyText(body, 'message', MAX_MESSAGE);
     const fileValue = body.file;
     if (fileValue !== null && fileValue !== undefined && typeof fileValue !== 'string') throw new BadInput('المرفق غير صالح');
     if (!sectionExists(ctx, sectionId)) return refuse(c, 'القسم غير موجود', 404);
-    const attachment = fileValue ? decodeDataUrl(fileValue, ctx.settings.maxAttachmentBytes) : null;
-    if (message.trim() === '' && !attachment) return refuse(c, 'الرسالة فارغة', 400);
-    const fileSize = attachment?.bytes.length ?? 0;
-    // What is stored, plus what other sends of this student bring now (this one's own reservation aside).
-    if (attachment && attachmentBytesOf(ctx, student.id) - reservationOf(c) + fileSize > ctx.settings.attachmentQuotaBytes) {
-      return refuse(c, QUOTA_FULL, 413);
-    }
-    // Held against the quota until the row is written, so sends at the same moment cannot pass it together.
-    ctx.uploading.set(student.id, (ctx.uploading.get(student.id) ?? 0) + fileSize);
+    const decoded = !streamed && fileValue ? decodeDataUrl(fileValue, ctx.settings.maxAttachmentBytes) : null;
+    const arrived = streamed?.attachment ?? null;
+    const hasAttachment = decoded !== null || arrived !== null;
+    if (message.trim() === '' && !hasAttachment) return refuse(c, 'الرسالة فارغة', 400);
+    const fileSize = decoded?.bytes.length ?? arrived?.size ?? 0;
+    // One hold per send against the quota: the guard's while the body arrived, now the attachment's size,
+    // until the row is written; so sends at the same moment cannot pass it together, nor count twice.
+    const guardHold = holdOf(c);
+    const hold = guardHold ?? new QuotaHold(ctx, student.id, 0);
     let path = '';
     const at = nowParts(new Date(ctx.now()));
     let chatId: number;
     try {
-      if (attachment) path = await saveAttachment(ctx.folders, attachment);
+      if (hasAttachment && attachmentBytesOf(ctx, student.id) - hold.bytes + fileSize > ctx.settings.attachmentQuotaBytes) {
+        return refuse(c, QUOTA_FULL, 413);
+      }
+      hold.resize(fileSize);
+      if (decoded) path = await saveAttachment(ctx.folders, decoded);
+      if (arrived) path = await keepStreamedAttachment(ctx.folders, arrived.part, arrived.name);
       chatId = ctx.db.transaction(() => {
         ctx.db
           .prepare(
@@ -125,16 +140,16 @@ export function chatRoutes(app: Hono, ctx: ServerContext): void {
           .run(chat.id, at.date, at.time, message, path, fileSize);
         return chat.id;
       })();
+      // Stored now, so counted as stored: the hold goes in the same turn, or the send would count twice.
+      hold.release();
     } catch (error) {
       // A message that was not stored leaves no file behind.
       if (path) await removeAttachments(ctx.folders, [path]);
       throw error;
     } finally {
-      const left = (ctx.uploading.get(student.id) ?? 0) - fileSize;
-      if (left > 0) ctx.uploading.set(student.id, left);
-      else ctx.uploading.delete(student.id);
+      if (!guardHold) hold.release();
     }
-    scheduleReply(ctx, chatId, attachment !== null);
+    scheduleReply(ctx, chatId, hasAttachment);
     return success(c, 'تم إرسال الرسالة');
   });
 }

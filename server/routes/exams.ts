@@ -116,12 +116,15 @@ export function examRoutes(app: Hono, ctx: ServerContext): void {
     // The exam screen needs at least one question, so an empty exam is refused here already.
     if (questions.length === 0) return refuse(c, 'لا توجد أسئلة في هذا الاختبار بعد');
     const picture = (name: string) => signedPath(ctx, 'exams', name, student);
+    // The answer key goes along only once this student's attempt has its mark, so the client can build
+    // the review of wrong answers then; before that it would be the answers themselves.
+    const withKey = ctx.examKeyUpFront || latestAttempt(ctx, student.id, exam.id)?.status === 'graded';
     return success(c, {
       exam: examRecord(exam),
-      // "correct" goes along: the client reviews the wrong answers itself after the server's mark.
       // Pictures are named by addresses signed for this student.
-      questions: questions.map(({ degree: _degree, position: _position, ...q }) => ({
+      questions: questions.map(({ degree: _degree, position: _position, correct, ...q }) => ({
         ...q,
+        ...(withKey ? { correct } : {}),
         img: picture(q.img),
         ans1_img: picture(q.ans1_img),
         ans2_img: picture(q.ans2_img),
@@ -147,18 +150,24 @@ export function examRoutes(app: Hono, ctx: ServerContext): void {
     if (exam.max_attempts !== null && done.n >= exam.max_attempts) return refuse(c, 'لقد أديت هذا الاختبار من قبل');
 
     const stamp = nowParts(new Date(now)).dateTime;
-    ctx.db.transaction(() => {
+    const started = ctx.db.transaction((): boolean => {
       const open = latestAttempt(ctx, student.id, exam.id);
       if (open?.status === 'started') {
-        // Leaving the exam screen drops the attempt on the phone; starting again starts it afresh.
-        ctx.db.prepare('DELETE FROM attempt_answers WHERE attempt_id = ?').run(open.id);
-        ctx.db.prepare('UPDATE attempts SET start_time = ?, started_ms = ? WHERE id = ?').run(stamp, now, open.id);
+        // One clock per attempt: starting again continues the open attempt with its first deadline,
+        // and past that deadline it is over, closed with the answers it has.
+        if (exam.time > 0 && now > open.started_ms + exam.time * 60_000) {
+          const mins = Math.max(0, Math.ceil((now - open.started_ms) / 60000));
+          ctx.db.prepare("UPDATE attempts SET status = 'answered', end_time = ?, mins = ? WHERE id = ?").run(stamp, mins, open.id);
+          return false;
+        }
       } else {
         ctx.db
           .prepare("INSERT INTO attempts (student_id, exam_id, start_time, started_ms, status) VALUES (?, ?, ?, ?, 'started')")
           .run(student.id, exam.id, stamp, now);
       }
+      return true;
     })();
+    if (!started) return refuse(c, 'انتهى وقت الاختبار');
     return success(c, 'تم بدء الاختبار');
   });
 

@@ -9,8 +9,11 @@ export interface PushAdapter {
   initialize(): Promise<void>;
   /** The registration token; rejects or answers the empty text when there is none. */
   getToken(): Promise<string>;
-  /** Subscribes to foreground messages; returns the unsubscribe call. */
-  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /**
+   * Subscribes to foreground messages; returns the unsubscribe call. `sessionKey` names the signed-in
+   * student's key, for a channel that asks for one (the demo server's).
+   */
+  onForegroundMessage(listener: (message: PushMessage) => void, sessionKey?: () => string): () => void;
 }
 
 /** The data member of a message as texts: the platforms hand over any JSON; only texts are kept as they are. */

@@ -1,17 +1,25 @@
-import { describe, expect, it } from 'vitest';
-import { DemoPushAdapter, demoTokenKey, parseDemoPushEvent, type EventSourceLike, type TokenStorage } from './push_demo';
+import { describe, expect, it, vi } from 'vitest';
+import { DemoPushAdapter, demoStreamRetryMs, demoTokenKey, parseDemoPushEvent, type EventSourceLike, type TokenStorage } from './push_demo';
 import type { PushMessage } from './push';
 
 /** Stands in for the browser's EventSource: the test plays the server's events. */
 class FakeEventSource implements EventSourceLike {
   static opened: FakeEventSource[] = [];
   closed = false;
+  readyState = 0;
   private listener: ((event: { data: unknown }) => void) | null = null;
+  private onError: (() => void) | null = null;
   constructor(readonly url: string) {
     FakeEventSource.opened.push(this);
   }
-  addEventListener(_type: 'message', listener: (event: { data: unknown }) => void): void {
-    this.listener = listener;
+  addEventListener(type: 'message' | 'error', listener: ((event: { data: unknown }) => void) | (() => void)): void {
+    if (type === 'message') this.listener = listener;
+    else this.onError = listener as () => void;
+  }
+  /** The server refused the stream: the browser gives up and says so. */
+  giveUp(): void {
+    this.readyState = 2;
+    this.onError?.();
   }
   close(): void {
     this.closed = true;
@@ -52,9 +60,9 @@ describe('the demo event stream', () => {
     const push = adapter();
     const a: PushMessage[] = [];
     const b: PushMessage[] = [];
-    push.onForegroundMessage((m) => a.push(m));
+    push.onForegroundMessage((m) => a.push(m), () => 'k/1');
     push.onForegroundMessage((m) => b.push(m));
-    expect(FakeEventSource.opened.map((s) => s.url)).toEqual(['http://127.0.0.1:8787/dev/push/events']);
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual(['http://127.0.0.1:8787/dev/push/events?apikey=k%2F1']);
     FakeEventSource.opened[0]!.emit('{"notification":{"title":"T","body":""},"data":{}}');
     FakeEventSource.opened[0]!.emit('not json');
     expect(a).toEqual([{ notification: { title: 'T', body: '' }, data: {} }]);
@@ -71,6 +79,21 @@ describe('the demo event stream', () => {
     expect(FakeEventSource.opened[0]!.closed).toBe(true);
     push.onForegroundMessage(() => {});
     expect(FakeEventSource.opened).toHaveLength(2);
+  });
+
+  it('opens the stream again with the key of that moment once the browser gave up on it', () => {
+    vi.useFakeTimers();
+    try {
+      const push = adapter();
+      let key = 'old';
+      push.onForegroundMessage(() => {}, () => key);
+      key = 'new';
+      FakeEventSource.opened[0]!.giveUp();
+      vi.advanceTimersByTime(demoStreamRetryMs);
+      expect(FakeEventSource.opened.map((s) => [s.url.split('=')[1], s.closed])).toEqual([['old', true], ['new', false]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('listens to nothing where there is no EventSource, without failing', () => {

@@ -6,8 +6,14 @@ import { readPushData, type PushAdapter, type PushMessage } from './push';
 /** The part of EventSource used here. */
 export interface EventSourceLike {
   addEventListener(type: 'message', listener: (event: { readonly data: unknown }) => void): void;
+  addEventListener(type: 'error', listener: () => void): void;
+  /** 2 once the source has given up (a refused key, say); it no longer reconnects by itself. */
+  readonly readyState: number;
   close(): void;
 }
+
+/** How long after the stream gave up it is opened again, with the key of that moment. */
+export const demoStreamRetryMs = 5_000;
 
 export type EventSourceFactory = (url: string) => EventSourceLike;
 
@@ -94,24 +100,48 @@ export class DemoPushAdapter implements PushAdapter {
     return token;
   }
 
-  /** One event stream for all listeners, opened with the first and closed with the last; EventSource reconnects by itself. */
-  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+  /**
+   * One event stream for all listeners, opened with the first and closed with the last; EventSource
+   * reconnects by itself, and when it gives up (the key it was opened with was refused) it is opened
+   * again a little later with the key of that moment.
+   */
+  onForegroundMessage(listener: (message: PushMessage) => void, sessionKey?: () => string): () => void {
     this.listeners.add(listener);
-    if (!this.source && this.openEventSource) {
-      const source = this.openEventSource(`${this.serverBaseUrl}dev/push/events`);
-      source.addEventListener('message', (event) => {
-        const message = parseDemoPushEvent(event.data);
-        if (!message) return;
-        for (const l of [...this.listeners]) l(message);
-      });
-      this.source = source;
-    }
+    if (sessionKey) this.sessionKey = sessionKey;
+    if (!this.source) this.openSource();
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0 && this.source) {
-        this.source.close();
-        this.source = null;
-      }
+      if (this.listeners.size === 0) this.closeSource();
     };
+  }
+
+  private sessionKey: () => string = () => '';
+  private retry: ReturnType<typeof setTimeout> | null = null;
+
+  private openSource(): void {
+    if (!this.openEventSource) return;
+    const source = this.openEventSource(`${this.serverBaseUrl}dev/push/events?apikey=${encodeURIComponent(this.sessionKey())}`);
+    source.addEventListener('message', (event) => {
+      const message = parseDemoPushEvent(event.data);
+      if (!message) return;
+      for (const l of [...this.listeners]) l(message);
+    });
+    source.addEventListener('error', () => {
+      if (source.readyState !== 2 || this.source !== source || this.retry) return;
+      this.retry = setTimeout(() => {
+        this.retry = null;
+        if (this.source !== source) return;
+        source.close();
+        this.openSource();
+      }, demoStreamRetryMs);
+    });
+    this.source = source;
+  }
+
+  private closeSource(): void {
+    if (this.retry) clearTimeout(this.retry);
+    this.retry = null;
+    this.source?.close();
+    this.source = null;
   }
 }

@@ -61,13 +61,25 @@ export class Messaging implements IFirebaseMessageingFacad {
     // must not store or show a message twice.
     if (!this.subscribed) {
       this.subscribed = true;
-      this.push.onForegroundMessage((message) => this.onForegroundMessage(message));
+      this.push.onForegroundMessage(
+        (message) => this.onForegroundMessage(message),
+        () => this.sessionKey(),
+      );
     }
     try {
       await this.localNotifications.initialize(notificationChannel, (payload) => this.onSelect(payload));
     } catch (error) {
       // Messages are still stored when they cannot be shown.
       console.log(`Messaging: local notifications unavailable: ${String(error)}`);
+    }
+  }
+
+  /** The signed-in student's key, for a push channel that asks for one; "" when there is none. */
+  private sessionKey(): string {
+    try {
+      return this.shared.getStudentData().apikey;
+    } catch {
+      return '';
     }
   }
 

@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { dismissLoading, showError, showLoading } from '../core/loading';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
+import { resultRequestFailed } from './providers/exam_provider';
 
 /** How long a failed send's message stays (a tap closes it earlier). */
 export const sendErrorMs = 4000;
@@ -33,6 +34,12 @@ export function useSendExamAnswers(): (options?: SendOptions) => Promise<boolean
         const result = await exam.sendExamIsFinished(exam.resultUrl(api.url, api.apiKey, exam.selectedExam.id));
         if (result.tag === 'failure') {
           showError(result.failure, { duration: sendErrorMs, dismissOnTap: true });
+          return false;
+        }
+        // A server that keeps the answer key until the mark gives it now, for the review; under the same
+        // overlay. Without it the screen stays, and sending again asks for the same mark and the key again.
+        if (exam.lacksAnswerKey && !(await exam.takeAnswerKey(exam.doUrl(api.url, api.apiKey, exam.selectedExam.id)))) {
+          showError(resultRequestFailed, { duration: sendErrorMs, dismissOnTap: true });
           return false;
         }
         dismissLoading();

@@ -199,6 +199,48 @@ describe('the local review', () => {
   });
 });
 
+describe('an answer key given only after the mark', () => {
+  const withoutKey = (json: Record<string, unknown>) => {
+    const { correct: _correct, ...rest } = json;
+    return rest;
+  };
+  const server = ResultModel.fromMapCustom({ degree: '1', degree_from: '2' });
+  beforeEach(async () => {
+    stub.answer({ json: { status: 'success', response: { exam, questions: [withoutKey(mcq(1)), withoutKey(tf(2, '1'))] } } });
+    await provider.getQuestionsData(url());
+    provider.setQuestionAnswer('a', 0);
+    provider.setQuestionAnswer('1', 1);
+  });
+
+  it('is taken from the second loading and the review is built from it, the answers kept', async () => {
+    expect(provider.lacksAnswerKey).toBe(true);
+    stub.answer({ json: { status: 'success', response: { exam, questions: [tf(2, '1'), mcq(1)] } } });
+    expect(await provider.takeAnswerKey(url())).toBe(true);
+    expect(provider.lacksAnswerKey).toBe(false);
+    provider.getExamResult(server);
+    const r = provider.resultModel!;
+    expect([r.questionsCount, r.correctQuestionCount]).toEqual([2, 1]);
+    expect(r.listWrong.map((w) => [w.id, w.mySolve, w.correct])).toEqual([['1', 'a', 'b']]);
+  });
+
+  it.each<[string, StubAnswer]>([
+    ['the second answer still carries no key', { json: { status: 'success', response: { exam, questions: [withoutKey(mcq(1)), tf(2, '1')] } } }],
+    ['the second answer is a refusal', { json: { status: 'error', response: 'لا' } }],
+    ['the second answer is not JSON', { status: 500, text: '<html/>' }],
+  ])('is not taken when %s, and the questions stay as they were', async (_case, answer) => {
+    const before = provider.listQuestions;
+    stub.answer(answer);
+    expect(await provider.takeAnswerKey(url())).toBe(false);
+    expect(provider.listQuestions).toBe(before);
+  });
+
+  it('is not asked for when the questions came with it', async () => {
+    stub.answer({ json: { status: 'success', response: { exam, questions: [mcq(1)] } } });
+    await provider.getQuestionsData(url());
+    expect(provider.lacksAnswerKey).toBe(false);
+  });
+});
+
 describe('the question on screen', () => {
   beforeEach(() => provider.setListQuestions([q(mcq(1)), q(mcq(2)), q(mcq(3), 'a')]));
 

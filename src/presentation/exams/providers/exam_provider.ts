@@ -145,6 +145,39 @@ export class ExamProvider extends ChangeNotifier {
     return success(result);
   }
 
+  /**
+   * Whether the questions held came without their answer key: a server may keep it until the attempt
+   * has its mark. Then it is fetched once the mark is in (`takeAnswerKey`), before the review is built.
+   */
+  get lacksAnswerKey(): boolean {
+    return this.listQuestions.length > 0 && this.listQuestions.every((q) => q.correct === '');
+  }
+
+  /**
+   * Asks "exams/do" again after the mark and takes each question's right answer from it, keeping the
+   * student's answers. False when the answer did not come or still carries no key for every question.
+   */
+  async takeAnswerKey(url: string): Promise<boolean> {
+    const answer = await this.api.getJson(url, { headers: 'none' });
+    try {
+      if (!answer.ok) throw new Error(answer.failure.detail);
+      const json = answer.json;
+      if (!isJsonObject(json) || json.status !== 'success' || !isJsonObject(json.response)) throw new TypeError('exams/do: no questions');
+      const key = new Map(
+        requireArray(json.response.questions, 'exams/do questions')
+          .map((q) => QuestionsData.fromJson(q))
+          .map((q) => [q.id, q.correct] as const),
+      );
+      if (this.listQuestions.some((q) => (key.get(q.id) ?? '') === '')) throw new TypeError('exams/do: no answer key after the mark');
+      this.listQuestions = this.listQuestions.map((q) => q.withCorrect(key.get(q.id)!));
+      this.graded = false;
+      return true;
+    } catch (error) {
+      console.log(`ExamProvider.takeAnswerKey: ${String(error)}`);
+      return false;
+    }
+  }
+
   /** Grades the attempt locally once; the server's mark is joined to the counts. */
   getExamResult(server: ResultModel): void {
     if (!this.graded) {
