@@ -1,9 +1,8 @@
-import type { Context } from 'hono';
 import type { Db } from './db';
 import type { ContentFolders } from './files';
 import type { HashPool } from './hash_pool';
 import type { FailureLock, FailureSlowdown, Gate, HourlyCount, RecentSet } from './limits';
-import type { PushHub } from './push';
+import type { PushHub } from './push_hub';
 import type { ServerSettings } from './settings';
 
 /** What every route family needs from the running server. */
@@ -42,8 +41,4 @@ export interface ServerContext {
   log(line: string): void;
 }
 
-/** The address of the other end of the request's connection. */
-export function clientAddress(c: Context): string {
-  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
-  return incoming?.socket?.remoteAddress ?? 'unknown';
-}
+export { clientAddress } from './client_address';
