@@ -160,6 +160,7 @@ describe('opening the home screen', () => {
     await loaded();
     expect(sent('/api/student-status/KEY')).toHaveLength(1);
     expect(sent('/api/student-home/').filter((r) => r.query.get('show_only') === 'lives')).toHaveLength(0);
+    expect(sent('/api/student-home/').filter((r) => r.query.get('show_only') === null)).toHaveLength(1);
     expect(screens.services.permissions.asked).toEqual(['camera', 'microphone']);
     await waitFor(() => expect(screens.platform.push.subscriberCount).toBe(1));
   });
