@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -136,6 +136,42 @@ describe('the conversation follows its newest message', () => {
     reply('رد وانت تحت');
     await expectNewestAtInput(page, newest);
     await chat.getByText('رد وانت تحت', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it.each<Locale>(['ar-EG', 'en-US'])('pictures are 25 and 33 height units tall, loaded or failed, and the field is grey 100 (%s)', async (locale) => {
+    const { page, context } = await openSection(locale, 'الاستفسارات العامة');
+    const base = { student_id: 1001, date: '2026-03-01', time: '10:15', message: '', chat_id: 1, seen: 1, section_id: 1 };
+    const rows = [
+      { ...base, id: 1, message_from: 0, file: 'uploads/chat/agent.png' },
+      { ...base, id: 2, message_from: 1, file: 'uploads/chat/mine.png' },
+      { ...base, id: 3, message_from: 0, file: 'uploads/chat/gone.png' },
+      { ...base, id: 4, message_from: 1, file: 'uploads/chat/gone-too.png' },
+    ];
+    const picture = readFileSync(path.resolve('src/assets/images/physics.png'));
+    await page.route('**/uploads/chat/*.png', (route) =>
+      route.request().url().includes('gone') ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
+    );
+    await page.route('**/api/messages', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 'success', response: rows }) }),
+    );
+    const chat = shown(page, 'SectionChat');
+    await chat.locator('.bubble-row[data-message-id="4"]').waitFor({ timeout: 15_000 });
+    const loaded = chat.locator('.bubble-row[data-message-id="2"] img');
+    await expect.poll(() => loaded.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
+    const unit = (await page.evaluate(() => window.innerHeight)) / 100;
+    const heights = await chat.locator('.bubble-row').evaluateAll((bubbles) =>
+      bubbles.map((b) => {
+        const img = b.querySelector('img')!;
+        return { id: b.getAttribute('data-message-id'), box: img.getBoundingClientRect().height };
+      }),
+    );
+    expect(heights.map((h) => h.id)).toEqual(expect.arrayContaining(['2', '3', '4']));
+    const expected: Record<string, number> = { '1': 25, '2': 33, '3': 25, '4': 33 };
+    for (const { id, box } of heights) expect(Math.abs(box - expected[id!]! * unit), `message ${id}`).toBeLessThanOrEqual(1);
+    const field = chat.locator('.chat-field');
+    expect(await field.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(245, 245, 245)');
+    await page.screenshot({ path: path.join(shots, `pictures-${locale}.png`) });
     await context.close();
   });
 });

@@ -182,7 +182,7 @@ describe('pushed screens', () => {
     await context.close();
   });
 
-  it('the contact page\'s Arabic texts keep their own direction in English, the number its plus sign first', async () => {
+  it('the contact page\'s Arabic texts keep their own direction in English', async () => {
     const { page, context } = await openIn('en-US');
     await go(page, 'ContactUs');
     const contact = shown(page, 'ContactUs');

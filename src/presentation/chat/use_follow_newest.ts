@@ -83,8 +83,9 @@ function useScrollerWatch(follow: { current: boolean }, toBottom: () => void) {
         if (nearBottom(el)) follow.current = true;
         else if (byStudent()) follow.current = false;
       };
-      const resized = new ResizeObserver(toBottom);
-      resized.observe(el);
+      // Absent only outside a browser (jsdom).
+      const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(toBottom) : null;
+      resized?.observe(el);
       const passive = { passive: true };
       el.addEventListener('scroll', onScroll, passive);
       el.addEventListener('wheel', onInput, passive);
@@ -95,7 +96,7 @@ function useScrollerWatch(follow: { current: boolean }, toBottom: () => void) {
       window.addEventListener('touchend', onTouchEnd, passive);
       window.addEventListener('touchcancel', onTouchEnd, passive);
       cleanup.current = () => {
-        resized.disconnect();
+        resized?.disconnect();
         el.removeEventListener('scroll', onScroll);
         el.removeEventListener('wheel', onInput);
         el.removeEventListener('keydown', onInput);

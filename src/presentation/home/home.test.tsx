@@ -230,6 +230,21 @@ describe('account deletion from the menu', () => {
   });
 });
 
+describe('sharing the app from the menu, with no store link set', () => {
+  it.each([
+    { platformName: 'web', shared: [window.location.origin + '/'], notice: 'اتنسخ لينك التطبيق، ابعته لصحابك' },
+    { platformName: 'android', shared: [], notice: 'مقدرناش نشارك التطبيق دلوقتي' },
+  ])('on $platformName shares $shared', async ({ platformName, shared, notice }) => {
+    const screens = await openHome({ services: { platformName } });
+    screens.services.shared.outcome = 'copied';
+    await loaded();
+    await openMenuEntry('مشاركة التطبيق');
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(screens.services.shared.shared.map((s) => s.text)).toEqual(shared);
+    if (shared.length > 0) expect(screens.services.shared.shared[0]!.subject).toBe('مشاركة تطبيق Tarvelin');
+  });
+});
+
 describe('joining a live session', () => {
   const lives = (...urls: string[]) => contents({ lives: urls.map((u, i) => ({ id: i + 1, student_url: u })) });
   const joinUrl = (n: number) => `${stub.baseUrl}live/join/${n}?name=`;
