@@ -230,6 +230,37 @@ describe('account deletion from the menu', () => {
   });
 });
 
+describe('the menu frame', () => {
+  // The home screen moves away from the menu's side: to the left in Arabic, to the right in English.
+  // (jsdom lays nothing out: the frame counts as the window's 1024 px width.)
+  it.each([
+    { locale: 'ar-EG', fingerMoves: -600, away: '-' },
+    { locale: 'en-US', fingerMoves: 600, away: '' },
+  ] as const)('in $locale a drag of $fingerMoves px opens it, the home screen sliding aside', async ({ locale, fingerMoves, away }) => {
+    await openHome({ locale });
+    await loaded();
+    const frame = home().querySelector<HTMLElement>('.zoom-drawer')!;
+    const main = home().querySelector<HTMLElement>('.zoom-drawer-main')!;
+    fireEvent.touchStart(frame, { touches: [{ clientX: 195, clientY: 400 }] });
+    fireEvent.touchMove(frame, { touches: [{ clientX: 195 + fingerMoves / 2, clientY: 400 }] });
+    fireEvent.touchMove(frame, { touches: [{ clientX: 195 + fingerMoves, clientY: 400 }] });
+    fireEvent.touchEnd(frame);
+    await waitFor(() => expect(main.classList.contains('zoom-drawer-main--open')).toBe(true));
+    expect(main.style.transform).toBe(`translateX(${away}75%) scale(0.85)`);
+  });
+
+  it('in English a drag towards the menu opens nothing', async () => {
+    await openHome({ locale: 'en-US' });
+    await loaded();
+    const frame = home().querySelector<HTMLElement>('.zoom-drawer')!;
+    fireEvent.touchStart(frame, { touches: [{ clientX: 800, clientY: 400 }] });
+    fireEvent.touchMove(frame, { touches: [{ clientX: 500, clientY: 400 }] });
+    fireEvent.touchMove(frame, { touches: [{ clientX: 200, clientY: 400 }] });
+    fireEvent.touchEnd(frame);
+    expect(home().querySelector('.zoom-drawer-main--open')).toBeNull();
+  });
+});
+
 describe('sharing the app from the menu, with no store link set', () => {
   it.each([
     { platformName: 'web', shared: [window.location.origin + '/'], notice: 'اتنسخ لينك التطبيق، ابعته لصحابك' },
