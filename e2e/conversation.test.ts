@@ -100,7 +100,7 @@ describe('the conversation follows its newest message', () => {
     await context.close();
   });
 
-  it('a student who scrolled up to read stays there when a reply comes, and is followed again back at the bottom', async () => {
+  it('a student who scrolled up to read stays there when a reply comes; their own message brings them down, scrolling down too', async () => {
     const { page, context } = await openSection('ar-EG', 'الاستفسارات العامة');
     const rows = Array.from({ length: 60 }, (_, i) => ({
       id: i + 1, student_id: 1001, message_from: i % 2, date: '2026-03-01', time: '10:15',
@@ -130,12 +130,20 @@ describe('the conversation follows its newest message', () => {
     expect(Math.abs((await list(page).evaluate((el) => el.scrollTop)) - readingAt)).toBeLessThanOrEqual(2);
     expect(await chat.getByText('رد وانت بتقرا', { exact: true }).count()).toBe(0);
 
-    // Back at the bottom, the next reply is followed again.
-    await page.mouse.wheel(0, 100_000);
+    // A message of their own (sent from here) brings them to the newest, and the next reply is followed.
+    rows.push({ ...rows[0]!, id: rows.length + 1, message_from: 1, message: 'رسالتي' });
     await expectNewestAtInput(page, newest);
     reply('رد وانت تحت');
     await expectNewestAtInput(page, newest);
     await chat.getByText('رد وانت تحت', { exact: true }).waitFor();
+
+    // Up to read again, then back down with the wheel: followed again.
+    await page.mouse.wheel(0, -900);
+    await expect.poll(() => chat.getByText('رد وانت تحت', { exact: true }).count()).toBe(0);
+    await page.mouse.wheel(0, 100_000);
+    await expectNewestAtInput(page, newest);
+    reply('رد اخير');
+    await expectNewestAtInput(page, newest);
     await context.close();
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SectionMessage } from '../../domain/chat/section_message';
 
 // Keeps a conversation on its newest message while the student is reading there: after a send, a reply
@@ -26,7 +26,6 @@ export interface FollowNewest {
 export function useFollowNewest(messages: readonly SectionMessage[]): FollowNewest {
   const follow = useRef(true);
   const scroller = useRef<HTMLElement | null>(null);
-  const lastId = useRef<string | undefined>(undefined);
 
   const toBottom = useCallback(() => {
     const el = scroller.current;
@@ -34,12 +33,13 @@ export function useFollowNewest(messages: readonly SectionMessage[]): FollowNewe
   }, []);
 
   // A message of the student's own that just appeared brings them back to the newest: they sent it.
+  // Decided while drawing, before the list (drawn below) asks whether to follow its new data.
   const newest = messages[messages.length - 1];
-  useEffect(() => {
-    const id = newest?.id;
-    if (lastId.current !== undefined && id !== lastId.current && newest && !newest.isFromSecretariat) follow.current = true;
-    lastId.current = id;
-  }, [newest]);
+  const [seen] = useState(() => ({ lastId: newest?.id }));
+  if (newest?.id !== seen.lastId) {
+    if (seen.lastId !== undefined && newest && !newest.isFromSecretariat) follow.current = true;
+    seen.lastId = newest?.id;
+  }
 
   const [attach, detach] = useScrollerWatch(follow, toBottom);
   const scrollerRef = useCallback(
