@@ -56,7 +56,8 @@ function newestFromServer(page: Page): () => string {
 async function gapAboveInput(page: Page, messageId: string): Promise<number | null> {
   return shown(page, 'SectionChat').evaluate((screen, id) => {
     const row = screen.querySelector(`.bubble-row[data-message-id="${id}"]`);
-    if (!row) return null;
+    // The list keeps itself hidden until it has placed its rows.
+    if (!row?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return null;
     return screen.querySelector('.chat-input-row')!.getBoundingClientRect().top - row.getBoundingClientRect().bottom;
   }, messageId);
 }
@@ -71,6 +72,12 @@ async function expectNewestAtInput(page: Page, newest: () => string): Promise<vo
     .toBe('at the input row');
 }
 
+/** A screenshot for looking at, once the page transition has finished. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
 const list = (page: Page) => shown(page, 'SectionChat').locator('.chat-list');
 
 describe('the conversation follows its newest message', () => {
@@ -82,7 +89,7 @@ describe('the conversation follows its newest message', () => {
     const field = chat.getByRole('textbox', { name: textOf('writeMessage', locale) });
     await field.fill('سطر اول\nسطر تاني\nسطر تالت\nسطر رابع');
     await expectNewestAtInput(page, newest);
-    await page.screenshot({ path: path.join(shots, `grown-field-${locale}.png`) });
+    await snap(page, `grown-field-${locale}`);
 
     for (let i = 1; i <= 3; i++) {
       const text = `${locale} رسالة رقم ${i}\nفيها سطرين`;
@@ -96,7 +103,7 @@ describe('the conversation follows its newest message', () => {
     const before = await replies.count();
     await expect.poll(() => replies.count(), { timeout: 15_000 }).toBeGreaterThan(before);
     await expectNewestAtInput(page, newest);
-    await page.screenshot({ path: path.join(shots, `after-sends-${locale}.png`) });
+    await snap(page, `after-sends-${locale}`);
     await context.close();
   });
 
@@ -179,7 +186,7 @@ describe('the conversation follows its newest message', () => {
     for (const { id, box } of heights) expect(Math.abs(box - expected[id!]! * unit), `message ${id}`).toBeLessThanOrEqual(1);
     const field = chat.locator('.chat-field');
     expect(await field.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(245, 245, 245)');
-    await page.screenshot({ path: path.join(shots, `pictures-${locale}.png`) });
+    await snap(page, `pictures-${locale}`);
     await context.close();
   });
 });
