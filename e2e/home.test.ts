@@ -218,8 +218,8 @@ describe('home', () => {
     await snap(page, 'home-en');
     await home(page).getByRole('button', { name: 'Open the menu' }).click();
     await snap(page, 'drawer-en');
-    // The strip of the shrunken home screen left of the menu.
-    await page.mouse.click(30, 420);
+    // Left to right, the menu is on the left: the strip of the shrunken home screen is right of it.
+    await page.mouse.click(360, 420);
     await expect.poll(() => mainTransform(page)).toBe('none');
     await home(page).getByRole('button', { name: 'Notifications' }).click();
     await waitForRoute(page, 'Notifications', '/Notifications');

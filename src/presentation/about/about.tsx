@@ -14,8 +14,8 @@ export function DeveloperCredit() {
   const openLink = useOpenLink();
   return (
     <div className="about-credit">
-      <TextWidget text={settings.developerCredit} color={Utils.black} sizeFactor={2} align />
-      <button type="button" className="about-site" onClick={() => void openLink(settings.developerSite)}>
+      <TextWidget text={settings.developerCredit} color={Utils.black} sizeFactor={2} align dir="auto" />
+      <button type="button" className="about-site" dir="auto" onClick={() => void openLink(settings.developerSite)}>
         {settings.developerSite}
       </button>
     </div>
@@ -32,7 +32,7 @@ export function About() {
         <div className="about-body">
           <img className="about-logo" src={logo} alt="" />
           <VerticalSpace factor={3} />
-          <p className="about-lead">منصة لإدارة الطلاب واضافة الامتحانات والواجبات والفصول الافتراضية تتميز بالحماية الكاملة لجميع بياناتك في المنصة</p>
+          <p className="about-lead" dir="auto">منصة لإدارة الطلاب واضافة الامتحانات والواجبات والفصول الافتراضية تتميز بالحماية الكاملة لجميع بياناتك في المنصة</p>
           <VerticalSpace factor={1} />
         </div>
         {platformName === 'android' && (

@@ -17,14 +17,15 @@ export function ContactUs() {
   const phone = internationalNumber(settings.contactPhone);
   return (
     <IonPage data-route="ContactUs">
+      {/* The quoted Arabic texts keep their own direction in an English screen too. */}
       <TitleBar title="اتصل بنا" />
       <IonContent>
         <div className="about-body">
           <img className="about-logo" src={logo} alt="" />
           <VerticalSpace factor={3} />
-          <p className="about-lead">يسعدنا تلقي طلباتكم واستفساراتكم.</p>
+          <p className="about-lead" dir="auto">يسعدنا تلقي طلباتكم واستفساراتكم.</p>
           <VerticalSpace factor={1} />
-          <TextWidget text="يمكنكم التواصل معنا علي الرقم التالي:" color={Utils.black} sizeFactor={2} align />
+          <TextWidget text="يمكنكم التواصل معنا علي الرقم التالي:" color={Utils.black} sizeFactor={2} align dir="auto" />
           <VerticalSpace factor={2} />
           {/* Written left to right so that the plus sign comes first in the right-to-left page too. */}
           <button type="button" className="about-phone" dir="ltr" onClick={() => void openLink(`tel:${phone}`)}>
@@ -32,16 +33,16 @@ export function ContactUs() {
           </button>
           <VerticalSpace factor={2} />
           <button type="button" className="about-whatsapp" onClick={() => void openLink(`whatsapp://send?phone=${phone}`)}>
-            <span>واتس اب</span>
+            <span dir="auto">واتس اب</span>
             <HorizontalSpace factor={2} />
             <img src={whatsapp} alt="" width={40} height={40} />
           </button>
           <VerticalSpace factor={4} />
           {platformName === 'android' && (
             <button type="button" className="about-site-block" onClick={() => void openLink(settings.developerSite)}>
-              <span className="about-lead">أو عن طريق موقعنا علي الانترنت</span>
+              <span className="about-lead" dir="auto">أو عن طريق موقعنا علي الانترنت</span>
               <VerticalSpace factor={2} />
-              <span className="about-site about-site--bold">{settings.developerSite}</span>
+              <span className="about-site about-site--bold" dir="auto">{settings.developerSite}</span>
             </button>
           )}
         </div>

@@ -13,7 +13,7 @@ export function ChatAppBar({ title, sizeFactor = 2 }: { title: string; sizeFacto
           <BackArrow color={Utils.white} />
         </IonButtons>
         <h1 className="chat-toolbar-title">
-          <TextWidget text={title} color={Utils.white} sizeFactor={sizeFactor} maxLines={1} bold />
+          <TextWidget text={title} color={Utils.white} sizeFactor={sizeFactor} maxLines={1} />
         </h1>
       </IonToolbar>
     </IonHeader>

@@ -19,20 +19,23 @@ export function isImage(path: string): boolean {
 
 function ZoomablePicture({ url, alt }: { url: string; alt: string }) {
   return (
-    <TransformWrapper
-      maxScale={2.5}
-      minScale={1}
-      // Only a pinch zooms: a swipe over the picture still scrolls the conversation, and the picture
-      // springs back to its size once the fingers are lifted.
-      panning={{ disabled: true }}
-      wheel={{ disabled: true }}
-      doubleClick={{ disabled: true }}
-      onPinchStop={(ref) => ref.resetTransform(100)}
-    >
-      <TransformComponent wrapperClass="bubble-picture-zoom" contentClass="bubble-picture-zoom">
-        <img className="bubble-picture" src={url} alt={alt} loading="lazy" decoding="async" draggable={false} />
-      </TransformComponent>
-    </TransformWrapper>
+    // The box holds the picture's height, so a picture still loading or that failed keeps its place.
+    <div className="bubble-picture-box">
+      <TransformWrapper
+        maxScale={2.5}
+        minScale={1}
+        // Only a pinch zooms: a swipe over the picture still scrolls the conversation, and the picture
+        // springs back to its size once the fingers are lifted.
+        panning={{ disabled: true }}
+        wheel={{ disabled: true }}
+        doubleClick={{ disabled: true }}
+        onPinchStop={(ref) => ref.resetTransform(100)}
+      >
+        <TransformComponent wrapperClass="bubble-picture-zoom" contentClass="bubble-picture-zoom">
+          <img className="bubble-picture" src={url} alt={alt} loading="lazy" decoding="async" draggable={false} />
+        </TransformComponent>
+      </TransformWrapper>
+    </div>
   );
 }
 

@@ -15,6 +15,7 @@ import { showAlertModalActionSheet } from './alert_modal_action_sheet';
 import { ChatAppBar } from './chat_app_bar';
 import { ChatTextField } from './chat_text_field';
 import { AgentMessage, UserMessage } from './message_bubble';
+import { useFollowNewest } from './use_follow_newest';
 import './chat.css';
 
 /** Refetch period of an open conversation. */
@@ -51,6 +52,7 @@ export function SectionChat() {
   const attachment = chat.selectedFile;
   const hasAttachment = attachment.path !== '';
   const messages = chat.listChats;
+  const follow = useFollowNewest(messages);
 
   const chooseAttachment = async () => {
     const answer = await showAlertModalActionSheet(t);
@@ -111,7 +113,9 @@ export function SectionChat() {
                 itemContent={itemContent}
                 initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
                 alignToBottom
-                followOutput="auto"
+                scrollerRef={follow.scrollerRef}
+                followOutput={follow.followOutput}
+                totalListHeightChanged={follow.onHeightChanged}
                 increaseViewportBy={200}
               />
             )}

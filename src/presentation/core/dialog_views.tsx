@@ -106,10 +106,10 @@ export function WarningDialog({ options, close }: { options: WarningDialogOption
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         {options.icon !== false && <IonIcon icon={warningOutline} aria-hidden="true" style={{ fontSize: 48, color: Utils.accentColor }} />}
         <span id={titleId} style={{ width: '100%' }}>
-          <TextWidget text={options.title} color={Utils.primaryColor} sizeFactor={2.2} align bold />
+          <TextWidget text={options.title} color={Utils.primaryColor} sizeFactor={2.2} align bold dir="auto" />
         </span>
         <span id={textId} style={{ width: '100%' }}>
-          <TextWidget text={options.text} color={Utils.grey800} sizeFactor={1.8} align />
+          <TextWidget text={options.text} color={Utils.grey800} sizeFactor={1.8} align dir="auto" />
         </span>
         <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 8 }}>
           <ButtonWidget

@@ -12,7 +12,7 @@ export function TitleBar({ title, sizeFactor = 2, backColor = Utils.white }: { t
           <BackArrow color={backColor} />
         </IonButtons>
         <IonTitle>
-          <TextWidget text={title} color={Utils.white} sizeFactor={sizeFactor} maxLines={1} bold />
+          <TextWidget text={title} color={Utils.white} sizeFactor={sizeFactor} maxLines={1} />
         </IonTitle>
       </IonToolbar>
     </IonHeader>

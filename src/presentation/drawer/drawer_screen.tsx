@@ -30,6 +30,16 @@ export function buildRowOfMenue(label: string, icon: string): ReactNode {
   );
 }
 
+/**
+ * The store listing of the phone's platform; with none set, the web app shares its own address (the
+ * installed web app is the app). An app inside a phone shell has no address of its own to give.
+ */
+export function shareText(platformName: string, location: Pick<Location, 'href'> = window.location): string {
+  const store = platformName === 'android' ? settings.androidStoreUrl : settings.iosStoreUrl;
+  if (store !== '') return store;
+  return platformName === 'web' ? new URL(import.meta.env.BASE_URL, location.href).href : '';
+}
+
 function Divider() {
   return <hr className="drawer-divider" />;
 }
@@ -47,7 +57,11 @@ export function DrawerScreen() {
   );
 
   const shareApp = async () => {
-    const text = services.platformName === 'android' ? settings.androidStoreUrl : settings.iosStoreUrl;
+    const text = shareText(services.platformName);
+    if (text === '') {
+      showToast(t('shareFailed'));
+      return;
+    }
     const outcome = await services.share(text, shareSubject);
     if (outcome === 'copied') showToast(t('shareCopied'));
     else if (outcome === 'failed') showToast(t('shareFailed'));

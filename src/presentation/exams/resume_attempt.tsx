@@ -30,11 +30,9 @@ export function ResumeAttempt() {
       handled.current = true;
       return;
     }
-    // Whose attempt it is and the sending both need the student's API context, set by the first contents load.
-    if (!api) {
-      if (!contents.isContentsLoaded) void contents.getClassContents();
-      return;
-    }
+    // Whose attempt it is and the sending both need the student's API context, set by the first contents
+    // load. The home screen starts that load; this band waits for it rather than sending a second one.
+    if (!api) return;
     handled.current = true;
     const owner = attemptOwner(api.apiKey);
     const stored = exam.storedAttempt(owner);

@@ -13,6 +13,9 @@ import './folders_list.css';
 const GridList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function GridList(props, ref) {
   return <div {...props} ref={ref} className="folders-grid" />;
 });
+// The grid sets the list's own top and bottom padding as it scrolls; the edges above and below the
+// tiles are these.
+const GridEdge = () => <div className="folders-grid-edge" />;
 
 /** Every folder of the class, two square tiles a row, each in its colour of the shared list. */
 export function FoldersList() {
@@ -28,7 +31,7 @@ export function FoldersList() {
           <VirtuosoGrid
             className="list-page-scroller"
             data={folders}
-            components={{ List: GridList }}
+            components={{ List: GridList, Header: GridEdge, Footer: GridEdge }}
             itemClassName="folders-grid-cell"
             computeItemKey={(i, folder) => `${folder.id}-${i}`}
             itemContent={(i, folder) => <FolderItem folderModel={folder} color={colors[i % colors.length]!} />}

@@ -160,6 +160,7 @@ describe('opening the home screen', () => {
     await loaded();
     expect(sent('/api/student-status/KEY')).toHaveLength(1);
     expect(sent('/api/student-home/').filter((r) => r.query.get('show_only') === 'lives')).toHaveLength(0);
+    expect(sent('/api/student-home/').filter((r) => r.query.get('show_only') === null)).toHaveLength(1);
     expect(screens.services.permissions.asked).toEqual(['camera', 'microphone']);
     await waitFor(() => expect(screens.platform.push.subscriberCount).toBe(1));
   });
@@ -226,6 +227,52 @@ describe('account deletion from the menu', () => {
       expect(visiblePage('Home')).not.toBeNull();
       expect(screens.platform.preferences.data.get('student')).toBeDefined();
     }
+  });
+});
+
+describe('the menu frame', () => {
+  // The home screen moves away from the menu's side: to the left in Arabic, to the right in English.
+  // (jsdom lays nothing out: the frame counts as the window's 1024 px width.)
+  it.each([
+    { locale: 'ar-EG', fingerMoves: -600, away: '-' },
+    { locale: 'en-US', fingerMoves: 600, away: '' },
+  ] as const)('in $locale a drag of $fingerMoves px opens it, the home screen sliding aside', async ({ locale, fingerMoves, away }) => {
+    await openHome({ locale });
+    await loaded();
+    const frame = home().querySelector<HTMLElement>('.zoom-drawer')!;
+    const main = home().querySelector<HTMLElement>('.zoom-drawer-main')!;
+    fireEvent.touchStart(frame, { touches: [{ clientX: 195, clientY: 400 }] });
+    fireEvent.touchMove(frame, { touches: [{ clientX: 195 + fingerMoves / 2, clientY: 400 }] });
+    fireEvent.touchMove(frame, { touches: [{ clientX: 195 + fingerMoves, clientY: 400 }] });
+    fireEvent.touchEnd(frame);
+    await waitFor(() => expect(main.classList.contains('zoom-drawer-main--open')).toBe(true));
+    expect(main.style.transform).toBe(`translateX(${away}75%) scale(0.85)`);
+  });
+
+  it('in English a drag towards the menu opens nothing', async () => {
+    await openHome({ locale: 'en-US' });
+    await loaded();
+    const frame = home().querySelector<HTMLElement>('.zoom-drawer')!;
+    fireEvent.touchStart(frame, { touches: [{ clientX: 800, clientY: 400 }] });
+    fireEvent.touchMove(frame, { touches: [{ clientX: 500, clientY: 400 }] });
+    fireEvent.touchMove(frame, { touches: [{ clientX: 200, clientY: 400 }] });
+    fireEvent.touchEnd(frame);
+    expect(home().querySelector('.zoom-drawer-main--open')).toBeNull();
+  });
+});
+
+describe('sharing the app from the menu, with no store link set', () => {
+  it.each([
+    { platformName: 'web', shared: [window.location.origin + '/'], notice: 'اتنسخ لينك التطبيق، ابعته لصحابك' },
+    { platformName: 'android', shared: [], notice: 'مقدرناش نشارك التطبيق دلوقتي' },
+  ])('on $platformName shares $shared', async ({ platformName, shared, notice }) => {
+    const screens = await openHome({ services: { platformName } });
+    screens.services.shared.outcome = 'copied';
+    await loaded();
+    await openMenuEntry('مشاركة التطبيق');
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(screens.services.shared.shared.map((s) => s.text)).toEqual(shared);
+    if (shared.length > 0) expect(screens.services.shared.shared[0]!.subject).toBe('مشاركة تطبيق Tarvelin');
   });
 });
 

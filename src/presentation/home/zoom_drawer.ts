@@ -1,7 +1,10 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 
 // The frame that lays the home screen over its menu: opening slides the home screen aside and shrinks
-// it, uncovering the menu on the right; a horizontal drag moves it with the finger.
+// it, uncovering the menu on the leading side (the right in Arabic); a horizontal drag moves it with
+// the finger. In a left-to-right screen everything is mirrored, so the menu button, which sits on the
+// leading side, stays on screen while the menu is open.
 
 const slide = 0.75;
 const shrink = 0.15;
@@ -34,13 +37,15 @@ export interface ZoomDrawer {
 const ownsDrag = (target: EventTarget | null) => target instanceof Element && target.closest('.swiper, ion-refresher') !== null;
 
 export function useZoomDrawer(): ZoomDrawer {
+  // 1: the home screen moves to the left (right-to-left screens); -1: to the right.
+  const away = useTranslation().i18n.dir() === 'rtl' ? 1 : -1;
   const [isOpen, setOpen] = useState(false);
   const [dragged, setDragged] = useState<number | null>(null);
   const drag = useRef<Drag | null>(null);
   // The handlers are made once; they read the latest state through these.
-  const latest = useRef({ isOpen, dragged });
+  const latest = useRef({ isOpen, dragged, away });
   useLayoutEffect(() => {
-    latest.current = { isOpen, dragged };
+    latest.current = { isOpen, dragged, away };
   });
 
   const open = useCallback(() => setOpen(true), []);
@@ -73,8 +78,8 @@ export function useZoomDrawer(): ZoomDrawer {
           d.active = true;
           d.from = latest.current.isOpen ? 1 : 0;
         }
-        // Moving the finger to the left pulls the home screen aside.
-        const progress = Math.min(1, Math.max(0, d.from - dx / (d.width * slide)));
+        // Moving the finger away from the menu's side pulls the home screen aside.
+        const progress = Math.min(1, Math.max(0, d.from - (latest.current.away * dx) / (d.width * slide)));
         setDragged(progress);
       },
       onTouchEnd() {
@@ -95,7 +100,7 @@ export function useZoomDrawer(): ZoomDrawer {
 
   const p = dragged ?? (isOpen ? 1 : 0);
   const mainStyle: CSSProperties = {
-    transform: p === 0 ? undefined : `translateX(${-slide * 100 * p}%) scale(${1 - shrink * p})`,
+    transform: p === 0 ? undefined : `translateX(${-away * slide * 100 * p}%) scale(${1 - shrink * p})`,
     borderRadius: p === 0 ? undefined : `${radius * p}px`,
     transition: dragged === null ? `transform ${durationMs}ms ease-in-out, border-radius ${durationMs}ms ease-in-out` : 'none',
   };

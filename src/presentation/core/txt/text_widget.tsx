@@ -15,6 +15,8 @@ export interface TextWidgetProps {
   /** For placement only (margins, flex); the text's own look stays as set here. */
   className?: string;
   style?: CSSProperties;
+  /** 'auto' for a text that keeps its own direction (an Arabic text quoted in an English screen). */
+  dir?: 'auto';
 }
 
 function textAlignOf(align: boolean | undefined): CSSProperties['textAlign'] {
@@ -23,7 +25,7 @@ function textAlignOf(align: boolean | undefined): CSSProperties['textAlign'] {
 }
 
 /** The shared text element: the same look in every locale; direction comes from the document. */
-export function TextWidget({ text, color, sizeFactor, align, maxLines, bold, className, style }: TextWidgetProps) {
+export function TextWidget({ text, color, sizeFactor, align, maxLines, bold, className, style, dir }: TextWidgetProps) {
   const clamp: CSSProperties =
     maxLines === undefined
       ? { display: 'block' }
@@ -38,6 +40,7 @@ export function TextWidget({ text, color, sizeFactor, align, maxLines, bold, cla
   return (
     <span
       className={className}
+      dir={dir}
       style={{
         ...style,
         ...(bold ? Utils.fontBold : Utils.fontLight),
