@@ -1,0 +1,71 @@
+import type { ILessonMemoryFacad } from '../../domain/videos/i_lesson_memory_facad';
+import { isPlaybackSpeed, type LessonPosition, type PlaybackSpeed } from '../../domain/videos/lesson_position';
+import { isJsonObject } from '../../domain/core/json_readers';
+import type { PreferencesHandle } from '../../platform/preferences';
+
+// Each student's lesson memory under a key of their own ("lessonMemory." and the login id), so students
+// sharing a device keep their own places. Only the most recent lessons are kept, so the entry stays small.
+
+const keyPrefix = 'lessonMemory.';
+export const maxRememberedLessons = 200;
+
+interface Memory {
+  speed: PlaybackSpeed;
+  /** Lesson id → [seconds, duration], the most recently saved last. */
+  positions: Record<string, [number, number]>;
+}
+
+const isNumberPair = (v: unknown): v is [number, number] =>
+  Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number' && Number.isFinite(n));
+
+export class LessonMemoryStore implements ILessonMemoryFacad {
+  constructor(private readonly prefs: PreferencesHandle) {}
+
+  getPosition(student: string, videoId: string): LessonPosition | null {
+    const pair = this.read(student).positions[videoId];
+    return pair ? { seconds: pair[0], duration: pair[1] } : null;
+  }
+
+  savePosition(student: string, videoId: string, position: LessonPosition): Promise<void> {
+    if (!Number.isFinite(position.seconds) || position.seconds < 0) return Promise.resolve();
+    const memory = this.read(student);
+    const positions = { ...memory.positions };
+    delete positions[videoId];
+    positions[videoId] = [position.seconds, Number.isFinite(position.duration) ? position.duration : 0];
+    const ids = Object.keys(positions);
+    for (const old of ids.slice(0, Math.max(0, ids.length - maxRememberedLessons))) delete positions[old];
+    return this.write(student, { ...memory, positions });
+  }
+
+  getSpeed(student: string): PlaybackSpeed {
+    return this.read(student).speed;
+  }
+
+  saveSpeed(student: string, speed: PlaybackSpeed): Promise<void> {
+    return this.write(student, { ...this.read(student), speed });
+  }
+
+  private read(student: string): Memory {
+    const empty: Memory = { speed: 1, positions: {} };
+    const raw = student === '' ? null : this.prefs.getString(keyPrefix + student);
+    if (raw === null) return empty;
+    try {
+      const o: unknown = JSON.parse(raw);
+      if (!isJsonObject(o)) return empty;
+      const positions: Memory['positions'] = {};
+      if (isJsonObject(o.positions)) for (const [id, pair] of Object.entries(o.positions)) if (isNumberPair(pair)) positions[id] = pair;
+      return { speed: isPlaybackSpeed(o.speed) ? o.speed : 1, positions };
+    } catch {
+      return empty;
+    }
+  }
+
+  private async write(student: string, memory: Memory): Promise<void> {
+    if (student === '') return;
+    try {
+      await this.prefs.setString(keyPrefix + student, JSON.stringify(memory));
+    } catch (error) {
+      console.log(`LessonMemoryStore: not written: ${String(error)}`);
+    }
+  }
+}
