@@ -46,7 +46,7 @@ function DialogHost() {
         <button type="button" onClick={() => setOpen(true)}>
           open player
         </button>
-        {open && <WatchVideo url="http://127.0.0.1:9/api/usercontent/videos/a.webm" name="يوسف أحمد" onClose={() => setOpen(false)} />}
+        {open && <WatchVideo url="http://127.0.0.1:9/api/usercontent/videos/a.webm" name="يوسف أحمد" videoId="7" onClose={() => setOpen(false)} />}
       </IonContent>
     </IonPage>
   );
