@@ -35,3 +35,8 @@ export async function contentsFixture(options: { apiRoot: string; stored?: Recor
     apiClient,
   };
 }
+
+/** The class contents and folder facades over another server, beside a fixture's store (a server gone out of reach, say). */
+export function contentsFacades(apiRoot: string): { classContents: ClassContents; folders: Folders } {
+  return { classContents: new ClassContents(apiRoot), folders: new Folders(apiRoot) };
+}

@@ -11,29 +11,29 @@ export const maxRememberedLessons = 200;
 
 interface Memory {
   speed: PlaybackSpeed;
-  /** Lesson id → [seconds, duration], the most recently saved last. */
-  positions: Record<string, [number, number]>;
+  /**
+   * [lesson id, seconds, duration], the most recently saved last. A list, not an object: an object
+   * orders number-like keys (lesson ids are) by value, not by when they were saved.
+   */
+  positions: Array<[string, number, number]>;
 }
 
-const isNumberPair = (v: unknown): v is [number, number] =>
-  Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number' && Number.isFinite(n));
+const isEntry = (v: unknown): v is [string, number, number] =>
+  Array.isArray(v) && v.length === 3 && typeof v[0] === 'string' && [v[1], v[2]].every((n) => typeof n === 'number' && Number.isFinite(n));
 
 export class LessonMemoryStore implements ILessonMemoryFacad {
   constructor(private readonly prefs: PreferencesHandle) {}
 
   getPosition(student: string, videoId: string): LessonPosition | null {
-    const pair = this.read(student).positions[videoId];
-    return pair ? { seconds: pair[0], duration: pair[1] } : null;
+    const entry = this.read(student).positions.find(([id]) => id === videoId);
+    return entry ? { seconds: entry[1], duration: entry[2] } : null;
   }
 
   savePosition(student: string, videoId: string, position: LessonPosition): Promise<void> {
     if (!Number.isFinite(position.seconds) || position.seconds < 0) return Promise.resolve();
     const memory = this.read(student);
-    const positions = { ...memory.positions };
-    delete positions[videoId];
-    positions[videoId] = [position.seconds, Number.isFinite(position.duration) ? position.duration : 0];
-    const ids = Object.keys(positions);
-    for (const old of ids.slice(0, Math.max(0, ids.length - maxRememberedLessons))) delete positions[old];
+    const entry: [string, number, number] = [videoId, position.seconds, Number.isFinite(position.duration) ? position.duration : 0];
+    const positions = [...memory.positions.filter(([id]) => id !== videoId), entry].slice(-maxRememberedLessons);
     return this.write(student, { ...memory, positions });
   }
 
@@ -46,14 +46,13 @@ export class LessonMemoryStore implements ILessonMemoryFacad {
   }
 
   private read(student: string): Memory {
-    const empty: Memory = { speed: 1, positions: {} };
+    const empty: Memory = { speed: 1, positions: [] };
     const raw = student === '' ? null : this.prefs.getString(keyPrefix + student);
     if (raw === null) return empty;
     try {
       const o: unknown = JSON.parse(raw);
       if (!isJsonObject(o)) return empty;
-      const positions: Memory['positions'] = {};
-      if (isJsonObject(o.positions)) for (const [id, pair] of Object.entries(o.positions)) if (isNumberPair(pair)) positions[id] = pair;
+      const positions = Array.isArray(o.positions) ? o.positions.filter(isEntry) : [];
       return { speed: isPlaybackSpeed(o.speed) ? o.speed : 1, positions };
     } catch {
       return empty;
