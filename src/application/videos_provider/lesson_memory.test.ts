@@ -74,7 +74,9 @@ describe('the lesson memory', () => {
     const positions = (JSON.parse(store.data.get('lessonMemory.12')!) as { positions: unknown[] }).positions;
     expect(positions).toHaveLength(200);
     expect(provider.resumePoint('3')).toBe(20);
-    expect(provider.resumePoint('6')).toBeNull();
+    // 0 to 4 went first; bringing 3 back pushed out 5, the oldest then.
+    expect(['0', '4', '5'].map((id) => provider.resumePoint(id))).toEqual([null, null, null]);
+    expect(provider.resumePoint('6')).toBe(10);
     expect(provider.resumePoint('204')).toBe(10);
   });
 });
