@@ -46,6 +46,11 @@ export function useHostedLessonMemory(videoId: string, video: RefObject<HTMLVide
       void videos.setPlaybackSpeed(rate);
     };
     const onPause = () => latestSave.current(v);
+    // The app sent to the background may never come back to close the player.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') latestSave.current(v);
+    };
+    document.addEventListener('visibilitychange', onHidden);
     applySpeed();
     v.addEventListener('loadedmetadata', applySpeed);
     v.addEventListener('ratechange', onRate);
@@ -54,6 +59,7 @@ export function useHostedLessonMemory(videoId: string, video: RefObject<HTMLVide
       v.removeEventListener('loadedmetadata', applySpeed);
       v.removeEventListener('ratechange', onRate);
       v.removeEventListener('pause', onPause);
+      document.removeEventListener('visibilitychange', onHidden);
       // The element itself: the ref is already let go when the player closes.
       latestSave.current(v);
     };
@@ -70,7 +76,10 @@ export function useHostedLessonMemory(videoId: string, video: RefObject<HTMLVide
     const v = video.current;
     if (v && offer !== null) {
       v.currentTime = offer;
-      void v.play().catch(() => undefined);
+      // A player that refuses to start (no gesture allowed, say) still waits at the right place.
+      void Promise.resolve()
+        .then(() => v.play())
+        .catch(() => undefined);
     }
     setOffer(null);
   };

@@ -1,5 +1,5 @@
 import { LessonBar } from './lesson_bar';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { expandOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -53,6 +53,7 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
   // Where the lesson stopped, every few seconds while it is open (the player reports no pauses to us
   // reliably enough), and when it closes.
   usePageInterval(() => latestSave.current(), positionSaveMs);
+  useIonViewWillLeave(() => latestSave.current());
   const host = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState(false);
