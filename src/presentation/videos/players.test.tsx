@@ -246,7 +246,7 @@ describe('the YouTube screen', () => {
     expect(services.orientation.calls).toEqual(['portrait']);
   });
 
-  it('starts at the remembered second, and remembers where it was left when the screen is left', async () => {
+  it('starts at the remembered second, and remembers where it was when the app goes to the background', async () => {
     const youtube = fakeYoutube();
     const stored = { student: JSON.stringify({ id: '12', name: 'يوسف أحمد', apikey: 'KEY' }), 'lessonMemory.12': JSON.stringify({ speed: 1, positions: [['1', 61.8, 300]] }) };
     const { services, holders } = await renderScreens({ path: '/Home', stored, screens: { Home: YoutubeOpener } });
@@ -255,8 +255,9 @@ describe('the YouTube screen', () => {
     await waitFor(() => expect(youtube.made).toHaveLength(1));
     expect(youtube.made[0]!.options.startSeconds).toBe(61);
     youtube.made[0]!.at = { seconds: 140, duration: 300 };
-    fireEvent.click(visiblePage('WatchYoutubeVideo')!.querySelector(`button[aria-label="${texts.back}"]`)!);
-    await waitFor(() => expect(visiblePage('Home')).not.toBeNull());
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    hidden.mockRestore();
     await waitFor(() => expect(holders.get('videosProvider').resumePoint('1')).toBe(140));
   });
 

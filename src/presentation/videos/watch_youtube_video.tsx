@@ -54,6 +54,14 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
   // reliably enough), and when it closes.
   usePageInterval(() => latestSave.current(), positionSaveMs);
   useIonViewWillLeave(() => latestSave.current());
+  useEffect(() => {
+    // The app sent to the background may never come back to close the screen.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') latestSave.current();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    return () => document.removeEventListener('visibilitychange', onHidden);
+  }, []);
   const host = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState(false);
