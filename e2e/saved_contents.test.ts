@@ -83,6 +83,8 @@ describe('the last contents without a connection', () => {
 
     // Back online, a pull fetches anew and the band goes.
     await startServer(page);
+    // The lesson has finished leaving, so the pull lands on Home.
+    await page.locator('.ion-page[data-route="VideoContent"]').waitFor({ state: 'hidden' });
     const fetched = page.waitForResponse((r) => r.url().includes('/api/student-home/') && r.ok());
     await pullToRefresh(page);
     await fetched;
