@@ -14,7 +14,7 @@ function isLocale(value: unknown): value is Locale {
   return typeof value === 'string' && (supportedLocales as readonly string[]).includes(value);
 }
 
-export function rememberedLocale(): Locale {
+function rememberedLocale(): Locale {
   try {
     const saved = globalThis.localStorage?.getItem(localeKey);
     return isLocale(saved) ? saved : startLocale;
