@@ -13,7 +13,6 @@ import type { RegisterProvider } from './application/register_provider/register_
 import type { IChatFacad } from './domain/chat/i_chat_facad';
 import type { IApiClient } from './domain/core/api_client';
 import type { IClassContentsFacad } from './domain/class_contents/i_class_contents_facad';
-import type { ISavedContentsFacad } from './domain/class_contents/i_saved_contents_facad';
 import type { DeviceIdReader } from './domain/core/device_id';
 import type { IFirebaseMessageingFacad } from './domain/core/i_firebase_messageing_facad';
 import type { IPostsFacad } from './domain/core/i_posts_facad';
@@ -24,7 +23,6 @@ import type { IFolderFacad } from './domain/folders/i_folder_facad';
 import type { ILoginFacad } from './domain/login/i_login_facad';
 import type { IRegisterFacad } from './domain/register/i_register_facad';
 import type { IVideosFacad } from './domain/videos/i_videos_facad';
-import type { ILessonMemoryFacad } from './domain/videos/i_lesson_memory_facad';
 import { Config } from './infrastructure/core/config';
 import { Messaging } from './infrastructure/core/messaging';
 import { apiClient } from './infrastructure/core/server_access';
@@ -117,8 +115,6 @@ export const tokens = {
   makeFilesProvider: new Token<() => FilesProvider>('makeFilesProvider'),
   makeLiveProvider: new Token<() => LiveProvider>('makeLiveProvider'),
   IExamAttemptFacad: new Token<IExamAttemptFacad>('IExamAttemptFacad'),
-  ISavedContentsFacad: new Token<ISavedContentsFacad>('ISavedContentsFacad'),
-  ILessonMemoryFacad: new Token<ILessonMemoryFacad>('ILessonMemoryFacad'),
 } as const;
 
 /** The process-wide registry. */

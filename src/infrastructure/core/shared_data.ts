@@ -10,14 +10,12 @@ const notificationsKey = 'notificationList';
 /** The saved class contents (SavedContentsStore); they belong to the signed-in student. */
 export const savedContentsKey = 'savedContents';
 
-/** The student whose contents are saved; '' when there are none or they cannot be read. */
-function savedOwner(raw: string | null): string {
-  if (raw === null) return '';
+/** The student the saved contents belong to; undefined when they cannot be read. */
+function savedOwner(raw: string): unknown {
   try {
-    const o: unknown = JSON.parse(raw);
-    return typeof o === 'object' && o !== null && typeof (o as { owner?: unknown }).owner === 'string' ? (o as { owner: string }).owner : '';
+    return (JSON.parse(raw) as { owner?: unknown } | null)?.owner;
   } catch {
-    return '';
+    return undefined;
   }
 }
 
