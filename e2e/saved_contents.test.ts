@@ -20,7 +20,11 @@ const serverRequests = (url: URL) => url.href.startsWith(serverUrl);
 const stopServer = (page: Page) => page.route(serverRequests, (route) => route.abort('connectionrefused'));
 const startServer = (page: Page) => page.unroute(serverRequests);
 
+/** From the top of Home's list (where opening an entry may have scrolled it from), a pull down. */
 async function pullToRefresh(page: Page): Promise<void> {
+  await home(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToTop(duration?: number): Promise<void> }) => content.scrollToTop(0));
   const box = (await home(page).locator('ion-content').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();
