@@ -35,16 +35,17 @@ export function Home() {
     if (opened.current) return;
     opened.current = true;
     // Each step starts without waiting for the one before.
-    const loading = contents.getClassContents();
+    let loading: Promise<void> = Promise.resolve();
     void (async function validateLogin() {
       if (await login.checkLoginInfo()) return;
       // A server out of reach cannot confirm the session; the student then stays with the saved copy
-      // of the contents, when there is one for them.
+      // of the contents, when there is one for them (the load below has started by now).
       await loading;
       if (contents.isShowingSaved) return;
       await login.logout();
       nav.replaceAll('Login');
     })();
+    loading = contents.getClassContents();
     void folders.getFolders();
     void (async function askPermission() {
       // The answers are not used: a live room may still ask on its own.
