@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
+import { localePaintScript } from '../src/locale_memory.ts';
 import { splashMarkup } from '../src/presentation/splash/splash_markup.ts';
 
 // Draws the splash from the first response: the build writes the splash's markup and its stylesheet
@@ -121,8 +122,11 @@ export function firstPaint(root: string): Plugin[] {
       transformIndexHtml: {
         order: 'pre',
         handler: (html) => {
-          const ar = JSON.parse(readFileSync(join(root, 'src/assets/langs/ar-EG.json'), 'utf8')) as Record<string, string>;
-          return html.replace('<!--splash-markup-->', splashMarkup(splashPictures, ar.start));
+          const read = (file: string) => JSON.parse(readFileSync(join(root, 'src/assets/langs', file), 'utf8')) as Record<string, string>;
+          // Both captions travel in the page; the stored locale, read by the head script, picks one.
+          return html
+            .replace('<!--splash-markup-->', splashMarkup(splashPictures, { ar: read('ar-EG.json').start ?? '', en: read('en-US.json').start ?? '' }))
+            .replace('<!--first-paint-css-->', `${localePaintScript}\n    <!--first-paint-css-->`);
         },
       },
     },

@@ -56,6 +56,8 @@ describe('the service registry', () => {
       'IFolderFacad:lazySingleton',
       'IPostsFacad:lazySingleton',
       'IVideosFacad:lazySingleton',
+      'ISavedContentsFacad:lazySingleton',
+      'ILessonMemoryFacad:lazySingleton',
       'HomeProvider:factory',
       'VideosProvider:factory',
       'ChatProvider:factory',

@@ -4,13 +4,17 @@ import { ExamHistoryProvider } from './application/exam_history/exam_history_pro
 import { FoldersProvider } from './application/folders/folders_provider';
 import { HomeProvider } from './application/home_providers/home_provider';
 import { VideosProvider } from './application/videos_provider/videos_provider';
-import { tokens, type Registry } from './injection';
+import type { ISavedContentsFacad } from './domain/class_contents/i_saved_contents_facad';
+import type { ILessonMemoryFacad } from './domain/videos/i_lesson_memory_facad';
+import { Token, tokens, type Registry } from './injection';
 import { Chat } from './infrastructure/chat/chat';
 import { ClassContents } from './infrastructure/class_contents/class_contents';
+import { SavedContentsStore } from './infrastructure/class_contents/saved_contents_store';
 import { Posts } from './infrastructure/core/posts';
 import { ExamsHistory } from './infrastructure/exam_history/exams_history';
 import { ExamAttemptStore } from './infrastructure/exams/exam_attempt_store';
 import { Folders } from './infrastructure/folders/folders';
+import { LessonMemoryStore } from './infrastructure/videos/lesson_memory_store';
 import { Videos } from './infrastructure/videos/videos';
 import { ExamProvider } from './presentation/exams/providers/exam_provider';
 import { FilesProvider } from './presentation/files/providers/files_provider';
@@ -19,6 +23,12 @@ import { LiveProvider } from './presentation/live_videos/providers/live_provider
 // The registry's entries for the features after sign-in, in their fixed order. This module arrives in
 // its own chunk with the first screen after sign-in (see loadFeatures).
 
+/** Entries only the features use, kept here so the first download does not carry them. */
+export const featureTokens = {
+  ISavedContentsFacad: new Token<ISavedContentsFacad>('ISavedContentsFacad'),
+  ILessonMemoryFacad: new Token<ILessonMemoryFacad>('ILessonMemoryFacad'),
+} as const;
+
 export function configureFeatures(r: Registry, apiRoot: string): void {
   r.registerLazySingleton(tokens.IChatFacad, () => new Chat(apiRoot));
   r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents(apiRoot));
@@ -26,12 +36,15 @@ export function configureFeatures(r: Registry, apiRoot: string): void {
   r.registerLazySingleton(tokens.IFolderFacad, () => new Folders(apiRoot));
   r.registerLazySingleton(tokens.IPostsFacad, () => new Posts(apiRoot));
   r.registerLazySingleton(tokens.IVideosFacad, () => new Videos(apiRoot));
+  // The last class contents, for when the server cannot be reached, and where each lesson stopped.
+  r.registerLazySingleton(featureTokens.ISavedContentsFacad, () => new SavedContentsStore(r.get(tokens.sharedPref)));
+  r.registerLazySingleton(featureTokens.ILessonMemoryFacad, () => new LessonMemoryStore(r.get(tokens.sharedPref)));
   r.registerFactory(tokens.HomeProvider, () => new HomeProvider(r.get(tokens.IPostsFacad)));
-  r.registerFactory(tokens.VideosProvider, () => new VideosProvider(r.get(tokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot));
+  r.registerFactory(tokens.VideosProvider, () => new VideosProvider(r.get(tokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot, r.get(featureTokens.ILessonMemoryFacad)));
   r.registerFactory(tokens.ChatProvider, () => new ChatProvider(r.get(tokens.IChatFacad), r.get(tokens.ISharedFacad)));
-  r.registerFactory(tokens.ClassContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(tokens.IClassContentsFacad), apiRoot));
+  r.registerFactory(tokens.ClassContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(tokens.IClassContentsFacad), apiRoot, r.get(featureTokens.ISavedContentsFacad)));
   r.registerFactory(tokens.ExamHistoryProvider, () => new ExamHistoryProvider(r.get(tokens.IExamHistoryFacad), r.get(tokens.ISharedFacad)));
-  r.registerFactory(tokens.FoldersProvider, () => new FoldersProvider(r.get(tokens.IFolderFacad), r.get(tokens.ISharedFacad)));
+  r.registerFactory(tokens.FoldersProvider, () => new FoldersProvider(r.get(tokens.IFolderFacad), r.get(tokens.ISharedFacad), r.get(featureTokens.ISavedContentsFacad)));
   // An open exam attempt, kept so that a restart of the app does not cost it.
   r.registerLazySingleton(tokens.IExamAttemptFacad, () => new ExamAttemptStore(r.get(tokens.sharedPref)));
   r.registerLazySingleton(tokens.makeExamProvider, () => () => new ExamProvider(r.get(tokens.IApiClient), r.get(tokens.IExamAttemptFacad)));

@@ -1,6 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import arEG from './assets/langs/ar-EG.json';
+import { localeKey } from './locale_memory';
 
 // Translations ship with the app; the chosen locale is remembered across runs on this device. Arabic,
 // the first locale and the fallback, comes with the first download; English arrives when it is chosen.
@@ -8,7 +9,6 @@ import arEG from './assets/langs/ar-EG.json';
 export const supportedLocales = ['en-US', 'ar-EG'] as const;
 export type Locale = (typeof supportedLocales)[number];
 export const startLocale: Locale = 'ar-EG';
-const localeKey = 'tarvelin.locale';
 
 function isLocale(value: unknown): value is Locale {
   return typeof value === 'string' && (supportedLocales as readonly string[]).includes(value);
@@ -55,13 +55,15 @@ export async function initLocalization(instance: i18n = i18next): Promise<i18n> 
 }
 
 export async function setLocale(locale: Locale, instance: i18n = i18next): Promise<void> {
+  // English is fetched before the choice is stored: a failed fetch leaves both the texts and the
+  // remembered choice as they were, so the next start does not open in a language it cannot show.
+  if (!instance.hasResourceBundle(locale, 'translation') && locale === 'en-US') {
+    instance.addResourceBundle('en-US', 'translation', await englishTexts());
+  }
   try {
     globalThis.localStorage?.setItem(localeKey, locale);
   } catch {
     // Private mode: the choice holds for this run only.
-  }
-  if (!instance.hasResourceBundle(locale, 'translation') && locale === 'en-US') {
-    instance.addResourceBundle('en-US', 'translation', await englishTexts());
   }
   await instance.changeLanguage(locale);
 }

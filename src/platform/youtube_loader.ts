@@ -8,6 +8,8 @@ export type { YoutubeApi, YoutubePlayerHandle, YoutubePlayerOptions };
 interface YtPlayer {
   playVideo(): void;
   destroy(): void;
+  getCurrentTime?(): number;
+  getDuration?(): number;
 }
 interface YtNamespace {
   Player: new (host: HTMLElement, config: Record<string, unknown>) => YtPlayer;
@@ -68,7 +70,8 @@ export async function loadYoutubeIframeApi(win: YtWindow = window): Promise<Yout
         width: '100%',
         height: '100%',
         // fs 0: the screen's own full-screen button takes the frame and the watermark together.
-        playerVars: { autoplay: 1, loop: 0, fs: 0, playsinline: 1, rel: 0 },
+        // start: the remembered second, which the IFrame player takes in whole seconds.
+        playerVars: { autoplay: 1, loop: 0, fs: 0, playsinline: 1, rel: 0, ...(options.startSeconds ? { start: Math.floor(options.startSeconds) } : {}) },
         events: {
           onReady: () => {
             player.playVideo();
@@ -80,6 +83,15 @@ export async function loadYoutubeIframeApi(win: YtWindow = window): Promise<Yout
       });
       return {
         aspectRatio: () => oembedRatio(options.videoId),
+        position: () => {
+          try {
+            const seconds = player.getCurrentTime?.();
+            const duration = player.getDuration?.();
+            return typeof seconds === 'number' && typeof duration === 'number' && duration > 0 ? { seconds, duration } : null;
+          } catch {
+            return null;
+          }
+        },
         destroy: () => {
           try {
             player.destroy();

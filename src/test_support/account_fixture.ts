@@ -13,6 +13,8 @@ import { FakePushAdapter } from '../platform/push';
 export interface AccountFixture {
   /** The in-memory preferences store: `data` holds what is stored, `failWrites` makes writes reject. */
   readonly store: MemoryPreferencesAdapter;
+  /** The opened store over `store`, for the stores that sit beside the session store. */
+  readonly prefs: PreferencesHandle;
   readonly shared: SharedData;
   readonly push: FakePushAdapter;
   readonly local: FakeLocalNotificationsAdapter;
@@ -23,11 +25,13 @@ export interface AccountFixture {
 
 export async function accountFixture(options: { apiRoot: string; stored?: Record<string, string> }): Promise<AccountFixture> {
   const store = new MemoryPreferencesAdapter(options.stored ?? {});
-  const shared = new SharedData(await PreferencesHandle.open(store));
+  const prefs = await PreferencesHandle.open(store);
+  const shared = new SharedData(prefs);
   const push = new FakePushAdapter();
   const local = new FakeLocalNotificationsAdapter();
   return {
     store,
+    prefs,
     shared,
     push,
     local,

@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '../../application/core/change_notifier';
 import { listEquals, type ClassContentsModel } from '../../domain/class_contents/class_contents_model';
 import type { IClassContentsFacad } from '../../domain/class_contents/i_class_contents_facad';
+import type { ISavedContentsFacad } from '../../domain/class_contents/i_saved_contents_facad';
 import type { Lives } from '../../domain/class_contents/lives';
 import { UserApiData } from '../../domain/class_contents/user_api_data';
 import { classContentsFailureText, type ClassContentsFailure } from '../../domain/core/failures';
 import type { ISharedFacad } from '../../domain/core/i_shared_facad';
-import type { Result } from '../../domain/core/result';
+import { success, type Result } from '../../domain/core/result';
 import { LoginSuccessResponse } from '../../domain/login/login_success_response';
 
 // The last class contents answer for every screen, and the student's API context from which the
@@ -26,14 +27,29 @@ export class ClassContentsProvider extends ChangeNotifier {
   private apiData: UserApiData | undefined = undefined;
   private loaded = false;
   private lives: readonly Lives[] = [];
+  private showingSaved = false;
+  private loading: Promise<void> | null = null;
 
   constructor(
     readonly shared: ISharedFacad,
     readonly classContents: IClassContentsFacad,
     /** The API root, handed out in `userApiData.url`. */
     private readonly apiRoot: string,
+    /** The saved copy shown when the server cannot be reached; none in tests that do not need it. */
+    private readonly saved: ISavedContentsFacad | null = null,
   ) {
     super();
+  }
+
+  /** The contents held are the saved copy: the last full load could not reach the server. */
+  get isShowingSaved(): boolean {
+    return this.showingSaved;
+  }
+
+  /** Waits for the full load under way, if any, and answers whether the saved copy is shown. */
+  async showsSavedAfterLoad(): Promise<boolean> {
+    await this.loading;
+    return this.showingSaved;
   }
 
   /** The last answer of the full request; undefined before the first one ends. */
@@ -66,9 +82,23 @@ export class ClassContentsProvider extends ChangeNotifier {
   }
 
   /** Runs a full load; the result is stored whatever it is, and the API context after it. */
-  async getClassContents(): Promise<void> {
-    const answer = await this.classContents.getClassContents(this.student().apikey);
-    this.setClassContentsResult(answer);
+  getClassContents(): Promise<void> {
+    const load = this.fullLoad();
+    this.loading = load;
+    return load.finally(() => {
+      if (this.loading === load) this.loading = null;
+    });
+  }
+
+  private async fullLoad(): Promise<void> {
+    const asked = this.student();
+    const answer = await this.classContents.getClassContents(asked.apikey);
+    // Kept for the same student only: the session may have changed while the request was out.
+    const owner = this.student().id === asked.id ? asked.id : '';
+    const saved = answer.tag === 'failure' && answer.failure === 'connecitonTimeout' ? (this.saved?.getSavedContents(owner)?.contents ?? null) : null;
+    if (answer.tag === 'success' && this.saved) await this.saved.updateSavedContents(owner, (s) => s.withContents(answer.value));
+    this.setShowingSaved(saved !== null);
+    this.setClassContentsResult(saved ? success(saved) : answer);
     // Read again: the session may have changed while the request was out.
     const student = this.student();
     this.setUserApiData(student.name, this.apiRoot, student.apikey);
@@ -95,6 +125,12 @@ export class ClassContentsProvider extends ChangeNotifier {
   setIsContentsLoaded(value: boolean): void {
     if (this.loaded === value) return;
     this.loaded = value;
+    this.notifyListeners();
+  }
+
+  private setShowingSaved(value: boolean): void {
+    if (this.showingSaved === value) return;
+    this.showingSaved = value;
     this.notifyListeners();
   }
 

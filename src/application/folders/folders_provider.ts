@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../application/core/change_notifier';
-import type { ClassContentsModel } from '../../domain/class_contents/class_contents_model';
+import { ClassContentsModel } from '../../domain/class_contents/class_contents_model';
+import type { ISavedContentsFacad } from '../../domain/class_contents/i_saved_contents_facad';
 import type { ISharedFacad } from '../../domain/core/i_shared_facad';
 import type { FolderModel } from '../../domain/folders/folder_model';
 import type { IFolderFacad } from '../../domain/folders/i_folder_facad';
@@ -9,12 +10,26 @@ import type { IFolderFacad } from '../../domain/folders/i_folder_facad';
 export class FoldersProvider extends ChangeNotifier {
   private folders: readonly FolderModel[] = [];
   private loading = false;
+  private showingSaved = false;
+  private readonly savedFolders = new Set<string>();
 
   constructor(
     readonly foldersFacad: IFolderFacad,
     readonly shared: ISharedFacad,
+    /** The saved copy shown when the server cannot be reached; none in tests that do not need it. */
+    private readonly saved: ISavedContentsFacad | null = null,
   ) {
     super();
+  }
+
+  /** The folder list held is the saved copy: its last fetch could not reach the server. */
+  get isShowingSaved(): boolean {
+    return this.showingSaved;
+  }
+
+  /** This folder's contents were last given from the saved copy. */
+  isFolderFromSaved(folderId: string): boolean {
+    return this.savedFolders.has(folderId);
   }
 
   /** The folders of the last fetch, in the server's order; empty before it and after a failed one. */
@@ -28,14 +43,33 @@ export class FoldersProvider extends ChangeNotifier {
 
   /** Fetches the folders, replaces the list, then ends loading (each step notifies). */
   async getFolders(): Promise<void> {
-    const folders = await this.foldersFacad.getFolders(this.apiKey());
+    const { apikey, id } = this.student();
+    const answer = await this.foldersFacad.readFolders(apikey);
+    let folders = answer.tag === 'success' ? answer.value : [];
+    let fromSaved = false;
+    if (answer.tag === 'success') await this.saved?.updateSavedContents(id, (s) => s.withFolders(answer.value));
+    else if (answer.failure === 'connecitonTimeout') {
+      const kept = this.saved?.getSavedContents(id)?.folders ?? null;
+      if (kept) [folders, fromSaved] = [[...kept], true];
+    }
+    this.showingSaved = fromSaved;
     this.setListFolders(folders);
     this.setIsLoading(false);
   }
 
-  /** One folder's contents; the empty record when they could not be fetched. */
-  getFolderContents(folderId: string): Promise<ClassContentsModel> {
-    return this.foldersFacad.getFolderContents(this.apiKey(), folderId);
+  /** One folder's contents; the saved ones when the server cannot be reached, else the empty record on failure. */
+  async getFolderContents(folderId: string): Promise<ClassContentsModel> {
+    const { apikey, id } = this.student();
+    const answer = await this.foldersFacad.readFolderContents(apikey, folderId);
+    this.savedFolders.delete(folderId);
+    if (answer.tag === 'success') {
+      await this.saved?.updateSavedContents(id, (s) => s.withFolderContents(folderId, answer.value));
+      return answer.value;
+    }
+    const kept = answer.failure === 'connecitonTimeout' ? this.saved?.getSavedContents(id)?.folderContents.get(folderId) : undefined;
+    if (!kept) return ClassContentsModel.empty();
+    this.savedFolders.add(folderId);
+    return kept;
   }
 
   setListFolders(folders: readonly FolderModel[]): void {
@@ -48,12 +82,14 @@ export class FoldersProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private apiKey(): string {
+  /** The stored session's key and login id; empty texts when it cannot be read. */
+  private student(): { apikey: string; id: string } {
     try {
-      return this.shared.getStudentData().apikey;
+      const { apikey, id } = this.shared.getStudentData();
+      return { apikey, id };
     } catch (error) {
       console.log(`FoldersProvider: session record unreadable: ${String(error)}`);
-      return '';
+      return { apikey: '', id: '' };
     }
   }
 }

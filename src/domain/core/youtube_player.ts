@@ -2,6 +2,8 @@
 
 export interface YoutubePlayerOptions {
   videoId: string;
+  /** Where to start, in whole seconds; from the start when absent. */
+  startSeconds?: number;
   /** The player is ready (it has been told to play). */
   onReady(): void;
   /** Playing or not (paused, buffering, ended). */
@@ -12,6 +14,8 @@ export interface YoutubePlayerOptions {
 export interface YoutubePlayerHandle {
   /** The video's width / height when it can be learnt; null when not. */
   aspectRatio(): Promise<number | null>;
+  /** Where the video is and how long it is, once the player can tell; null before. */
+  position?(): { seconds: number; duration: number } | null;
   destroy(): void;
 }
 

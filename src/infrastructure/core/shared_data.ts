@@ -7,6 +7,17 @@ import type { PreferencesHandle } from '../../platform/preferences';
 const studentKey = 'student';
 const teacherKey = 'teacher';
 const notificationsKey = 'notificationList';
+/** The saved class contents (SavedContentsStore); they belong to the signed-in student. */
+export const savedContentsKey = 'savedContents';
+
+/** The student the saved contents belong to; undefined when they cannot be read. */
+function savedOwner(raw: string): unknown {
+  try {
+    return (JSON.parse(raw) as { owner?: unknown } | null)?.owner;
+  } catch {
+    return undefined;
+  }
+}
 
 export class SharedData implements ISharedFacad {
   constructor(private readonly prefs: PreferencesHandle) {}
@@ -16,8 +27,11 @@ export class SharedData implements ISharedFacad {
     return raw === null ? LoginSuccessResponse.empty() : LoginSuccessResponse.fromJson(JSON.parse(raw));
   }
 
-  saveStudentData(record: LoginSuccessResponse): Promise<void> {
-    return this.prefs.setString(studentKey, record.toJson());
+  async saveStudentData(record: LoginSuccessResponse): Promise<void> {
+    // Another student signing in on this device does not see the previous one's saved contents.
+    const raw = this.prefs.getString(savedContentsKey);
+    if (raw !== null && savedOwner(raw) !== record.id) await this.prefs.remove(savedContentsKey);
+    await this.prefs.setString(studentKey, record.toJson());
   }
 
   getTeacherDataModel(): TeacherDataModel {
@@ -39,7 +53,8 @@ export class SharedData implements ISharedFacad {
     return this.prefs.setStringList(notificationsKey, [...list, notification.toJson()]);
   }
 
-  logout(): Promise<void> {
-    return this.prefs.remove(studentKey);
+  /** Ends the session on this device, and with it the student's saved class contents. */
+  async logout(): Promise<void> {
+    await Promise.all([this.prefs.remove(studentKey), this.prefs.remove(savedContentsKey)]);
   }
 }

@@ -4,6 +4,8 @@ import { FolderModel } from '../../domain/folders/folder_model';
 import { classContentsAddress } from '../class_contents/class_contents';
 import { Config } from '../core/config';
 import { under } from '../../domain/core/address';
+import type { ClassContentsFailure } from '../../domain/core/failures';
+import { failure, success, type Result } from '../../domain/core/result';
 import { getJson, isSuccess } from '../core/server_access';
 
 // The class's folders and one folder's contents. Both never fail: an empty list or the empty
@@ -17,26 +19,38 @@ export class Folders implements IFolderFacad {
   }
 
   async getFolders(apiKey: string): Promise<FolderModel[]> {
-    try {
-      const answer = await getJson(this.url`folders/${apiKey}`, { headers: Config.headers });
-      if (!answer.ok || !isSuccess(answer.json) || !Array.isArray(answer.json.response)) return [];
-      return answer.json.response.map((element) => FolderModel.fromJson(element));
-    } catch {
-      return [];
-    }
+    const answer = await this.readFolders(apiKey);
+    return answer.tag === 'success' ? answer.value : [];
   }
 
   async getFolderContents(apiKey: string, folderId: string): Promise<ClassContentsModel> {
+    const answer = await this.readFolderContents(apiKey, folderId);
+    return answer.tag === 'success' ? answer.value : ClassContentsModel.empty();
+  }
+
+  async readFolders(apiKey: string): Promise<Result<ClassContentsFailure, FolderModel[]>> {
+    try {
+      const answer = await getJson(this.url`folders/${apiKey}`, { headers: Config.headers });
+      if (!answer.ok) return failure(answer.failure.kind === 'connection' ? 'connecitonTimeout' : 'serverError');
+      if (!isSuccess(answer.json) || !Array.isArray(answer.json.response)) return failure('serverError');
+      return success(answer.json.response.map((element) => FolderModel.fromJson(element)));
+    } catch {
+      return failure('serverError');
+    }
+  }
+
+  async readFolderContents(apiKey: string, folderId: string): Promise<Result<ClassContentsFailure, ClassContentsModel>> {
     try {
       const answer = await getJson(classContentsAddress(this.apiRoot, apiKey, { kind: 'folder', folderId }), { headers: Config.headers });
       if (!answer.ok) {
-        if (answer.failure.kind !== 'connection') console.log(`Folders: contents of folder ${folderId} not read: ${answer.failure.detail}`);
-        return ClassContentsModel.empty();
+        if (answer.failure.kind === 'connection') return failure('connecitonTimeout');
+        console.log(`Folders: contents of folder ${folderId} not read: ${answer.failure.detail}`);
+        return failure('serverError');
       }
-      return ClassContentsModel.fromAnswer(answer.json);
+      return success(ClassContentsModel.fromAnswer(answer.json));
     } catch (error) {
       console.log(`Folders: contents of folder ${folderId} not read: ${String(error)}`);
-      return ClassContentsModel.empty();
+      return failure('serverError');
     }
   }
 }

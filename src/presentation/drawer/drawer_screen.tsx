@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { call, chatbubble, exitOutline, folder, helpCircle, list, person, shareSocial, trash, tv, videocam } from '../home/menu_icons';
+import { call, chatbubble, exitOutline, folder, helpCircle, language, list, person, shareSocial, trash, tv, videocam } from '../home/menu_icons';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import photo from '../../assets/images/photo.svg';
@@ -11,6 +11,7 @@ import { useNavigation } from '../core/routes/navigation';
 import type { RouteName } from '../core/routes/route_names';
 import { useStateHolderOnce } from '../core/state_holders';
 import { LiveWidget } from '../live_videos/live_widget';
+import { chooseLanguage } from './language_choice';
 import './drawer.css';
 
 // The home screen's menu: the full lists, the exam history, the live session, the chat screens, sharing
@@ -132,6 +133,10 @@ export function DrawerScreen() {
         <Divider />
         <button type="button" className="drawer-entry" onClick={() => void showAlertDialogForDeleteAccount()}>
           {buildRowOfMenue('حذف الحساب', trash)}
+        </button>
+        <Divider />
+        <button type="button" className="drawer-entry" onClick={() => void chooseLanguage(t)}>
+          {buildRowOfMenue(t('language'), language)}
         </button>
       </div>
       <div className="drawer-bottom">

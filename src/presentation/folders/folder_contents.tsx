@@ -7,7 +7,9 @@ import { Virtuoso } from 'react-virtuoso';
 import { ClassContentsModel } from '../../domain/class_contents/class_contents_model';
 import { FolderModel } from '../../domain/folders/folder_model';
 import type { ShowType } from '../../domain/folders/show_type';
+import { OfflineBand } from '../core/offline_band';
 import { useStatusBar } from '../core/platform_services';
+import { useStateHolderOnce } from '../core/state_holders';
 import { PopUpMen } from '../core/pop_up_men';
 import { routeArgsKey, useRouteArgs } from '../core/routes/navigation';
 import { VerticalSpace } from '../core/spaces/spaces';
@@ -44,6 +46,9 @@ export function FolderContents() {
 function FolderContentsBody({ folder, contents }: { folder: FolderModel; contents: ClassContentsModel }) {
   const { t } = useTranslation();
   const [filter, setFilter] = useState<ShowType>('all');
+  // Read once: the band tells how these contents were fetched, before the screen opened.
+  const folders = useStateHolderOnce('foldersProvider');
+  const [fromSaved] = useState(() => folders.isFolderFromSaved(folder.id));
   const rows = useMemo(() => folderRows(contents, filter), [contents, filter]);
 
   const entries = useMemo(
@@ -105,6 +110,7 @@ function FolderContentsBody({ folder, contents }: { folder: FolderModel; content
           </IonButtons>
         </IonToolbar>
       </IonHeader>
+      {fromSaved && <OfflineBand />}
       <IonContent className="folder-contents" scrollY={false}>
         <Virtuoso
           className="folder-contents-list"

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { forwardRef, type HTMLAttributes } from 'react';
 import { useTranslation } from 'react-i18next';
 import { VirtuosoGrid } from 'react-virtuoso';
+import { OfflineBand } from '../core/offline_band';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
 import { TitleBar } from '../core/title_bar';
@@ -21,11 +22,13 @@ const GridEdge = () => <div className="folders-grid-edge" />;
 export function FoldersList() {
   const { t } = useTranslation();
   useStatusBar(Utils.primaryColor, false);
-  const folders = useStateHolder('foldersProvider').listFolders;
+  const provider = useStateHolder('foldersProvider');
+  const folders = provider.listFolders;
   const colors = Utils.listColors;
   return (
     <IonPage data-route="FoldersList">
       <TitleBar title={t('foldersAndProfile')} />
+      {provider.isShowingSaved && <OfflineBand />}
       <IonContent className="list-page" scrollY={false}>
         {folders.length > 0 && (
           <VirtuosoGrid

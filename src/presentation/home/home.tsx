@@ -9,6 +9,7 @@ import { useNavigation } from '../core/routes/navigation';
 import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 import { DrawerScreen } from '../drawer/drawer_screen';
+import { OfflineBand } from '../core/offline_band';
 import { ResumeAttempt } from '../exams/resume_attempt';
 import { HomeSections } from './home_bands';
 import { HomeSliderAndInfoWidget } from './home_slider_and_info_widget';
@@ -34,12 +35,17 @@ export function Home() {
     if (opened.current) return;
     opened.current = true;
     // Each step starts without waiting for the one before.
+    let loading: Promise<void> = Promise.resolve();
     void (async function validateLogin() {
       if (await login.checkLoginInfo()) return;
+      // A server out of reach cannot confirm the session; the student then stays with the saved copy
+      // of the contents, when there is one for them (the load below has started by now).
+      await loading;
+      if (contents.isShowingSaved) return;
       await login.logout();
       nav.replaceAll('Login');
     })();
-    void contents.getClassContents();
+    loading = contents.getClassContents();
     void folders.getFolders();
     void (async function askPermission() {
       // The answers are not used: a live room may still ask on its own.
@@ -82,6 +88,7 @@ export function Home() {
             </IonToolbar>
           </IonHeader>
           <ResumeAttempt />
+          {contents.isContentsLoaded && (contents.isShowingSaved || folders.isShowingSaved) && <OfflineBand />}
           <IonContent className="home-content">
             <PullRefresher onRefresh={refresh} />
             {contents.isContentsLoaded ? (

@@ -13,10 +13,15 @@ export interface SplashPictures {
   logo: string;
 }
 
-/** `startCaption`: the key "start" in the page's language; the splash screen sets it anew from the locale. */
 const escaped = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-export function splashMarkup({ background, logo }: SplashPictures, startCaption = ''): string {
+/** The key "start" in both languages; the page's language shows one (splash.css), and the splash screen sets it anew from the locale. */
+export interface StartCaptions {
+  ar: string;
+  en: string;
+}
+
+export function splashMarkup({ background, logo }: SplashPictures, startCaption: StartCaptions = { ar: '', en: '' }): string {
   return `<div id="${splashElementId}" class="splash">
   <img class="splash-bg" src="${background}" alt="" width="540" height="960" fetchpriority="high">
   <div class="splash-gradient"></div>
@@ -37,7 +42,7 @@ export function splashMarkup({ background, logo }: SplashPictures, startCaption 
   <div class="splash-bottom">
     <p class="splash-line" lang="ar" dir="rtl">${splashLine}</p>
     <span class="splash-gap" aria-hidden="true"></span>
-    <div class="splash-start-box"><button type="button" class="tv-button splash-start">${escaped(startCaption)}</button></div>
+    <div class="splash-start-box"><button type="button" class="tv-button splash-start"><span lang="ar">${escaped(startCaption.ar)}</span><span lang="en">${escaped(startCaption.en)}</span></button></div>
   </div>
 </div>`;
 }

@@ -38,7 +38,7 @@ afterEach(() => {
   cleanup();
 });
 
-function DialogHost() {
+function DialogHost({ videoId = '7' }: { videoId?: string }) {
   const [open, setOpen] = useState(false);
   return (
     <IonPage data-route="Home">
@@ -46,7 +46,7 @@ function DialogHost() {
         <button type="button" onClick={() => setOpen(true)}>
           open player
         </button>
-        {open && <WatchVideo url="http://127.0.0.1:9/api/usercontent/videos/a.webm" name="يوسف أحمد" onClose={() => setOpen(false)} />}
+        {open && <WatchVideo url="http://127.0.0.1:9/api/usercontent/videos/a.webm" name="يوسف أحمد" videoId={videoId} onClose={() => setOpen(false)} />}
       </IonContent>
     </IonPage>
   );
@@ -90,6 +90,53 @@ describe('the name watermark', () => {
   });
 });
 
+describe('the hosted lesson that remembers', () => {
+  const remembered = (memory: object) => ({
+    student: JSON.stringify({ id: '12', name: 'يوسف أحمد', apikey: 'KEY' }),
+    'lessonMemory.12': JSON.stringify(memory),
+  });
+  const open = () => fireEvent.click(screen.getByRole('button', { name: 'open player' }));
+  const speedChoice = () => screen.getByRole('combobox', { name: texts.playbackSpeed }) as HTMLSelectElement;
+
+  it('offers to resume where the lesson stopped, and goes there', async () => {
+    await renderScreens({ path: '/Home', stored: remembered({ speed: 1, positions: [['7', 125.4, 600]] }), screens: { Home: DialogHost } });
+    open();
+    const resume = await screen.findByRole('button', { name: texts.resumeFrom.replace('{{time}}', '02:05') });
+    fireEvent.click(resume);
+    expect(document.querySelector('video')!.currentTime).toBe(125);
+    expect(screen.queryByRole('button', { name: /02:05/ })).toBeNull();
+  });
+
+  it('offers nothing for a lesson left in its last 5 %', async () => {
+    await renderScreens({ path: '/Home', stored: remembered({ speed: 1, positions: [['7', 590, 600]] }), screens: { Home: DialogHost } });
+    open();
+    await screen.findByRole('dialog', { name: texts.videoPlayer });
+    expect(screen.queryByRole('button', { name: /09:50/ })).toBeNull();
+  });
+
+  it('plays at the remembered speed, and at 2× the watermark still moves every 15 seconds', async () => {
+    await renderScreens({ path: '/Home', stored: remembered({ speed: 1.5, positions: [] }), screens: { Home: DialogHost } });
+    vi.useFakeTimers();
+    open();
+    await act(async () => {});
+    const video = document.querySelector('video')!;
+    expect([speedChoice().value, video.playbackRate]).toEqual(['1.5', 1.5]);
+    fireEvent.change(speedChoice(), { target: { value: '2' } });
+    expect(video.playbackRate).toBe(2);
+    advance(14_999);
+    expect(watermark()).toBeNull();
+    advance(1);
+    expect(watermark()).not.toBeNull();
+    advance(15_000);
+    expect(watermark()).not.toBeNull();
+    // Closed and opened again: the speed chosen is the one it starts with.
+    fireEvent.click(screen.getByRole('button', { name: texts.close }));
+    open();
+    await act(async () => {});
+    expect([speedChoice().value, document.querySelector('video')!.playbackRate]).toEqual(['2', 2]);
+  });
+});
+
 describe('the hosted-video dialog', () => {
   it('plays in a loop, fitted, full screen at once: sideways and awake there, upright and asleep after', async () => {
     const { services } = await showDialogHost();
@@ -123,7 +170,7 @@ describe('the hosted-video dialog', () => {
 });
 
 interface FakeYoutube extends YoutubeApi {
-  made: Array<{ host: HTMLElement; options: YoutubePlayerOptions; destroyed: boolean; ratio: (r: number | null) => void }>;
+  made: Array<{ host: HTMLElement; options: YoutubePlayerOptions; destroyed: boolean; ratio: (r: number | null) => void; at: { seconds: number; duration: number } | null }>;
 }
 
 function fakeYoutube(): FakeYoutube {
@@ -133,10 +180,11 @@ function fakeYoutube(): FakeYoutube {
     create(host, options) {
       let resolveRatio: (r: number | null) => void = () => {};
       const ratio = new Promise<number | null>((r) => (resolveRatio = r));
-      const entry = { host, options, destroyed: false, ratio: (r: number | null) => resolveRatio(r) };
+      const entry: FakeYoutube['made'][number] = { host, options, destroyed: false, ratio: (r: number | null) => resolveRatio(r), at: null };
       made.push(entry);
       return {
         aspectRatio: () => ratio,
+        position: () => entry.at,
         destroy: () => {
           entry.destroyed = true;
         },
@@ -159,8 +207,8 @@ function YoutubeOpener() {
   );
 }
 
-async function openYoutube(youtube: YoutubeApi | null): Promise<RecordedServices> {
-  const { services } = await renderScreens({ path: '/Home', stored: student, screens: { Home: YoutubeOpener } });
+async function openYoutube(youtube: YoutubeApi | null, stored: Record<string, string> = student): Promise<RecordedServices> {
+  const { services } = await renderScreens({ path: '/Home', stored, screens: { Home: YoutubeOpener } });
   services.youtube = youtube;
   fireEvent.click(await screen.findByRole('button', { name: 'open youtube' }));
   await waitFor(() => expect(visiblePage('WatchYoutubeVideo')).not.toBeNull(), { timeout: 5000 });
@@ -196,6 +244,21 @@ describe('the YouTube screen', () => {
     expect(fullscreen).toBe(frameOf());
     await act(() => document.exitFullscreen());
     expect(services.orientation.calls).toEqual(['portrait']);
+  });
+
+  it('starts at the remembered second, and remembers where it was when the app goes to the background', async () => {
+    const youtube = fakeYoutube();
+    const stored = { student: JSON.stringify({ id: '12', name: 'يوسف أحمد', apikey: 'KEY' }), 'lessonMemory.12': JSON.stringify({ speed: 1, positions: [['1', 61.8, 300]] }) };
+    const { services, holders } = await renderScreens({ path: '/Home', stored, screens: { Home: YoutubeOpener } });
+    services.youtube = youtube;
+    fireEvent.click(await screen.findByRole('button', { name: 'open youtube' }));
+    await waitFor(() => expect(youtube.made).toHaveLength(1));
+    expect(youtube.made[0]!.options.startSeconds).toBe(61);
+    youtube.made[0]!.at = { seconds: 140, duration: 300 };
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    hidden.mockRestore();
+    await waitFor(() => expect(holders.get('videosProvider').resumePoint('1')).toBe(140));
   });
 
   it('keeps the 16:9 frame when the player never arrives', async () => {

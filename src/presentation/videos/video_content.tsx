@@ -176,7 +176,7 @@ function VideoContentBody({ video }: { video: VideosModel }) {
             )}
           </div>
         </div>
-        {hosted && <hosted.Player url={hosted.url} name={classContents.apiContext().name} onClose={() => setHosted(null)} />}
+        {hosted && <hosted.Player url={hosted.url} name={classContents.apiContext().name} videoId={video.id} onClose={() => setHosted(null)} />}
       </IonContent>
     </>
   );

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
+import { OfflineBand } from '../core/offline_band';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
 import { TitleBar } from '../core/title_bar';
@@ -12,11 +13,13 @@ import './videos.css';
 export function Videos() {
   const { t } = useTranslation();
   useStatusBar(Utils.primaryColor, false);
-  const result = useStateHolder('classContentsProvider').classContentsResult;
+  const contents = useStateHolder('classContentsProvider');
+  const result = contents.classContentsResult;
   const videos = result?.tag === 'success' ? result.value.videos : [];
   return (
     <IonPage data-route="Videos">
       <TitleBar title={t('videos')} />
+      {contents.isShowingSaved && <OfflineBand />}
       <IonContent className="list-page" scrollY={false}>
         {videos.length > 0 && (
           <Virtuoso

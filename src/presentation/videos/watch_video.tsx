@@ -5,6 +5,7 @@ import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useBackHandler } from '../core/back_chain';
 import { usePlatformServices } from '../core/platform_services';
+import { LessonMemoryControls, useHostedLessonMemory } from './lesson_memory';
 import { ShowName } from './show_name';
 import { enterFullscreen, leaveFullscreen, useFullscreenElement } from './use_fullscreen';
 import './players.css';
@@ -19,13 +20,17 @@ export interface WatchVideoProps {
   url: string;
   /** The student's name, for the watermark. */
   name: string;
+  /** The lesson's id, under which its place is remembered. */
+  videoId: string;
   onClose: () => void;
 }
 
-export function WatchVideo({ url, name, onClose }: WatchVideoProps) {
+export function WatchVideo({ url, name, videoId, onClose }: WatchVideoProps) {
   const { t } = useTranslation();
   const { player } = usePlatformServices();
   const frame = useRef<HTMLDivElement>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  const memory = useHostedLessonMemory(videoId, video);
   const fullscreen = useFullscreenElement();
   const isFull = fullscreen !== null && fullscreen === frame.current;
   const wasFull = useRef(false);
@@ -62,6 +67,7 @@ export function WatchVideo({ url, name, onClose }: WatchVideoProps) {
         <div className="watch-video-box">
           <div ref={frame} className="watch-video-frame">
             <video
+              ref={video}
               className="watch-video-element"
               src={url}
               autoPlay
@@ -71,6 +77,7 @@ export function WatchVideo({ url, name, onClose }: WatchVideoProps) {
               controlsList="nofullscreen nodownload"
               disablePictureInPicture
             />
+            <LessonMemoryControls {...memory} />
             {!isFull && (
               <button
                 type="button"

@@ -1,5 +1,5 @@
 import { LessonBar } from './lesson_bar';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { expandOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +10,9 @@ import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
 import { VerticalSpace } from '../core/spaces/spaces';
+import type { YoutubePlayerHandle } from '../../domain/core/youtube_player';
+import { usePageInterval } from '../core/hooks/use_page_timer';
+import { positionSaveMs } from './lesson_memory';
 import { ShowName } from './show_name';
 import { enterFullscreen, useFullscreenElement } from './use_fullscreen';
 import { youtubeIdOf } from './youtube_id';
@@ -37,6 +40,28 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
   const { t } = useTranslation();
   const { player } = usePlatformServices();
   const name = useStateHolderOnce('classContentsProvider').apiContext().name;
+  const videos = useStateHolderOnce('videosProvider');
+  const handleRef = useRef<YoutubePlayerHandle | null>(null);
+  const savePosition = () => {
+    const at = handleRef.current?.position?.();
+    if (at && at.seconds > 0) void videos.rememberPosition(video.id, at);
+  };
+  const latestSave = useRef(savePosition);
+  useEffect(() => {
+    latestSave.current = savePosition;
+  });
+  // Where the lesson stopped, every few seconds while it is open (the player reports no pauses to us
+  // reliably enough), and when it closes.
+  usePageInterval(() => latestSave.current(), positionSaveMs);
+  useIonViewWillLeave(() => latestSave.current());
+  useEffect(() => {
+    // The app sent to the background may never come back to close the screen.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') latestSave.current();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    return () => document.removeEventListener('visibilitychange', onHidden);
+  }, []);
   const host = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState(false);
@@ -54,13 +79,16 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
     const target = document.createElement('div');
     host.current.appendChild(target);
     let released = false;
-    let handle: { destroy(): void } | null = null;
+    let handle: YoutubePlayerHandle | null = null;
+    // The remembered second, where the player's API allows it (the IFrame player's start).
+    const startSeconds = videos.resumePoint(video.id) ?? undefined;
     player
       .loadYoutube()
       .then((api) => {
         if (released) return;
         const made = api.create(target, {
           videoId,
+          startSeconds,
           onReady: () => {
             if (released) return;
             setLoaded(true);
@@ -72,15 +100,18 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
           onError: (code) => console.log(`WatchYoutubeVideo: player error ${code}`),
         });
         handle = made;
+        handleRef.current = made;
       })
       .catch((error: unknown) => console.log(`WatchYoutubeVideo: player not loaded: ${String(error)}`));
     return () => {
       released = true;
+      latestSave.current();
+      handleRef.current = null;
       handle?.destroy();
       target.remove();
       void player.allowSleep();
     };
-  }, [player, url]);
+  }, [player, url, videos, video.id]);
 
   useEffect(() => {
     if (isFull) wasFull.current = true;
