@@ -9,7 +9,7 @@ import { FolderModel } from '../../domain/folders/folder_model';
 import type { ShowType } from '../../domain/folders/show_type';
 import { useStatusBar } from '../core/platform_services';
 import { PopUpMen } from '../core/pop_up_men';
-import { routeArgsKey, useRouteArgs } from '../core/routes/navigation';
+import { useRouteArgs } from '../core/routes/navigation';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
@@ -29,11 +29,9 @@ const firstRows = 12;
 export function FolderContents() {
   useStatusBar(Utils.primaryColor, false);
   const args = useRouteArgs('FolderContents');
-  // A page kept from an earlier folder starts afresh (and at "all") for the new one.
   return (
     <IonPage data-route="FolderContents">
       <FolderContentsBody
-        key={routeArgsKey(args)}
         folder={args?.folderModel ?? new FolderModel('', '', '', '')}
         contents={args?.classContentsModel ?? ClassContentsModel.empty()}
       />
