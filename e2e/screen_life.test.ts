@@ -262,13 +262,10 @@ describe('dialogs go with their screen', () => {
     },
     {
       dialogName: 'the unanswered-questions question',
-      minutes: '5:05',
-      start: async (page: Page) => {
-        await openExamList(page);
-        await startExam(page, 'اختبار قصير: المفاهيم الأساسية', 'بدء الاختبار');
-      },
+      minutes: '15:05',
+      start: startFolderHomework,
       open: async (page: Page) => {
-        await option(page, 'الذرة').click();
+        await option(page, '2, 6').click();
         for (let i = 0; i < 10 && !(await next(page, lastCaption).isVisible()); i++) await next(page, 'التالي').click();
         await next(page, lastCaption).click();
         await dialog(page, 'انتبه').getByText('هناك بعض الاسئلة لم يتم حلها هل تريد العودة ؟').waitFor();
