@@ -60,8 +60,9 @@ afterEach(() =>
   }),
 );
 
-function Handler({ level, onBack, enabled = true }: { level: BackLevel; onBack: () => boolean | void; enabled?: boolean }) {
-  useBackHandler(level, onBack, enabled);
+function Handler({ level, onBack, enabled = true }: { level: BackLevel; onBack: () => unknown; enabled?: boolean }) {
+  // Only an explicit false lets the move go on.
+  useBackHandler(level, () => (onBack() === false ? false : undefined), enabled);
   return null;
 }
 
