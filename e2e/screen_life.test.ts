@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
-import { demoStudents, launchBrowser, openPhone, openSignedIn, pressAndroidBack, pushToken, serverUrl, shown, signIn, waitForRoute } from './support';
+import en from '../src/assets/langs/en-US.json';
+import { appUrl, demoStudents, launchBrowser, openPhone, openSignedIn, pressAndroidBack, pushToken, serverUrl, sessionOf, shown, signIn, waitForRoute } from './support';
 
 // The life of a screen as a student meets it: every opening of a route is a new screen (what it reads
 // when it opens it reads again, a draft and a timer do not carry over), a double tap cannot slip past
@@ -46,6 +47,29 @@ async function push(message: Record<string, unknown>): Promise<number> {
   return ((await answer.json()) as { delivered: number }).delivered;
 }
 
+type Locale = 'ar-EG' | 'en-US';
+const textsOf = (locale: Locale) => (locale === 'ar-EG' ? ar : en);
+
+/** A phone already signed in (its session stored), in the given language, showing home. */
+async function openWithSession(student: { id: string; password: string }, locale: Locale) {
+  const record = await sessionOf(student);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale, serviceWorkers: 'block' });
+  await context.addInitScript(
+    ([session, lang]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('CapacitorStorage.student', JSON.stringify(session));
+        localStorage.setItem('tarvelin.locale', lang as string);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [record, locale] as const,
+  );
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await waitForRoute(page, 'Home', '/Home');
+  return { context, page };
+}
+
 describe('a screen opened again is a new screen', () => {
   it('lists a push message that arrived after the first visit on the next visit to the notifications', async () => {
     const { page, context } = await openSignedIn(browser, demoStudents.second);
@@ -72,8 +96,8 @@ describe('a screen opened again is a new screen', () => {
     await context.close();
   });
 
-  it('sends the request of each screen that fetches when it opens on every opening', async () => {
-    const { page, context } = await openSignedIn(browser, demoStudents.first);
+  it.each<Locale>(['ar-EG', 'en-US'])('sends the request of each screen that fetches when it opens on every opening (%s)', async (locale) => {
+    const { page, context } = await openWithSession(demoStudents.first, locale);
     const seen = recordApi(page);
     const screens = [
       ['Secretrail', 'secretarial'],
@@ -164,9 +188,9 @@ const homework = 'واجب الدرس الأول';
 /** The homework's right answers: all four give the full mark. */
 const homeworkAnswers = ['صح', 'صح', 'خطأ', 'صح'];
 
-async function openExamList(page: Page): Promise<void> {
+async function openExamList(page: Page, locale: Locale = 'ar-EG'): Promise<void> {
   const home = shown(page, 'Home');
-  await home.getByRole('button', { name: ar.openMenu }).click();
+  await home.getByRole('button', { name: textsOf(locale).openMenu }).click();
   await home.getByRole('button', { name: 'الإختبارات', exact: true }).click();
   await waitForRoute(page, 'ExamsList');
 }
@@ -212,14 +236,15 @@ describe('a double tap sends one request', () => {
     await context.close();
   });
 
-  it('on "ارسال" after a reload: one sending, and no answer changed under the closed dialog', async () => {
-    const { page, context } = await openSignedIn(browser, demoStudents.first);
-    await openExamList(page);
+  it.each<Locale>(['ar-EG', 'en-US'])('on "ارسال" after a reload: one sending, and no answer changed under the closed dialog (%s)', async (locale) => {
+    const texts = textsOf(locale);
+    const { page, context } = await openWithSession(demoStudents.first, locale);
+    await openExamList(page, locale);
     await startExam(page, homework, 'بدء حل الواجب');
     await answerHomework(page);
     await delayConnectionCheckCode(page);
     await page.reload();
-    await dialog(page, ar.examResumeTitle).getByRole('button', { name: ar.examResume }).click({ timeout: 20_000 });
+    await dialog(page, texts.examResumeTitle).getByRole('button', { name: texts.examResume }).click({ timeout: 20_000 });
     await waitForRoute(page, 'DoExam');
     const seen = recordApi(page);
     await next(page, 'ارسال').click();
@@ -334,42 +359,46 @@ describe('moves back and home', () => {
 const picture = readFileSync(path.resolve('src/assets/images/physics.png'));
 
 describe('a chat message that did not go', () => {
-  it.each([
-    ['the server fails', async (page: Page) => {
-      await fetch(new URL('__test__/fail-next', serverUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/send' }) });
-      return { restore: async () => {}, notice: page.getByRole('alert').getByText(ar.serverError) };
-    }],
-    ['the phone is offline', async (page: Page) => {
-      await page.context().setOffline(true);
-      return { restore: () => page.context().setOffline(false), notice: page.getByRole('status').getByText(ar.noConnection) };
-    }],
-  ])('keeps its text and attachment when %s, says why, and can be sent again', async (_case, breakIt) => {
-    const { page, context } = await openSignedIn(browser, demoStudents.first);
+  const failServer = async (page: Page, texts: typeof ar) => {
+    await fetch(new URL('__test__/fail-next', serverUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/send' }) });
+    return { restore: async () => {}, notice: page.getByRole('alert').getByText(texts.serverError) };
+  };
+  const goOffline = async (page: Page, texts: typeof ar) => {
+    await page.context().setOffline(true);
+    return { restore: () => page.context().setOffline(false), notice: page.getByRole('status').getByText(texts.noConnection) };
+  };
+  it.each<[string, Locale, typeof failServer]>([
+    ['the server fails', 'ar-EG', failServer],
+    ['the phone is offline', 'ar-EG', goOffline],
+    ['the server fails', 'en-US', failServer],
+  ])('keeps its text and attachment when %s (%s), says why, and can be sent again', async (_case, locale, breakIt) => {
+    const texts = textsOf(locale);
+    const { page, context } = await openWithSession(demoStudents.first, locale);
     await go(page, 'SectionWidgets');
     await shown(page, 'SectionWidgets').getByRole('button', { name: 'الاشتراكات والمدفوعات' }).click();
     await waitForRoute(page, 'SectionChat');
     const chat = shown(page, 'SectionChat');
     const text = `سؤال عن الاشتراك ${Date.now()}`;
-    const field = chat.getByRole('textbox', { name: ar.writeMessage });
+    const field = chat.getByRole('textbox', { name: texts.writeMessage });
     await field.fill(text);
-    await chat.getByRole('button', { name: ar.chooseAttachment }).click();
+    await chat.getByRole('button', { name: texts.chooseAttachment }).click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('dialog').getByRole('button', { name: ar.gallery }).click();
+    await page.getByRole('dialog').getByRole('button', { name: texts.gallery }).click();
     await (await chooser).setFiles({ name: 'physics.png', mimeType: 'image/png', buffer: picture });
-    await chat.getByRole('img', { name: ar.attachmentSelected }).waitFor();
+    await chat.getByRole('img', { name: texts.attachmentSelected }).waitFor();
 
-    const { restore, notice } = await breakIt(page);
-    await chat.getByRole('button', { name: ar.sendMessage }).click();
+    const { restore, notice } = await breakIt(page, texts);
+    await chat.getByRole('button', { name: texts.sendMessage }).click();
     await notice.waitFor({ timeout: 20_000 });
     expect(await field.inputValue()).toBe(text);
-    await expect(chat.getByRole('img', { name: ar.attachmentSelected }).count()).resolves.toBe(1);
+    await expect(chat.getByRole('img', { name: texts.attachmentSelected }).count()).resolves.toBe(1);
 
     await restore();
     await notice.waitFor({ state: 'hidden', timeout: 10_000 });
-    await chat.getByRole('button', { name: ar.sendMessage }).click();
+    await chat.getByRole('button', { name: texts.sendMessage }).click();
     await chat.locator('.bubble-row-user').filter({ hasText: text }).waitFor({ timeout: 20_000 });
     expect(await field.inputValue()).toBe('');
-    await expect(chat.getByRole('img', { name: ar.attachmentSelected }).count()).resolves.toBe(0);
+    await expect(chat.getByRole('img', { name: texts.attachmentSelected }).count()).resolves.toBe(0);
     await context.close();
   });
 });
