@@ -1,13 +1,15 @@
-import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, close, send } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { mimeTypeOf } from '../../domain/chat/mime_type';
 import type { SectionMessage } from '../../domain/chat/section_message';
 import type { DeviceFile } from '../../domain/core/device_file';
 import { usePageInterval } from '../core/hooks/use_page_timer';
-import { dismissLoading, showError, showLoading } from '../core/loading';
+import { useStudentRequest } from '../core/busy_send';
+import { showError, showInfo } from '../core/loading';
+import { useConnectionCheck } from '../core/no_connection';
 import { usePlatformServices, useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
@@ -40,13 +42,13 @@ export function SectionChat() {
   const services = usePlatformServices();
   const [text, setText] = useState('');
   const input = useRef<HTMLTextAreaElement | null>(null);
-  const sending = useRef(false);
+  const run = useStudentRequest('SectionChat');
+  const connected = useConnectionCheck();
 
   const fetchMessages = useCallback(() => {
     void chat.getSectionMessage();
   }, [chat]);
-  // On every entrance: the router may show this page again for another section.
-  useIonViewWillEnter(fetchMessages, [fetchMessages]);
+  useEffect(fetchMessages, [fetchMessages]);
   usePageInterval(fetchMessages, pollMs, { pauseInBackground: true, fireOnResume: true });
 
   const attachment = chat.selectedFile;
@@ -74,28 +76,32 @@ export function SectionChat() {
     }
   };
 
-  const sendMessage = async () => {
+  const sendMessage = () => {
     input.current?.blur();
-    if (sending.current) return;
     if (text === '' && !hasAttachment) return;
-    sending.current = true;
-    // A picture or file may take a while to go; the overlay keeps a second tap from sending it twice.
-    if (hasAttachment) showLoading('');
-    try {
-      await chat.sendMessage(text);
-    } catch (error) {
-      // The attachment could not be read: nothing was sent, the text and the attachment stay.
-      console.log(`Message not sent: ${String(error)}`);
-      if (hasAttachment) dismissLoading();
-      sending.current = false;
-      showError(t('attachmentUnreadable'), { dismissOnTap: true });
-      return;
-    }
-    if (hasAttachment) dismissLoading();
-    sending.current = false;
-    setText('');
-    chat.clearFile();
-    fetchMessages();
+    run(
+      async () => {
+        try {
+          return await chat.sendMessage(text);
+        } catch (error) {
+          // The attachment could not be read: nothing was sent.
+          console.log(`Message not sent: ${String(error)}`);
+          return 'unreadable' as const;
+        }
+      },
+      async (status) => {
+        if (status === 'success') {
+          setText('');
+          chat.clearFile();
+          fetchMessages();
+          return;
+        }
+        // What the student wrote or picked stays, to be sent again; they are told why it did not go.
+        if (status === 'unreadable') showError(t('attachmentUnreadable'), { dismissOnTap: true });
+        // Offline, the connection check shows its own notice.
+        else if (await connected()) showInfo(t('serverError'), { dismissOnTap: true });
+      },
+    );
   };
 
   return (
@@ -130,7 +136,7 @@ export function SectionChat() {
               <IonIcon icon={hasAttachment ? close : add} aria-hidden="true" />
             </button>
             <ChatTextField value={text} onChange={setText} hasAttachment={hasAttachment} inputRef={input} />
-            <button type="button" className="chat-send-button tv-tappable" aria-label={t('sendMessage')} onClick={() => void sendMessage()}>
+            <button type="button" className="chat-send-button tv-tappable" aria-label={t('sendMessage')} onClick={sendMessage}>
               <IonIcon icon={send} aria-hidden="true" className="chat-send-icon" />
             </button>
           </div>

@@ -60,8 +60,9 @@ afterEach(() =>
   }),
 );
 
-function Handler({ level, onBack, enabled = true }: { level: BackLevel; onBack: () => void; enabled?: boolean }) {
-  useBackHandler(level, onBack, enabled);
+function Handler({ level, onBack, enabled = true }: { level: BackLevel; onBack: () => unknown; enabled?: boolean }) {
+  // Only an explicit false lets the move go on.
+  useBackHandler(level, () => (onBack() === false ? false : undefined), enabled);
   return null;
 }
 
@@ -116,6 +117,23 @@ describe.each(Object.entries(presses))('the back chain, through %s', (_name, pre
     expect(win.at).toBe(2);
     view.unmount();
     press();
+    expect(win.at).toBe(1);
+    expect(win.routerSaw).toEqual([1]);
+  });
+
+  it('takes one step back, not two, when the page handler lets the move go on', () => {
+    const calls: string[] = [];
+    render(
+      <Handler
+        level="page"
+        onBack={() => {
+          calls.push('page');
+          return false;
+        }}
+      />,
+    );
+    press();
+    expect(calls).toEqual(['page']);
     expect(win.at).toBe(1);
     expect(win.routerSaw).toEqual([1]);
   });

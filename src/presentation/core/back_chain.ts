@@ -11,9 +11,12 @@ import { atHistoryFloor, historyBounds, indexOf, raiseHistoryFloor } from './rou
 
 export type BackLevel = 'sheet' | 'page';
 
+/** A back handler answers false when it lets the move back go on (it had nothing to ask). */
+export type BackHandler = () => boolean | void;
+
 interface Handler {
   readonly level: BackLevel;
-  readonly run: () => void;
+  readonly run: BackHandler;
 }
 
 // Newest last: the latest registered handler of a level is the one in front.
@@ -31,7 +34,8 @@ export function takeBackPress(): Exclude<BackOutcome, 'navigate' | 'leave'> | nu
   for (const level of ['sheet', 'page'] as const) {
     const handler = handlers.findLast((h) => h.level === level);
     if (handler) {
-      handler.run();
+      // A handler that lets the move go on leaves it to navigation: one step back, not two.
+      if (handler.run() === false) return null;
       return level;
     }
   }
@@ -136,7 +140,7 @@ export function installBackChain(win: Window = window, leave: () => boolean = ()
  * the page is in front (a page hidden behind another does not take it). A page counts as in front from the
  * start of its entering transition, so a press during the transition already reaches it.
  */
-export function useBackHandler(level: BackLevel, handler: () => void, enabled = true): void {
+export function useBackHandler(level: BackLevel, handler: BackHandler, enabled = true): void {
   const latest = useRef({ handler, enabled, level });
   useEffect(() => {
     latest.current = { handler, enabled, level };

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DialogHost, closeAllDialogs, isDialogShowing, showActionSheet, showWarningDialog } from './dialogs';
+import { DialogHost, closeAllDialogs, isDialogShowing, noteScreenInFront, showActionSheet, showWarningDialog } from './dialogs';
 
 afterEach(() => act(() => closeAllDialogs()));
 
@@ -79,5 +79,33 @@ describe('the warning dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'أيوه' }));
     await settle();
     expect(answer()).toBe(true);
+  });
+});
+
+describe('dialogs and the screen that opened them', () => {
+  it('a screen that comes to the front closes the dialogs of the one left, as dismissed, and keeps its own', async () => {
+    render(<DialogHost />);
+    const answers: Record<string, unknown> = {};
+    act(() => noteScreenInFront('exam'));
+    act(() => {
+      void showWarningDialog({ title: 'انتبه', text: 'هل أنت متأكد من الخروج من الاختبار؟', confirmText: 'نعم أريد الخروج', cancelText: 'لا' }).then((v) => (answers.exit = v));
+      void showWarningDialog({ title: 'انتهي الوقت', text: 'عفوا', confirmText: 'ارسل الاجابات', dismissable: false }).then((v) => (answers.timeUp = v));
+      void showActionSheet({ items: [{ key: 'gallery', label: 'المعرض' }] }).then((v) => (answers.sheet = v));
+    });
+    await settle();
+    expect(screen.getAllByRole('dialog')).toHaveLength(3);
+    act(() => noteScreenInFront('result'));
+    await settle();
+    // Even the dialog that only its button may close goes with its screen.
+    expect(answers).toEqual({ exit: false, timeUp: false, sheet: '' });
+    expect(isDialogShowing()).toBe(false);
+    act(() => {
+      void showWarningDialog({ title: 'حذف الحساب', text: 'متأكد؟', confirmText: 'نعم' }).then((v) => (answers.own = v));
+    });
+    // The same screen reported again (a redraw) keeps the dialog it opened.
+    act(() => noteScreenInFront('result'));
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'حذف الحساب' })).toBeTruthy();
+    expect(answers.own).toBeUndefined();
   });
 });

@@ -3,7 +3,9 @@ import { createPortal } from 'react-dom';
 import './widgets.css';
 
 // Warning dialogs and the action sheet. A screen awaits the answer; the shell renders DialogHost once,
-// above the router. Dialogs opened while another is open stack on top of it.
+// above the router. Dialogs opened while another is open stack on top of it. Each dialog belongs to the
+// screen in front when it opened: when another screen comes to the front (a push, a replace, a back),
+// the dialogs of the screen left are closed as if dismissed, so their buttons never act elsewhere.
 
 export interface WarningDialogOptions {
   title: string;
@@ -40,11 +42,13 @@ export interface ActionSheetOptions {
 }
 
 type OpenDialog =
-  | { id: number; kind: 'warning'; options: WarningDialogOptions; close: (choice: DialogChoice) => void }
-  | { id: number; kind: 'sheet'; options: ActionSheetOptions; close: (key: string) => void };
+  | { id: number; owner: string; kind: 'warning'; options: WarningDialogOptions; close: (choice: DialogChoice) => void }
+  | { id: number; owner: string; kind: 'sheet'; options: ActionSheetOptions; close: (key: string) => void };
 
 let open: readonly OpenDialog[] = [];
 let nextId = 1;
+// The history entry of the screen in front, as the route table reports it.
+let frontScreen = '';
 const listeners = new Set<() => void>();
 
 function setOpen(next: readonly OpenDialog[]): void {
@@ -79,7 +83,7 @@ export function showWarningDialogChoice(options: WarningDialogOptions): Promise<
     const close = (choice: DialogChoice) => {
       if (remove(id)) resolve(choice);
     };
-    setOpen([...open, { id, kind: 'warning', options, close }]);
+    setOpen([...open, { id, owner: frontScreen, kind: 'warning', options, close }]);
   });
 }
 
@@ -90,16 +94,30 @@ export function showActionSheet(options: ActionSheetOptions): Promise<string> {
     const close = (key: string) => {
       if (remove(id)) resolve(key);
     };
-    setOpen([...open, { id, kind: 'sheet', options, close }]);
+    setOpen([...open, { id, owner: frontScreen, kind: 'sheet', options, close }]);
   });
 }
 
-/** Closes every open dialog as if dismissed (false, or '' for a sheet); for leaving a screen. */
-export function closeAllDialogs(): void {
-  for (const dialog of [...open].reverse()) {
+function dismiss(dialogs: readonly OpenDialog[]): void {
+  for (const dialog of [...dialogs].reverse()) {
     if (dialog.kind === 'warning') dialog.close('dismiss');
     else dialog.close('');
   }
+}
+
+/** Closes every open dialog as if dismissed (false, or '' for a sheet). */
+export function closeAllDialogs(): void {
+  dismiss(open);
+}
+
+/**
+ * The route table names the history entry now in front. Dialogs opened by another entry's screen are
+ * closed as if dismissed (false, or '' for a sheet); later dialogs belong to this one.
+ */
+export function noteScreenInFront(entry: string): void {
+  if (entry === frontScreen) return;
+  frontScreen = entry;
+  dismiss(open.filter((dialog) => dialog.owner !== entry));
 }
 
 /** The back button's part: closes the top dialog when it may be dismissed; answers whether one was open. */

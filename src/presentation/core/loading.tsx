@@ -57,12 +57,51 @@ interface OverlaySnapshot {
   settings: Readonly<LoadingSettings>;
 }
 
+// A full-screen layer already takes every touch in a browser; catching events on the way down as well
+// stops a key press on an element focused beneath (Enter on a button) from starting a second request.
+const blockedEvents = [
+  'click',
+  'dblclick',
+  'auxclick',
+  'contextmenu',
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'keydown',
+  'keypress',
+  'keyup',
+] as const;
+
+// The busy indicator takes every touch from the moment it is asked for, before React has drawn its
+// layer: the second tap of a double tap must not reach the screen beneath in that moment.
+let busyBlocker: ((event: Event) => void) | null = null;
+const captureOptions = { capture: true, passive: false } as const;
+
+function blockWhileBusy(on: boolean): void {
+  if (typeof window === 'undefined' || on === (busyBlocker !== null)) return;
+  if (on) {
+    const block = (event: Event) => {
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    busyBlocker = block;
+    for (const type of blockedEvents) window.addEventListener(type, block, captureOptions);
+  } else {
+    for (const type of blockedEvents) window.removeEventListener(type, busyBlocker!, captureOptions);
+    busyBlocker = null;
+  }
+}
+
 let snapshot: OverlaySnapshot = { entry: null, settings: defaultLoadingSettings };
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 
 function publish(next: Partial<OverlaySnapshot>): void {
   snapshot = { ...snapshot, ...next };
+  blockWhileBusy(snapshot.entry?.kind === 'loading' && !snapshot.settings.userInteractions);
   for (const listener of listeners) listener();
 }
 
@@ -140,24 +179,6 @@ export function showToast(text: string, options: NoticeOptions = {}): void {
 export function isOverlayShowing(): boolean {
   return snapshot.entry !== null;
 }
-
-// A full-screen layer already takes every touch in a browser; catching events on the way down as well
-// stops a key press on an element focused beneath (Enter on a button) from starting a second request.
-const blockedEvents = [
-  'click',
-  'dblclick',
-  'auxclick',
-  'contextmenu',
-  'pointerdown',
-  'pointerup',
-  'mousedown',
-  'mouseup',
-  'touchstart',
-  'touchend',
-  'keydown',
-  'keypress',
-  'keyup',
-] as const;
 
 function useBlockTouchesBeneath(active: boolean, layer: RefObject<HTMLElement | null>): void {
   useEffect(() => {

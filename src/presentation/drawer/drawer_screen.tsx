@@ -5,7 +5,8 @@ import { useTranslation } from 'react-i18next';
 import photo from '../../assets/images/photo.svg';
 import { settings } from '../../settings';
 import { showWarningDialog } from '../core/dialogs';
-import { dismissLoading, showLoading, showToast } from '../core/loading';
+import { useStudentRequest } from '../core/busy_send';
+import { showToast } from '../core/loading';
 import { usePlatformServices } from '../core/platform_services';
 import { useNavigation } from '../core/routes/navigation';
 import type { RouteName } from '../core/routes/route_names';
@@ -48,6 +49,7 @@ function Divider() {
 export function DrawerScreen() {
   const { t } = useTranslation();
   const nav = useNavigation();
+  const run = useStudentRequest('DrawerScreen');
   const login = useStateHolderOnce('loginProvider');
   const services = usePlatformServices();
 
@@ -82,16 +84,14 @@ export function DrawerScreen() {
       slideIn: true,
     });
     if (!confirmed) return;
-    showLoading('');
-    let removed = false;
-    try {
-      removed = await login.removeAccont();
-    } finally {
-      dismissLoading();
-    }
-    if (!removed) return;
-    void login.logout();
-    nav.replaceAll('Login');
+    run(
+      () => login.removeAccont(),
+      (removed) => {
+        if (!removed) return;
+        void login.logout();
+        nav.replaceAll('Login');
+      },
+    );
   };
 
   const entries: ReactNode[] = [

@@ -1,5 +1,5 @@
 import { ExamBar } from '../exams/exam_bar';
-import { IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ExamHistoryModel } from '../../domain/exam_history/exam_history_model';
@@ -12,7 +12,7 @@ import './exam_history.css';
 
 type Shown = { kind: 'pending' } | { kind: 'none' } | { kind: 'list'; list: ExamHistoryModel[] };
 
-/** The student's past attempts, asked for anew on every visit and every change of language. */
+/** The student's past attempts, asked for when it opens and on every change of language. */
 export function ExamHistory() {
   useStatusBar(Utils.primaryColor, false);
   const { t, i18n } = useTranslation();
@@ -27,9 +27,9 @@ export function ExamHistory() {
       (list) => setShown(list === null ? { kind: 'none' } : { kind: 'list', list }),
     );
   };
-  useIonViewWillEnter(load);
-  // A change of language rebuilds the screen, which asks again.
+  // When it opens, and again on a change of language, which rebuilds the screen.
   useEffect(() => {
+    load();
     const onChange = () => load();
     i18n.on('languageChanged', onChange);
     return () => i18n.off('languageChanged', onChange);

@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { useBackHandler } from '../core/back_chain';
 import { Utils } from '../core/utils/utils';
 import { usePageInterval } from '../core/hooks/use_page_timer';
-import { useConnectionCheck } from '../core/no_connection';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { AnswerCard } from './answer_card';
@@ -33,7 +32,6 @@ export function Exam() {
   const provider = useStateHolderOnce('examProvider');
   const contents = useStateHolderOnce('classContentsProvider');
   const nav = useNavigation();
-  const connected = useConnectionCheck();
   const send = useSendExamAnswers();
 
   const exam = useExamValue((p) => p.selectedExam);
@@ -52,10 +50,6 @@ export function Exam() {
   const hasCountdown = deadline > 0;
   usePageInterval(() => setNow(Date.now()), hasCountdown && !timeUp ? 1000 : null);
 
-  const sendChecked = useCallback(async () => {
-    if (await connected()) await send();
-  }, [connected, send]);
-
   const onTimeUp = useCallback(async () => {
     timeUpRef.current = true;
     setTimeUp(true);
@@ -63,8 +57,8 @@ export function Exam() {
     provider.setStartedIndexToEnd();
     // An attempt whose time ran out while the app was closed goes out at once, as the dialog's button would.
     if (!expiredAtOpen) await showAlertDialogForExamTimeFinished();
-    await sendChecked();
-  }, [provider, sendChecked, expiredAtOpen]);
+    send();
+  }, [provider, send, expiredAtOpen]);
 
   useEffect(() => {
     if (hasCountdown && !timeUpRef.current && now >= deadline) void onTimeUp();
@@ -79,7 +73,19 @@ export function Exam() {
   const onBack = useCallback(async () => {
     if (provider.checkUnAnsweredQuestion() === -1 || (await showAlertDialogForExitExam())) leave();
   }, [provider, leave]);
-  useBackHandler('page', () => void onBack(), true);
+  // The system's back: with nothing to ask, it is the move back itself (one screen), not a second one.
+  useBackHandler(
+    'page',
+    () => {
+      if (provider.checkUnAnsweredQuestion() !== -1) {
+        void onBack();
+        return true;
+      }
+      provider.dropAttempt();
+      return false;
+    },
+    true,
+  );
 
   const last = index >= count - 1;
   const onNext = async () => {
@@ -93,7 +99,7 @@ export function Exam() {
       if (choice === 'back') provider.setStartedIndexToIndex(unanswered);
       if (choice !== 'send') return;
     }
-    if (await showAlertDialogForSeeResult()) await sendChecked();
+    if (await showAlertDialogForSeeResult()) send();
   };
   const previousEnabled = index > 0 && !timeUp;
 

@@ -1,7 +1,6 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import type { Exams } from '../../domain/class_contents/exams';
-import { dismissLoading, showLoading } from '../core/loading';
-import { useRequest } from '../core/hooks/use_request';
+import { useStudentRequest } from '../core/busy_send';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 
@@ -18,34 +17,25 @@ export function useOpenExam(): (exam: Exams, options?: OpenExamOptions) => void 
   const examProvider = useStateHolderOnce('examProvider');
   const contents = useStateHolderOnce('classContentsProvider');
   const nav = useNavigation();
-  const request = useRequest();
-  const busy = useRef(false);
+  const run = useStudentRequest('OpenExam');
   return useCallback(
     (exam, { useRowExam = true } = {}) => {
       const api = contents.userApiData;
-      if (!api || busy.current) return;
-      busy.current = true;
-      showLoading('');
-      request(
+      if (!api) return;
+      run(
         async () => {
-          try {
-            const loaded = await examProvider.getQuestionsData(examProvider.doUrl(api.url, api.apiKey, exam.id));
-            if (loaded) {
-              if (useRowExam) examProvider.setSelectedExam(exam);
-              examProvider.setIsExamStarted(false);
-              // Closed here, not in the move: the overlay must not outlive a screen that has gone.
-              dismissLoading();
-            }
-            return loaded;
-          } finally {
-            busy.current = false;
+          const loaded = await examProvider.getQuestionsData(examProvider.doUrl(api.url, api.apiKey, exam.id));
+          if (loaded) {
+            if (useRowExam) examProvider.setSelectedExam(exam);
+            examProvider.setIsExamStarted(false);
           }
+          return loaded;
         },
         (loaded) => {
           if (loaded) nav.push('DoExam');
         },
       );
     },
-    [contents, examProvider, nav, request],
+    [contents, examProvider, nav, run],
   );
 }

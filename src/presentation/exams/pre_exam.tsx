@@ -1,9 +1,8 @@
 import { ExamBar } from './exam_bar';
 import { IonContent } from '@ionic/react';
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRequest } from '../core/hooks/use_request';
-import { dismissLoading, showError, showInfo, showLoading } from '../core/loading';
+import { useStudentRequest } from '../core/busy_send';
+import { showError, showInfo } from '../core/loading';
 import { useConnectionCheck } from '../core/no_connection';
 import { useStateHolderOnce } from '../core/state_holders';
 import { isHomework } from './exam_item';
@@ -33,29 +32,24 @@ export function PreExam() {
   const provider = useStateHolderOnce('examProvider');
   const contents = useStateHolderOnce('classContentsProvider');
   const connected = useConnectionCheck();
-  const request = useRequest();
-  const busy = useRef(false);
+  const run = useStudentRequest('PreExam');
   const exam = useExamValue((p) => p.selectedExam);
   const count = useExamValue((p) => p.listQuestions.length);
   const homework = isHomework(exam);
   const minutes = exam.time ?? 0;
 
-  const start = async () => {
-    if (busy.current) return;
+  const start = () => {
     // The exam screen needs a question to show; an empty exam is not started at all.
     if (count === 0) {
       showInfo(t('examNoQuestions'), { dismissOnTap: true });
       return;
     }
     const api = contents.userApiData;
-    if (!api || !(await connected())) return;
-    busy.current = true;
-    showLoading('');
-    request(
+    if (!api) return;
+    run(
       async () => {
+        if (!(await connected())) return 'offline';
         const status = await provider.checkStartExam(provider.startUrl(api.url, api.apiKey, provider.selectedExam.id));
-        busy.current = false;
-        dismissLoading();
         if (status !== 'success') showError(t('startBefore'), { dismissOnTap: true });
         return status;
       },
@@ -94,7 +88,7 @@ export function PreExam() {
         </div>
       </IonContent>
       <footer className="exam-footer">
-        <button type="button" className="pre-exam__start" onClick={() => void start()}>
+        <button type="button" className="pre-exam__start" onClick={start}>
           {homework ? 'بدء حل الواجب' : 'بدء الاختبار'}
         </button>
       </footer>

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showWarningDialog } from '../core/dialogs';
-import { useConnectionCheck } from '../core/no_connection';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
 import { attemptOwner } from './providers/exam_provider';
@@ -18,7 +17,6 @@ export function ResumeAttempt() {
   const exam = useStateHolderOnce('examProvider');
   const contents = useStateHolder('classContentsProvider');
   const nav = useNavigation();
-  const connected = useConnectionCheck();
   const send = useSendExamAnswers();
   const handled = useRef(false);
   const api = contents.userApiData;
@@ -52,14 +50,15 @@ export function ResumeAttempt() {
         cancelText: t('examSendNow'),
         dismissable: false,
       });
-      if (goBack || !(await connected())) {
+      if (goBack) {
         open();
         return;
       }
       exam.restoreAttempt(owner);
-      if (!(await send({ move: 'push' }))) nav.push('DoExam');
+      // Offline or no mark: the student is back on the locked exam, with every answer, to send again.
+      if (!send({ move: 'push', onNotSent: () => nav.push('DoExam') })) nav.push('DoExam');
     })();
-  }, [api, contents, exam, nav, t, connected, send]);
+  }, [api, contents, exam, nav, t, send]);
 
   return null;
 }

@@ -1,5 +1,7 @@
-import { useCallback, useRef } from 'react';
-import { dismissLoading, showError, showLoading } from '../core/loading';
+import { useCallback } from 'react';
+import { useStudentRequest } from '../core/busy_send';
+import { showError } from '../core/loading';
+import { useConnectionCheck } from '../core/no_connection';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { resultRequestFailed } from './providers/exam_provider';
@@ -10,51 +12,52 @@ export const sendErrorMs = 4000;
 export interface SendOptions {
   /** 'replace': the exam flow route gives way to the result (the usual road); 'push': from another screen. */
   move?: 'replace' | 'push';
+  /** Called when nothing could be sent (offline) or no result came back. */
+  onNotSent?: () => void;
 }
 
 /**
- * The sending flow: the answers in wire form to "exams/checkans/", then, whatever that answered, the
- * mark from "exams/result/". A failure keeps every answer and the screen, so sending again posts them all.
- * Resolves true when a result arrived.
+ * The sending flow, under the one guard for student requests: the connection check, the answers in wire
+ * form to "exams/checkans/", then, whatever that answered, the mark from "exams/result/". A failure keeps
+ * every answer and the screen, so sending again posts them all. Answers whether the send started (a
+ * second tap while one runs does nothing).
  */
-export function useSendExamAnswers(): (options?: SendOptions) => Promise<boolean> {
+export function useSendExamAnswers(): (options?: SendOptions) => boolean {
   const exam = useStateHolderOnce('examProvider');
   const contents = useStateHolderOnce('classContentsProvider');
   const nav = useNavigation();
-  const sending = useRef(false);
+  const connected = useConnectionCheck();
+  const run = useStudentRequest('sendExamAnswers');
   return useCallback(
-    async ({ move = 'replace' }: SendOptions = {}) => {
+    ({ move = 'replace', onNotSent }: SendOptions = {}) => {
       const api = contents.userApiData;
-      if (!api || sending.current) return false;
-      sending.current = true;
-      try {
-        exam.createAnswersToApi();
-        showLoading('إرسال....');
-        await exam.sendAnwers(exam.checkansUrl(api.url, api.apiKey), exam.listAnswers ?? []);
-        const result = await exam.sendExamIsFinished(exam.resultUrl(api.url, api.apiKey, exam.selectedExam.id));
-        if (result.tag === 'failure') {
-          showError(result.failure, { duration: sendErrorMs, dismissOnTap: true });
-          return false;
-        }
-        // A server that keeps the answer key until the mark gives it now, for the review; under the same
-        // overlay. Without it the screen stays, and sending again asks for the same mark and the key again.
-        if (exam.lacksAnswerKey && !(await exam.takeAnswerKey(exam.doUrl(api.url, api.apiKey, exam.selectedExam.id)))) {
-          showError(resultRequestFailed, { duration: sendErrorMs, dismissOnTap: true });
-          return false;
-        }
-        dismissLoading();
-        if (move === 'replace') nav.replace('Result', { resultModel: result.value });
-        else nav.push('Result', { resultModel: result.value });
-        return true;
-      } catch (error) {
-        // Only a programming fault gets here; the student is not left under the overlay.
-        console.log(`sendExamAnswers: ${String(error)}`);
-        showError('حدث خطأ', { duration: sendErrorMs, dismissOnTap: true });
-        return false;
-      } finally {
-        sending.current = false;
-      }
+      if (!api) return false;
+      return run(
+        async () => {
+          if (!(await connected())) return null;
+          exam.createAnswersToApi();
+          await exam.sendAnwers(exam.checkansUrl(api.url, api.apiKey), exam.listAnswers ?? []);
+          const result = await exam.sendExamIsFinished(exam.resultUrl(api.url, api.apiKey, exam.selectedExam.id));
+          if (result.tag === 'failure') {
+            showError(result.failure, { duration: sendErrorMs, dismissOnTap: true });
+            return null;
+          }
+          // A server that keeps the answer key until the mark gives it now, for the review; under the same
+          // overlay. Without it the screen stays, and sending again asks for the same mark and the key again.
+          if (exam.lacksAnswerKey && !(await exam.takeAnswerKey(exam.doUrl(api.url, api.apiKey, exam.selectedExam.id)))) {
+            showError(resultRequestFailed, { duration: sendErrorMs, dismissOnTap: true });
+            return null;
+          }
+          return result.value;
+        },
+        (resultModel) => {
+          if (resultModel === null) onNotSent?.();
+          else if (move === 'replace') nav.replace('Result', { resultModel });
+          else nav.push('Result', { resultModel });
+        },
+        'إرسال....',
+      );
     },
-    [contents, exam, nav],
+    [connected, contents, exam, nav, run],
   );
 }

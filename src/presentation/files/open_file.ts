@@ -1,9 +1,9 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { staysUnder } from '../../domain/core/stays_under';
 import type { Contents } from '../../domain/folders/contents';
-import { useRequest } from '../core/hooks/use_request';
-import { dismissLoading, showError, showInfo, showLoading } from '../core/loading';
+import { useStudentRequest } from '../core/busy_send';
+import { showError, showInfo } from '../core/loading';
 import { useMyChromeSafariBrowser } from '../core/my_broswer';
 import { useStateHolderOnce } from '../core/state_holders';
 import { readFileAnswer } from './file_answer';
@@ -23,8 +23,7 @@ export function useOpenFile(): OpenFile {
   const files = useStateHolderOnce('filesProvider');
   const classContents = useStateHolderOnce('classContentsProvider');
   const browser = useMyChromeSafariBrowser();
-  const request = useRequest();
-  const busy = useRef(false);
+  const run = useStudentRequest('OpenFile');
 
   const watchFile = useCallback(
     (contents: Contents) => {
@@ -41,20 +40,10 @@ export function useOpenFile(): OpenFile {
 
   const getFileContent = useCallback(
     (fileId: string) => {
-      if (busy.current) return;
-      busy.current = true;
-      const api = classContents.apiContext();
-      showLoading('');
-      request(
-        async () => {
-          try {
-            const answer = await files.getWatchFile(files.browseUrl(api.url, fileId, api.apiKey));
-            // Here, not in the apply step: the overlay must not outlive a screen that has gone meanwhile.
-            dismissLoading();
-            return answer;
-          } finally {
-            busy.current = false;
-          }
+      run(
+        () => {
+          const api = classContents.apiContext();
+          return files.getWatchFile(files.browseUrl(api.url, fileId, api.apiKey));
         },
         (answer) => {
           if (answer.tag === 'failure') {
@@ -68,7 +57,7 @@ export function useOpenFile(): OpenFile {
         },
       );
     },
-    [classContents, files, request, t, watchFile],
+    [classContents, files, run, t, watchFile],
   );
 
   return { getFileContent, watchFile };

@@ -11,7 +11,7 @@ import { OfflineBand } from '../core/offline_band';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolderOnce } from '../core/state_holders';
 import { PopUpMen } from '../core/pop_up_men';
-import { routeArgsKey, useRouteArgs } from '../core/routes/navigation';
+import { useRouteArgs } from '../core/routes/navigation';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
@@ -31,11 +31,9 @@ const firstRows = 12;
 export function FolderContents() {
   useStatusBar(Utils.primaryColor, false);
   const args = useRouteArgs('FolderContents');
-  // A page kept from an earlier folder starts afresh (and at "all") for the new one.
   return (
     <IonPage data-route="FolderContents">
       <FolderContentsBody
-        key={routeArgsKey(args)}
         folder={args?.folderModel ?? new FolderModel('', '', '', '')}
         contents={args?.classContentsModel ?? ClassContentsModel.empty()}
       />

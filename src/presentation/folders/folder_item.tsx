@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { FolderModel } from '../../domain/folders/folder_model';
-import { useBusySend } from '../core/busy_send';
-import { dismissLoading } from '../core/loading';
+import { useStudentRequest } from '../core/busy_send';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
@@ -17,17 +16,16 @@ export function FolderItem({ color, folderModel }: { color: string; folderModel:
   const { t } = useTranslation();
   const nav = useNavigation();
   const folders = useStateHolderOnce('foldersProvider');
-  const busy = useBusySend('FolderItem');
+  const run = useStudentRequest('FolderItem');
 
   const open = () =>
-    busy.run(async () => {
-      const classContentsModel = await folders.getFolderContents(folderModel.id);
-      dismissLoading();
-      nav.push('FolderContents', { folderModel, classContentsModel });
-    });
+    run(
+      () => folders.getFolderContents(folderModel.id),
+      (classContentsModel) => nav.push('FolderContents', { folderModel, classContentsModel }),
+    );
 
   return (
-    <button type="button" className="folder-item tv-tappable" onClick={() => void open()}>
+    <button type="button" className="folder-item tv-tappable" onClick={open}>
       <span className="folder-item-fill" style={{ backgroundColor: color }} />
       <FolderCustomPaint className="folder-item-shape" color={color} opacity={0.6} />
       <span className="folder-item-texts">

@@ -1,5 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
-import { dismissLoading, showLoading, showToast } from '../core/loading';
+import { useStudentRequest } from '../core/busy_send';
+import { dismissLoading, showToast } from '../core/loading';
 import { useMyChromeSafariBrowser } from '../core/my_broswer';
 import { useConnectionCheck } from '../core/no_connection';
 import { useStateHolderOnce } from '../core/state_holders';
@@ -11,56 +12,52 @@ const loadingText = 'جاري التحميل...';
 const noLiveText = 'لا يوجد بث مباشر الآن';
 const notAvailableText = 'عفو البث غير متاح الآن';
 
-export function useCheckLiveExist(): () => Promise<void> {
+export function useCheckLiveExist(): () => void {
   const isOnline = useConnectionCheck();
   const contents = useStateHolderOnce('classContentsProvider');
   const live = useStateHolderOnce('liveProvider');
   const browser = useMyChromeSafariBrowser();
+  const run = useStudentRequest('LiveWidget');
 
-  return useCallback(async () => {
-    if (!(await isOnline())) return;
-    showLoading(loadingText);
-    let overlayUp = true;
-    const dismiss = () => {
-      if (overlayUp) dismissLoading();
-      overlayUp = false;
-    };
-    try {
-      const apiData = contents.userApiData;
-      if (!apiData) {
-        // Before the first contents load there is no name to join with: nothing is sent.
-        dismiss();
-        showToast(notAvailableText);
-        return;
-      }
-      await contents.getLivesOnly();
-      const first = contents.listLives[0];
-      if (!first) {
-        dismiss();
-        showToast(noLiveText);
-        return;
-      }
-      const pending = live.getLiveUrl(first.student_url + encodeURIComponent(apiData.name));
-      dismiss();
-      const answer = await pending;
-      if (answer.tag === 'failure') return;
-      const data = live.liveData;
-      if (data?.status === 'good') {
-        await browser.open(data.urltologinstu).catch((error: unknown) => console.log(`LiveWidget: room not opened: ${String(error)}`));
-      } else {
-        showToast(notAvailableText);
-      }
-    } finally {
-      dismiss();
-    }
-  }, [isOnline, contents, live, browser]);
+  return useCallback(() => {
+    run(
+      async () => {
+        if (!(await isOnline())) return;
+        const apiData = contents.userApiData;
+        if (!apiData) {
+          // Before the first contents load there is no name to join with: nothing is sent.
+          showToast(notAvailableText);
+          return;
+        }
+        await contents.getLivesOnly();
+        const first = contents.listLives[0];
+        if (!first) {
+          showToast(noLiveText);
+          return;
+        }
+        const pending = live.getLiveUrl(first.student_url + encodeURIComponent(apiData.name));
+        // The indicator goes once the sessions are known; the guard still holds a second tap meanwhile.
+        dismissLoading();
+        const answer = await pending;
+        if (answer.tag === 'failure') return;
+        const data = live.liveData;
+        if (data?.status === 'good') {
+          await browser.open(data.urltologinstu).catch((error: unknown) => console.log(`LiveWidget: room not opened: ${String(error)}`));
+        } else {
+          showToast(notAvailableText);
+        }
+      },
+      undefined,
+      loadingText,
+    );
+  }, [isOnline, contents, live, browser, run]);
 }
 
 /** The entry itself: the drawer's row, which joins the live session when tapped. */
 export function LiveWidget({ children }: { children: ReactNode }) {
   const checkLiveExist = useCheckLiveExist();
   return (
-    <button type="button" className="drawer-entry drawer-entry--plain" onClick={() => void checkLiveExist()}>
+    <button type="button" className="drawer-entry drawer-entry--plain" onClick={checkLiveExist}>
       {children}
     </button>
   );

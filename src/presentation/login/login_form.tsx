@@ -3,11 +3,11 @@ import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { assertNever } from '../../domain/core/result';
 import { validateName, validateNumbers } from '../../domain/core/validations';
-import { useBusySend } from '../core/busy_send';
+import { useStudentRequest } from '../core/busy_send';
 import { ButtonWidget } from '../core/button_widget';
 import { FormWidget, useFormState } from '../core/fields/form_state';
 import { TextFieldWidget } from '../core/fields/txt_field';
-import { dismissLoading, showError, showInfo } from '../core/loading';
+import { showError, showInfo } from '../core/loading';
 import { useNavigation } from '../core/routes/navigation';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { useStateHolderOnce } from '../core/state_holders';
@@ -23,23 +23,22 @@ export function LoginForm() {
   const nav = useNavigation();
   const login = useStateHolderOnce('loginProvider');
   const form = useFormState();
-  const sender = useBusySend('LoginForm');
+  const run = useStudentRequest('LoginForm');
 
-  const submit = async () => {
-    if (sender.busy()) return;
+  const submit = () => {
     if (!form.validate()) return;
     form.save();
     form.unfocus();
-    await sender.run(async () => {
+    run(async () => {
       const result = await login.studentLogin();
+      if (result.tag === 'success') await login.saveStudentData(result.value);
+      return result;
+    }, (result) => {
       switch (result.tag) {
         case 'success':
-          await login.saveStudentData(result.value);
-          dismissLoading();
           nav.replaceAll('Home');
           return;
         case 'failure':
-          dismissLoading();
           switch (result.failure) {
             case 'invalidLoginInfo':
               showError(t('errorLoginInfo'), { dismissOnTap: true });
@@ -81,7 +80,7 @@ export function LoginForm() {
       <VerticalSpace factor={3} />
       <ButtonWidget
         caption={t('loginTitle')}
-        onPress={() => void submit()}
+        onPress={submit}
         sideInset={0}
         captionSize={2}
         borderColor={Utils.primaryColor}

@@ -154,14 +154,17 @@ describe('the class picker', () => {
       [1, 'الصف الأول الثانوي'],
       [2, 'الصف الثاني الثانوي'],
     ] as const) {
-      fireEvent.click(page().getByRole('button', { name: new RegExp(`^${texts.class}`) }));
+      // The form comes back to the front once the toolkit's move has settled.
+      const classButton = await waitFor(() => page().getByRole('button', { name: new RegExp(`^${texts.class}`) }));
+      fireEvent.click(classButton);
       await waitFor(() => expect(visiblePage('StudentsClasses')).not.toBeNull());
       await waitFor(() => expect(stub.requests.filter((r) => r.path === '/api/classes')).toHaveLength(visit));
       const picker = within(visiblePage('StudentsClasses')!);
       await waitFor(() => expect(picker.queryByRole('progressbar')).toBeNull());
       fireEvent.click(picker.getByRole('button', { name: chosen }));
-      await waitFor(() => expect(visiblePage('Register')).not.toBeNull());
-      expect(page().getByRole('button', { name: `${texts.class} ${chosen}` })).toBeTruthy();
+      // Until the move back has happened: a picker opened anew comes to the front after its page is built,
+      // so the form may still show for a moment after the tap.
+      await waitFor(() => expect(page().getByRole('button', { name: `${texts.class} ${chosen}` })).toBeTruthy());
     }
   });
 

@@ -3,12 +3,12 @@ import type { RegisterFailure } from '../../domain/core/failures';
 import { assertNever, type Result } from '../../domain/core/result';
 import { validateName, validatePhone } from '../../domain/core/validations';
 import type { LoginSuccessResponse } from '../../domain/login/login_success_response';
-import { useBusySend } from '../core/busy_send';
+import { useStudentRequest } from '../core/busy_send';
 import { ButtonWidget } from '../core/button_widget';
 import { DropdownContainer } from '../core/dropdown_container';
 import { FormWidget, useFormState } from '../core/fields/form_state';
 import { TextFieldWidget } from '../core/fields/txt_field';
-import { dismissLoading, showInfo } from '../core/loading';
+import { showInfo } from '../core/loading';
 import { useNavigation, type Navigation } from '../core/routes/navigation';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { useStateHolder } from '../core/state_holders';
@@ -46,10 +46,9 @@ export function RegisterForm() {
   // Watched: the class field shows the chosen class as soon as the picker sets it.
   const register = useStateHolder('registerProvider');
   const form = useFormState();
-  const sender = useBusySend('RegisterForm');
+  const run = useStudentRequest('RegisterForm');
 
-  const submit = async () => {
-    if (sender.busy()) return;
+  const submit = () => {
     if (!form.validate()) return;
     form.save();
     form.unfocus();
@@ -57,11 +56,10 @@ export function RegisterForm() {
       showInfo(t('selectClass'), { dismissOnTap: true });
       return;
     }
-    await sender.run(async () => {
-      const answer = await register.studentRegister();
-      dismissLoading();
-      handleResponse(answer, nav, t);
-    });
+    run(
+      () => register.studentRegister(),
+      (answer) => handleResponse(answer, nav, t),
+    );
   };
 
   return (
@@ -106,7 +104,7 @@ export function RegisterForm() {
       <VerticalSpace factor={3} />
       <ButtonWidget
         caption={t('register')}
-        onPress={() => void submit()}
+        onPress={submit}
         sideInset={0}
         captionSize={2}
         borderColor={Utils.accentColor}

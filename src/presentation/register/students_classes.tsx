@@ -6,9 +6,8 @@ import {
   IonPage,
   IonSpinner,
   IonToolbar,
-  useIonViewWillEnter,
 } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackArrow } from '../core/back_arrow';
 import type { ClassesData } from '../../domain/register/classes_data';
@@ -19,7 +18,7 @@ import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
 import './register.css';
 
-/** The class picker over the registration form; it asks the server anew on every visit. */
+/** The class picker over the registration form; it asks the server when it opens. */
 export function StudentsClasses() {
   useStatusBar(Utils.primaryColor, false);
   const { t } = useTranslation();
@@ -27,13 +26,10 @@ export function StudentsClasses() {
   const register = useStateHolderOnce('registerProvider');
   const [classes, setClasses] = useState<readonly ClassesData[] | null>(null);
 
-  // The router may keep a page it went back from and show it again on the next visit, so the list is
-  // asked for on every entrance rather than once per mount. Only the latest request's answer is shown.
   const request = useRequest();
-  useIonViewWillEnter(() => {
-    setClasses(null);
+  useEffect(() => {
     request(() => register.getClasses(), setClasses);
-  });
+  }, [register, request]);
 
   const choose = (chosen: ClassesData) => {
     register.setStudentClass(chosen);

@@ -1,6 +1,5 @@
-import { useCallback, useRef } from 'react';
-import { useRequest } from '../core/hooks/use_request';
-import { dismissLoading, showLoading } from '../core/loading';
+import { useCallback } from 'react';
+import { useStudentRequest } from '../core/busy_send';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 
@@ -11,33 +10,21 @@ export function useGotoExam(): (examId: string) => void {
   const examProvider = useStateHolderOnce('examProvider');
   const classContents = useStateHolderOnce('classContentsProvider');
   const nav = useNavigation();
-  const request = useRequest();
-  const busy = useRef(false);
+  const run = useStudentRequest('GotoExam');
   return useCallback(
     (examId: string) => {
-      if (busy.current) return;
-      busy.current = true;
-      const api = classContents.apiContext();
-      showLoading('');
-      request(
+      run(
         async () => {
-          try {
-            const loaded = await examProvider.getQuestionsData(examProvider.doUrl(api.url, api.apiKey, examId));
-            if (loaded) {
-              examProvider.setIsExamStarted(false);
-              // Here, not in the move: the overlay must not outlive a lesson that has gone meanwhile.
-              dismissLoading();
-            }
-            return loaded;
-          } finally {
-            busy.current = false;
-          }
+          const api = classContents.apiContext();
+          const loaded = await examProvider.getQuestionsData(examProvider.doUrl(api.url, api.apiKey, examId));
+          if (loaded) examProvider.setIsExamStarted(false);
+          return loaded;
         },
         (loaded) => {
           if (loaded) nav.push('DoExam');
         },
       );
     },
-    [classContents, examProvider, nav, request],
+    [classContents, examProvider, nav, run],
   );
 }

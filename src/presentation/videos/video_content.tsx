@@ -1,16 +1,16 @@
 import { LessonBar } from './lesson_bar';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { play } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { staysUnder } from '../../domain/core/stays_under';
 import type { VideoWatchAnswer } from '../../domain/videos/video_watch_answer';
 import { VideosModel } from '../../domain/videos/videos_model';
 import { ButtonWidget } from '../core/button_widget';
-import { useRequest } from '../core/hooks/use_request';
-import { dismissLoading, showInfo, showLoading } from '../core/loading';
+import { useStudentRequest } from '../core/busy_send';
+import { showInfo } from '../core/loading';
 import { useStatusBar } from '../core/platform_services';
-import { routeArgsKey, useNavigation, useRouteArgs } from '../core/routes/navigation';
+import { useNavigation, useRouteArgs } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
@@ -32,10 +32,9 @@ const loadWatchVideo = () => import('./watch_video').then((m) => m.WatchVideo as
 export function VideoContent() {
   useStatusBar(Utils.primaryColor, false);
   const args = useRouteArgs('VideoContent');
-  // A page kept from an earlier lesson starts afresh for the new one.
   return (
     <IonPage data-route="VideoContent">
-      <VideoContentBody key={routeArgsKey(args)} video={args?.videosModel ?? VideosModel.empty()} />
+      <VideoContentBody video={args?.videosModel ?? VideosModel.empty()} />
     </IonPage>
   );
 }
@@ -45,8 +44,7 @@ function VideoContentBody({ video }: { video: VideosModel }) {
   const nav = useNavigation();
   const videos = useStateHolderOnce('videosProvider');
   const classContents = useStateHolderOnce('classContentsProvider');
-  const request = useRequest();
-  const busy = useRef(false);
+  const run = useStudentRequest('VideoContent');
   const { getFileContent } = useOpenFile();
   const gotoExam = useGotoExam();
   const [hosted, setHosted] = useState<{ url: string; Player: ComponentType<WatchVideoProps> } | null>(null);
@@ -100,22 +98,7 @@ function VideoContentBody({ video }: { video: VideosModel }) {
   );
 
   const startWatching = () => {
-    if (busy.current) return;
-    busy.current = true;
-    showLoading('');
-    request(
-      async () => {
-        try {
-          const answer = await videos.getVideoData(video.id);
-          // Here, not in the apply step: the overlay must not outlive a screen that has gone meanwhile.
-          dismissLoading();
-          return answer;
-        } finally {
-          busy.current = false;
-        }
-      },
-      handleResponse,
-    );
+    run(() => videos.getVideoData(video.id), handleResponse);
   };
 
   const hasBefore = video.exam_before !== '';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { VideosModel } from '../../domain/videos/videos_model';
 import { usePlatformServices, useStatusBar } from '../core/platform_services';
-import { routeArgsKey, useRouteArgs } from '../core/routes/navigation';
+import { useRouteArgs } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
@@ -28,10 +28,9 @@ const openingRatio = 16 / 9;
 export function WatchYoutubeVideo() {
   useStatusBar(Utils.primaryColor, false);
   const args = useRouteArgs('WatchYoutubeVideo');
-  // A page kept from an earlier video starts afresh (a new player) for the new one.
   return (
     <IonPage data-route="WatchYoutubeVideo">
-      <WatchYoutubeBody key={routeArgsKey(args)} video={args?.videosModel ?? VideosModel.empty()} url={args?.url ?? ''} />
+      <WatchYoutubeBody video={args?.videosModel ?? VideosModel.empty()} url={args?.url ?? ''} />
     </IonPage>
   );
 }

@@ -1,8 +1,9 @@
-import { IonRouterOutlet } from '@ionic/react';
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { noteRouteShown } from '../back_chain';
+import { noteScreenInFront } from '../dialogs';
 import { Splash } from '../../splash/splash';
 import { PendingScreen } from '../pending_screen';
 import { installPreloader } from './navigation';
@@ -57,6 +58,30 @@ function RouteTracker() {
   return null;
 }
 
+/**
+ * Each opening of a route (push, replace, replace all, the browser's forward) is a history entry of its
+ * own, and gets a screen instance of its own: the router keeps a page it went back from and would show
+ * that same instance on the route's next opening, with its old state, timers and controllers. Going back
+ * to an entry reveals the instance it had, as it was. The switch happens in the render that brings the
+ * entry to the front, so no frame shows the earlier instance.
+ */
+function FreshScreen({ path, Screen }: { path: string; Screen: ComponentType }) {
+  const { routeInfo } = useIonRouter();
+  const [opening, setOpening] = useState(routeInfo.id);
+  const inFront = routeInfo.pathname.toLowerCase() === path.toLowerCase();
+  let current = opening;
+  if (inFront && routeInfo.id !== opening) {
+    current = routeInfo.id;
+    setOpening(current);
+  }
+  // The screen left takes its dialogs with it.
+  useLayoutEffect(() => {
+    if (inFront) noteScreenInFront(current);
+  }, [inFront, current]);
+  // The same element while the entry stays, so a page kept below is not redrawn by every move.
+  return useMemo(() => <Screen key={current} />, [Screen, current]);
+}
+
 /** The table of the client's screens, created once at start-up and handed to the shell. */
 export class AppRouter {
   /** `prepare`: what a route needs before it opens besides its code (the shell's features after sign-in). */
@@ -102,7 +127,7 @@ export class AppRouter {
         <IonRouterOutlet>
           {routeTable.map(({ name, path }) => {
             const Screen = this.screenOf(name);
-            return <Route key={name} path={path} element={<Screen />} />;
+            return <Route key={name} path={path} element={<FreshScreen path={path} Screen={Screen} />} />;
           })}
           <Route path="*" element={<Navigate to="/" replace />} />
         </IonRouterOutlet>

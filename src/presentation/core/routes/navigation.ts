@@ -1,4 +1,4 @@
-import { createAnimation, useIonRouter, useIonViewWillEnter, type AnimationBuilder } from '@ionic/react';
+import { createAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import type { TFunction } from 'i18next';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -116,33 +116,14 @@ export function useNavigation(): Navigation {
 
 /**
  * The argument record the screen was opened with, read when the screen is created and then dropped
- * from the hand-over, so nothing (a new account's password, say) outlives its screen. The router may
- * show a page it kept from an earlier visit of the same route; that page takes the new record when it
- * comes to the front (screens whose state depends on the record key it on the record).
+ * from the hand-over, so nothing (a new account's password, say) outlives its screen. Every opening of
+ * a route creates its screen anew (the route table sees to it), so the record is read once per opening.
  */
 export function useRouteArgs<N extends keyof RouteArgs>(name: N): RouteArgs[N] | undefined {
-  const take = () => {
+  const [args] = useState(() => {
     const found = pendingArgs.get(name) as RouteArgs[N] | undefined;
     pendingArgs.delete(name);
     return found;
-  };
-  const [args, setArgs] = useState(take);
-  useIonViewWillEnter(() => {
-    if (pendingArgs.has(name)) setArgs(take());
   });
   return args;
-}
-
-const argsKeys = new WeakMap<object, number>();
-let nextArgsKey = 1;
-
-/** A key that changes with the argument record, for screens that must start afresh for a new one. */
-export function routeArgsKey(args: object | undefined): number {
-  if (args === undefined) return 0;
-  let key = argsKeys.get(args);
-  if (key === undefined) {
-    key = nextArgsKey++;
-    argsKeys.set(args, key);
-  }
-  return key;
 }
