@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
-import { hostileOrigin, hostileText } from '../src/test_support/hostile_html';
+import { hostileText } from '../src/test_support/hostile_html';
 import { appUrl, freshStudent, goTo, launchBrowser, openSeeded, serverUrl, shown, waitForRoute } from './support';
 
 // Every server text that reaches the screen carries the whole injection corpus: the demo server's own
