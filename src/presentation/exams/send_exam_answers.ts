@@ -12,8 +12,8 @@ export interface SendOptions {
 }
 
 /**
- * The sending flow: the answers in wire form to "exams/checkans/", then, whatever that answered, the
- * mark from "exams/result/". A failure keeps every answer and the screen, so sending again posts them all.
+ * The sending flow: the answers in wire form to "exams/checkans/", then, once that answered with a
+ * status, the mark from "exams/result/". A failure keeps every answer and the screen, so sending again posts them all.
  * Resolves true when a result arrived.
  */
 export function useSendExamAnswers(): (options?: SendOptions) => Promise<boolean> {
@@ -29,7 +29,14 @@ export function useSendExamAnswers(): (options?: SendOptions) => Promise<boolean
       try {
         exam.createAnswersToApi();
         showLoading('إرسال....');
-        await exam.sendAnwers(exam.checkansUrl(api.url, api.apiKey), exam.listAnswers ?? []);
+        const saved = await exam.sendAnwers(exam.checkansUrl(api.url, api.apiKey), exam.listAnswers ?? []);
+        // No status at all: the answers may never have arrived, and a mark now would be of an empty
+        // sheet. The screen and every answer stay, so sending again posts them all. (A status of any
+        // kind, even "error", goes on to the mark as before.)
+        if (saved === '') {
+          showError('حدث خطأ', { duration: sendErrorMs, dismissOnTap: true });
+          return false;
+        }
         const result = await exam.sendExamIsFinished(exam.resultUrl(api.url, api.apiKey, exam.selectedExam.id));
         if (result.tag === 'failure') {
           showError(result.failure, { duration: sendErrorMs, dismissOnTap: true });
