@@ -112,7 +112,7 @@ async function verdict(page: Page, trips: Tripwires): Promise<void> {
 }
 
 describe('hostile HTML in every server text', () => {
-  it('runs nothing on the home screen, the posts, the secretariat text, the exam, the chat and the notifications', async () => {
+  it('runs nothing on the home screen, the posts, the secretariat text, a server notice, the exam, the chat and the notifications', async () => {
     const student = await freshStudent();
     const phone = await openSeeded(browser, student);
     const { page, context } = phone;
@@ -147,6 +147,16 @@ describe('hostile HTML in every server text', () => {
     await shown(page, 'DoExam').getByRole('button', { name: 'بدء الاختبار' }).click();
     await shown(page, 'DoExam').getByRole('radiogroup').waitFor({ timeout: 20_000 });
     await prod(page, 'DoExam');
+    await verdict(page, trips);
+
+    // A server message in a notice: the lesson the server refuses until its exam is passed.
+    const key = await page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.student') ?? '{}') as { apikey: string }).apikey);
+    const home = (await (await fetch(`${serverUrl}api/student-home/${key}`)).json()) as { response: Array<{ videos: Array<{ id: number }> }> };
+    const locked = home.response[0]!.videos.find((v) => v.id === 3);
+    await page.evaluate((video) => window.e2eNavigate!('VideoContent', { video }), locked as unknown as Record<string, unknown>);
+    await waitForRoute(page, 'VideoContent');
+    await shown(page, 'VideoContent').getByRole('button', { name: ar.playVideo }).click();
+    await page.getByRole('alert').getByText(marker).waitFor({ timeout: 15_000 });
     await verdict(page, trips);
 
     await goTo(page, 'SectionWidgets');
