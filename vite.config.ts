@@ -2,11 +2,13 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/content_policy.ts';
 import { firstPaint } from './scripts/first_paint.ts';
 import iconSizes from './scripts/icon_sizes.json' with { type: 'json' };
 import { isServerPicture, pictureCache, pictureKey } from './scripts/picture_cache.ts';
 import { missingPushSettings } from './src/push_settings.ts';
 import { checkServerBaseUrl } from './src/server_address.ts';
+import { DEMO_SERVER_BASE_URL } from './src/settings.ts';
 
 export default defineConfig(({ mode }) => {
   // A wrong server address is refused when the app is built, not first met by a student.
@@ -19,6 +21,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       firstPaint(process.cwd()),
+      // After the first-paint pass, so the policy sees the page's final inline loader.
+      contentSecurityPolicy(serverBaseUrl?.trim() || DEMO_SERVER_BASE_URL),
       VitePWA({
         // A new version waits until the student accepts the update prompt: the open page keeps the
         // files it was built with, and the old worker keeps serving its own chunks until the reload.

@@ -64,3 +64,41 @@ export async function sessionOf(student: { id: string; password: string }): Prom
 export async function pressAndroidBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
+
+/**
+ * A student of the demo server's first class made for one test, so what the test starts (an exam
+ * attempt, a conversation) meets no other test's.
+ */
+export async function freshStudent(classId = 1): Promise<{ id: string; password: string }> {
+  const phone = `010${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const q = new URLSearchParams({ name: 'طالب اختبار', phone, p_phone: phone, class_id: String(classId), address: 'المنصورة', notes: '', device_id: '', device_token: '' });
+  const answer = (await (await fetch(`${serverUrl}api/register?${q}`)).json()) as { status: string; response: { id: string; password: string } };
+  expect(answer.status).toBe('success');
+  return { id: answer.response.id, password: answer.response.password };
+}
+
+/** A phone already signed in as the student (the session record stored as the app keeps it), at Home. */
+export async function openSeeded(browser: Browser, student: { id: string; password: string }, locale = 'ar-EG'): Promise<PhonePage> {
+  const record = await sessionOf(student);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale, serviceWorkers: 'block' });
+  await context.addInitScript((record) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('CapacitorStorage.student', JSON.stringify(record));
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, record);
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (err) => consoleErrors.push(String(err)));
+  return { context, page, consoleErrors };
+}
+
+/** Opens a route through the test build's navigation hook, and waits until it is in front. */
+export async function goTo(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(() => typeof window.e2eNavigate === 'function');
+  await page.evaluate((name) => window.e2eNavigate!(name as never), route);
+  await waitForRoute(page, route);
+}

@@ -91,13 +91,14 @@ function minifyCss(css: string): string {
 
 /**
  * The built page: the app's stylesheet no longer holds up the first paint (the splash brings its own,
- * and start-up waits for this one before drawing a screen, see data-after-paint), and the app's script
+ * and start-up applies this one before drawing a screen, see data-after-paint; no inline handler does it,
+ * the page's content policy refuses those), and the app's script
  * is asked for once the splash is on the screen, so the two never compete with the splash itself. The
  * script's address stays in `data-entry` for the byte budgets.
  */
 export function loadAfterFirstPaint(page: string): string {
   return page
-    .replace(/<link rel="stylesheet"([^>]*?)>/g, `<link rel="stylesheet"$1 media="print" data-after-paint onload="this.media='all'">`)
+    .replace(/<link rel="stylesheet"([^>]*?)>/g, `<link rel="stylesheet"$1 media="print" data-after-paint>`)
     .replace(
       /<script type="module" crossorigin src="([^"]+)"><\/script>/g,
       (_tag, src: string) =>

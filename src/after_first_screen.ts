@@ -24,8 +24,9 @@ export function registerServiceWorker(nav: Navigator = navigator, onUpdate: OnUp
 }
 
 /**
- * The app's stylesheet is not allowed to hold up the first paint (the page draws the splash itself);
- * the screens wait for it instead, so they are never drawn unstyled.
+ * The app's stylesheet is not allowed to hold up the first paint (the page draws the splash itself, and
+ * its stylesheet arrives as a print sheet); the screens wait for it and switch it on here, so they are
+ * never drawn unstyled. An inline onload handler would do it sooner but is refused by the content policy.
  */
 export function stylesheetsApplied(doc: Document = document): Promise<void> {
   const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][data-after-paint]')].filter((link) => link.media !== 'all');
@@ -33,7 +34,12 @@ export function stylesheetsApplied(doc: Document = document): Promise<void> {
     pending.map(
       (link) =>
         new Promise<void>((resolve) => {
-          link.addEventListener('load', () => resolve(), { once: true });
+          const apply = () => {
+            link.media = 'all';
+            resolve();
+          };
+          if (link.sheet) return apply();
+          link.addEventListener('load', apply, { once: true });
           // A stylesheet that cannot load must not keep the student out.
           link.addEventListener('error', () => resolve(), { once: true });
         }),

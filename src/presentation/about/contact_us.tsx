@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import logo from '../../assets/images/logo.svg';
 import whatsapp from '../../assets/images/whatsapp.svg';
 import { settings } from '../../settings';
@@ -14,6 +15,7 @@ export function ContactUs() {
   useStatusBar(Utils.primaryColor, false);
   const { platformName } = usePlatformServices();
   const openLink = useOpenLink();
+  const { t } = useTranslation();
   const phone = internationalNumber(settings.contactPhone);
   return (
     <IonPage data-route="ContactUs">
@@ -28,7 +30,8 @@ export function ContactUs() {
           <TextWidget text="يمكنكم التواصل معنا علي الرقم التالي:" color={Utils.black} sizeFactor={2} align dir="auto" />
           <VerticalSpace factor={2} />
           {/* Written left to right so that the plus sign comes first in the right-to-left page too. */}
-          <button type="button" className="about-phone" dir="ltr" onClick={() => void openLink(`tel:${phone}`)}>
+          {/* Named also when no number is configured, so a screen reader still says what it does. */}
+          <button type="button" className="about-phone" dir="ltr" aria-label={`${t('callNumber')} ${phone}`.trim()} onClick={() => void openLink(`tel:${phone}`)}>
             {phone}
           </button>
           <VerticalSpace factor={2} />

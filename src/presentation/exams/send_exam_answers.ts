@@ -18,9 +18,9 @@ export interface SendOptions {
 
 /**
  * The sending flow, under the one guard for student requests: the connection check, the answers in wire
- * form to "exams/checkans/", then, whatever that answered, the mark from "exams/result/". A failure keeps
- * every answer and the screen, so sending again posts them all. Answers whether the send started (a
- * second tap while one runs does nothing).
+ * form to "exams/checkans/", then, once that answered with a status, the mark from "exams/result/". A
+ * failure keeps every answer and the screen, so sending again posts them all. Answers whether the send
+ * started (a second tap while one runs does nothing).
  */
 export function useSendExamAnswers(): (options?: SendOptions) => boolean {
   const exam = useStateHolderOnce('examProvider');
@@ -36,7 +36,14 @@ export function useSendExamAnswers(): (options?: SendOptions) => boolean {
         async () => {
           if (!(await connected())) return null;
           exam.createAnswersToApi();
-          await exam.sendAnwers(exam.checkansUrl(api.url, api.apiKey), exam.listAnswers ?? []);
+          const saved = await exam.sendAnwers(exam.checkansUrl(api.url, api.apiKey), exam.listAnswers ?? []);
+          // No status at all: the answers may never have arrived, and a mark now would be of an empty
+          // sheet. The screen and every answer stay, so sending again posts them all. (A status of any
+          // kind, even "error", goes on to the mark as before.)
+          if (saved === '') {
+            showError('حدث خطأ', { duration: sendErrorMs, dismissOnTap: true });
+            return null;
+          }
           const result = await exam.sendExamIsFinished(exam.resultUrl(api.url, api.apiKey, exam.selectedExam.id));
           if (result.tag === 'failure') {
             showError(result.failure, { duration: sendErrorMs, dismissOnTap: true });

@@ -1,0 +1,176 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import ar from '../src/assets/langs/ar-EG.json';
+import { appUrl, freshStudent, goTo, launchBrowser, openSeeded, serverUrl, shown, waitForRoute } from './support';
+
+// Faults in the middle of the exam road and the chat road, at each of their requests in turn: the
+// connection refused, an HTML error page with 500, no answer until the request limit, a body cut off
+// half-way. Each time the overlay closes, a notice tells of the failure, nothing the student chose,
+// typed or attached is lost, and trying again once the fault is gone succeeds.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+type Fault = 'refused' | 'html500' | 'hang' | 'cut';
+const faults: Fault[] = ['refused', 'html500', 'hang', 'cut'];
+
+/** Past the app's request limit (60 s, and a little more for the picture's upload), on the page's own clock. */
+const pastTheLimitMs = 90_000;
+
+/** Breaks the matching request while `current` names a fault; passes it to the demo server otherwise. */
+async function breakable(page: Page, pattern: RegExp) {
+  const state: { current: Fault | null; hits: number } = { current: null, hits: 0 };
+  await page.context().route(
+    (url) => url.href.startsWith(`${serverUrl}api/`) && pattern.test(url.pathname),
+    async (route: Route) => {
+      if (route.request().method() === 'OPTIONS' || state.current === null) return route.fallback();
+      state.hits += 1;
+      const headers = { 'Access-Control-Allow-Origin': '*' };
+      switch (state.current) {
+        case 'refused':
+          return route.abort('connectionrefused');
+        case 'html500':
+          return route.fulfill({ status: 500, headers, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' });
+        case 'hang':
+          // Never answered: the page's request limit has to end it.
+          return;
+        case 'cut': {
+          const real = await route.fetch();
+          const body = await real.text();
+          return route.fulfill({ status: 200, headers, contentType: 'application/json', body: body.slice(0, Math.floor(body.length / 2)) });
+        }
+      }
+    },
+  );
+  return state;
+}
+
+/** After a tap that met `fault`: the limit passed where it hangs, the overlay gone, a failure notice up. */
+async function failedVisibly(page: Page, fault: Fault): Promise<void> {
+  if (fault === 'hang') {
+    await page.waitForTimeout(300);
+    await page.clock.fastForward(pastTheLimitMs);
+  }
+  await page.locator('.tv-overlay-panel[role="progressbar"]').waitFor({ state: 'hidden', timeout: 15_000 });
+  const notice = page.locator('.tv-overlay-panel:is([role="alert"], [role="status"])').filter({ hasText: /\S/ });
+  await notice.first().waitFor({ timeout: 10_000 });
+  expect(await page.locator('[data-notice="success"]').count()).toBe(0);
+  // Closed, so the next tap reaches the screen.
+  await notice.first().click().catch(() => {});
+  await page.locator('.tv-overlay-panel').waitFor({ state: 'hidden', timeout: 10_000 });
+}
+
+async function openAt() {
+  const phone = await openSeeded(browser, await freshStudent());
+  await phone.context.clock.install();
+  return phone;
+}
+
+const exam = (page: Page) => shown(page, 'DoExam');
+const homework = 'واجب الدرس الأول';
+
+async function answerAll(page: Page): Promise<void> {
+  for (const answer of ['صح', 'صح', 'خطأ']) {
+    await exam(page).getByRole('radio', { name: answer, exact: true }).click();
+    await exam(page).getByRole('button', { name: 'التالي', exact: true }).click();
+  }
+  await exam(page).getByRole('radio', { name: 'صح', exact: true }).click();
+}
+
+async function send(page: Page): Promise<void> {
+  await exam(page).getByRole('button', { name: 'ارسال', exact: true }).click();
+  await page.getByRole('dialog', { name: 'ارسال الاجابات' }).getByRole('button', { name: 'ارسال', exact: true }).click();
+}
+
+describe('faults on the exam road', () => {
+  it.each([
+    ['start', /\/api\/exams\/start\//],
+    ['the answers', /\/api\/exams\/checkans\//],
+    ['the mark', /\/api\/exams\/result\//],
+  ])('at %s: every fault shows, keeps every answer, and sending again gives the full mark', async (_at, pattern) => {
+    const { page, context } = await openAt();
+    const fault = await breakable(page, pattern);
+    await page.goto(appUrl);
+    await waitForRoute(page, 'Home');
+    await goTo(page, 'ExamsList');
+    await shown(page, 'ExamsList').getByRole('button', { name: homework }).click();
+    await waitForRoute(page, 'DoExam');
+    const start = exam(page).getByRole('button', { name: 'بدء حل الواجب' });
+    const atStart = String(pattern).includes('start');
+    if (atStart) {
+      for (const f of faults) {
+        fault.current = f;
+        await start.click();
+        await failedVisibly(page, f);
+        await expect(exam(page).getByRole('radiogroup').count(), f).resolves.toBe(0);
+      }
+      fault.current = null;
+    }
+    await start.click();
+    await exam(page).getByRole('radiogroup').waitFor({ timeout: 20_000 });
+    await answerAll(page);
+    if (!atStart) {
+      for (const f of faults) {
+        fault.current = f;
+        await send(page);
+        await failedVisibly(page, f);
+        await expect(exam(page).isVisible(), f).resolves.toBe(true);
+        await expect(exam(page).locator('.exam-dot--answered').count(), f).resolves.toBe(4);
+      }
+      fault.current = null;
+    }
+    await send(page);
+    await waitForRoute(page, 'Result');
+    // Every answer reached the server: all four are right.
+    await shown(page, 'Result').getByText('النتيجة: 4 .. من 4').waitFor();
+    expect(fault.hits).toBeGreaterThanOrEqual(faults.length);
+    await context.close();
+  });
+});
+
+const picture = { name: 'physics.png', mimeType: 'image/png', buffer: readFileSync(path.resolve('src/assets/images/physics.png')) };
+
+describe('faults on the chat road', () => {
+  // Depends on a failed send keeping its text and attachment and telling of the failure.
+  it.each([
+    ['a text', false],
+    ['a picture', true],
+  ])('sending %s: every fault shows, keeps what was typed and attached, and sending again delivers it', async (_what, withPicture) => {
+    const { page, context } = await openAt();
+    const fault = await breakable(page, /\/api\/send$/);
+    await page.goto(appUrl);
+    await waitForRoute(page, 'Home');
+    await goTo(page, 'SectionWidgets');
+    await shown(page, 'SectionWidgets').getByRole('button', { name: 'الدعم الفني' }).click();
+    await waitForRoute(page, 'SectionChat');
+    const chat = shown(page, 'SectionChat');
+    const field = chat.getByRole('textbox', { name: ar.writeMessage });
+    const text = `سؤال ${withPicture ? 'بصورة' : 'مكتوب'} ${Date.now() % 1000}`;
+    await field.fill(text);
+    if (withPicture) {
+      await chat.getByRole('button', { name: ar.chooseAttachment }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('dialog').getByRole('button', { name: ar.gallery }).click();
+      await (await chooser).setFiles(picture);
+    }
+    const attached = chat.getByRole('img', { name: ar.attachmentSelected });
+    for (const f of faults) {
+      fault.current = f;
+      await chat.getByRole('button', { name: ar.sendMessage }).click();
+      await failedVisibly(page, f);
+      await expect(field.inputValue(), f).resolves.toBe(text);
+      await expect(attached.count(), f).resolves.toBe(withPicture ? 1 : 0);
+    }
+    fault.current = null;
+    await chat.getByRole('button', { name: ar.sendMessage }).click();
+    await chat.locator('.bubble-row-user').filter({ hasText: text }).first().waitFor({ timeout: 20_000 });
+    await expect(field.inputValue()).resolves.toBe('');
+    expect(fault.hits).toBe(faults.length);
+    await context.close();
+  });
+});
