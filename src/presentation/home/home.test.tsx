@@ -145,7 +145,7 @@ describe('home bands', () => {
     await loaded();
     expect(within(home()).getByText('أ. أحمد')).toBeTruthy();
     if (dots > 0) await waitFor(() => expect(home().querySelectorAll('.posts-slider-dot')).toHaveLength(dots));
-    expect(band('teacher')!.classList.contains('home-teacher-band--tall')).toBe(tall);
+    await waitFor(() => expect(band('teacher')!.classList.contains('home-teacher-band--tall')).toBe(tall));
     expect(band('slider') !== null).toBe(dots > 0);
     if (dots > 0) {
       expect(home().querySelectorAll('.posts-slider-dot--current')).toHaveLength(1);

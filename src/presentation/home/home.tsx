@@ -1,10 +1,12 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { close, menu, notifications as notificationsIcon } from './menu_icons';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import photo from '../../assets/images/photo.svg';
 import { useBackHandler } from '../core/back_chain';
 import { usePlatformServices, useStatusBar } from '../core/platform_services';
+import { useFirstScreenShown } from '../core/routes/first_screen';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
@@ -12,9 +14,12 @@ import { DrawerScreen } from '../drawer/drawer_screen';
 import { ResumeAttempt } from '../exams/resume_attempt';
 import { HomeSections } from './home_bands';
 import { HomeSliderAndInfoWidget } from './home_slider_and_info_widget';
-import { PullRefresher } from './pull_refresher';
 import { useZoomDrawer } from './zoom_drawer';
 import './home.css';
+
+// The toolkit's pull indicator (about 9 KB) arrives once the first real screen is shown: the screen is
+// drawn and used without it.
+const PullRefresher = lazy(() => import('./pull_refresher').then((m) => ({ default: m.PullRefresher })));
 
 /** The signed-in student's start: teacher band with posts, a few videos, folders and exams, and the menu. */
 export function Home() {
@@ -27,6 +32,7 @@ export function Home() {
   const contents = useStateHolder('classContentsProvider');
   const folders = useStateHolder('foldersProvider');
   const drawer = useZoomDrawer();
+  const firstScreenShown = useFirstScreenShown();
   useBackHandler('sheet', drawer.close, drawer.isOpen);
 
   const opened = useRef(false);
@@ -68,12 +74,12 @@ export function Home() {
             <IonToolbar color="primary">
               <IonButtons slot="start">
                 <button type="button" className="home-bar-button home-menu-button" onClick={drawer.toggle} aria-label={t(drawer.isOpen ? 'closeMenu' : 'openMenu')} aria-expanded={drawer.isOpen}>
-                  <IonIcon icon={drawer.isOpen ? close : menu} aria-hidden="true" />
+                  <Icon icon={drawer.isOpen ? close : menu} aria-hidden="true" />
                 </button>
               </IonButtons>
               <IonButtons slot="end">
                 <button type="button" className="home-bar-button home-notifications-button" onClick={() => nav.push('Notifications')} aria-label={t('notifications')}>
-                  <IonIcon icon={notificationsIcon} aria-hidden="true" />
+                  <Icon icon={notificationsIcon} aria-hidden="true" />
                 </button>
                 <span className="home-photo">
                   <img src={photo} alt="" />
@@ -83,7 +89,11 @@ export function Home() {
           </IonHeader>
           <ResumeAttempt />
           <IonContent className="home-content">
-            <PullRefresher onRefresh={refresh} />
+            {firstScreenShown && (
+              <Suspense fallback={null}>
+                <PullRefresher onRefresh={refresh} />
+              </Suspense>
+            )}
             {contents.isContentsLoaded ? (
               <div className="home-list">
                 <HomeSliderAndInfoWidget teacherName={login.teacherDataModel().teacher_name} />

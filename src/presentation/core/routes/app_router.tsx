@@ -5,6 +5,7 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { noteRouteShown } from '../back_chain';
 import { Splash } from '../../splash/splash';
 import { PendingScreen } from '../pending_screen';
+import { watchForFirstScreen } from './first_screen';
 import { installPreloader } from './navigation';
 import { installRoutePreparer, lazyScreen, type LazyScreen, type RoutePreparer } from './lazy_screen';
 import { routeTable, type RouteName } from './route_names';
@@ -43,9 +44,6 @@ const screens: Screens = {
   SectionChat: lazyScreen(() => import('../../chat/section_chat'), 'SectionChat'),
 };
 
-/** The screens the splash screen leads to, fetched while it shows. */
-const firstScreens: readonly RouteName[] = ['Login', 'Home'];
-
 function isLazy(screen: ComponentType | LazyScreen): screen is LazyScreen {
   return typeof screen === 'object' && 'preload' in screen;
 }
@@ -65,6 +63,7 @@ export class AppRouter {
     prepare: RoutePreparer = () => null,
   ) {
     installRoutePreparer(prepare);
+    watchForFirstScreen();
     installPreloader((name) => {
       const screen = this.built[name];
       return screen && isLazy(screen) && !screen.isLoaded() ? screen.preload() : null;
@@ -80,18 +79,6 @@ export class AppRouter {
     const screen = this.built[name];
     if (!screen) return () => <PendingScreen name={name} />;
     return isLazy(screen) ? screen.Component : screen;
-  }
-
-  /** Fetches the splash screen's next screens when the browser is idle, so its move is instant. */
-  warmUp(): void {
-    const go = () => {
-      for (const name of firstScreens) {
-        const screen = this.built[name];
-        if (screen && isLazy(screen)) void screen.preload();
-      }
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 1500 });
-    else setTimeout(go, 300);
   }
 
   render() {
