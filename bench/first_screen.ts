@@ -19,6 +19,8 @@ export interface FirstScreenVisit {
   readyAt: number;
   /** When the splash was first painted, on the same clock. */
   splashPaintAt: number;
+  /** When the splash screen moved on (the router replaced its address), on the same clock. */
+  leftSplashAt: number;
 }
 
 /** Whether the first real screen is in front and usable: Login's id field, or Home. */
@@ -48,6 +50,13 @@ export async function visitFirstScreen(context: BrowserContext, appUrl: string, 
       },
       true,
     );
+    // The splash's move is the router's first replace of the address away from "/".
+    const replace = history.replaceState.bind(history);
+    history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+      const w = window as unknown as { leftSplashAt?: number };
+      if (url !== undefined && url !== null && new URL(String(url), location.href).pathname !== '/') w.leftSplashAt ??= performance.now();
+      replace(data, unused, url);
+    };
   });
   page.on('request', (request) => {
     if (done) return;
@@ -62,6 +71,7 @@ export async function visitFirstScreen(context: BrowserContext, appUrl: string, 
   const clock = await page.evaluate(() => ({
     now: (window as unknown as { firstScreenAt: number }).firstScreenAt,
     origin: performance.timeOrigin,
+    left: (window as unknown as { leftSplashAt?: number }).leftSplashAt ?? Number.NaN,
     paint: performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')?.startTime ?? 0,
   }));
   await page.close();
@@ -71,7 +81,27 @@ export async function visitFirstScreen(context: BrowserContext, appUrl: string, 
     fetched: fetched.map((f) => ({ ...f, at: Math.round(f.at - clock.origin) })).filter((f) => f.at <= clock.now),
     readyAt: Math.round(clock.now),
     splashPaintAt: Math.round(clock.paint),
+    leftSplashAt: Math.round(clock.left),
   };
 }
 
-export const scriptsOf = (visit: FirstScreenVisit) => visit.fetched.filter((f) => f.type === 'script' || f.path.endsWith('.js'));
+/** Scripts that only browser-test builds ask for (their navigation hook); a production build never fetches them. */
+const testBuildOnly = /^\/assets\/e2e_navigation-[\w-]+\.js$/;
+
+export const scriptsOf = (visit: FirstScreenVisit) =>
+  visit.fetched.filter((f) => (f.type === 'script' || f.path.endsWith('.js')) && !testBuildOnly.test(f.path));
+
+export interface ScriptBytes {
+  /** gzip -9, as the build ships it (`name.gz`, served as it is by the README's host set-up). */
+  gzip: number;
+  /** brotli 11 (`name.br`), for hosts that serve it. */
+  brotli: number;
+  files: Array<{ path: string; gzip: number; brotli: number; at: number }>;
+}
+
+/** The visit's scripts in the bytes the host sends; `size` reads the length of a built file. */
+export async function scriptBytes(visit: FirstScreenVisit, size: (path: string) => Promise<number>): Promise<ScriptBytes> {
+  const unique = [...new Map(scriptsOf(visit).map((f) => [f.path, f])).values()];
+  const files = await Promise.all(unique.map(async (f) => ({ path: f.path, at: f.at, gzip: await size(`${f.path}.gz`), brotli: await size(`${f.path}.br`) })));
+  return { gzip: files.reduce((a, f) => a + f.gzip, 0), brotli: files.reduce((a, f) => a + f.brotli, 0), files };
+}

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import photo from '../../assets/images/photo.svg';
 import { useBackHandler } from '../core/back_chain';
 import { usePlatformServices, useStatusBar } from '../core/platform_services';
-import { useFirstScreenShown } from '../core/routes/first_screen';
+import { afterFirstScreen, useFirstScreenShown } from '../core/routes/first_screen';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
@@ -47,11 +47,15 @@ export function Home() {
     })();
     void contents.getClassContents();
     void folders.getFolders();
-    void (async function askPermission() {
-      // The answers are not used: a live room may still ask on its own.
-      await services.requestPermission('camera');
-      await services.requestPermission('microphone');
-    })();
+    // Once the screen has come in: the asking brings code of its own, which must not hold the screen up.
+    afterFirstScreen(
+      () =>
+        void (async function askPermission() {
+          // The answers are not used: a live room may still ask on its own.
+          await services.requestPermission('camera');
+          await services.requestPermission('microphone');
+        })(),
+    );
     // notificationsInit; selectNotification opens the stored list whatever the payload.
     void notifications.initNotificationsMessagings(() => nav.push('Notifications'));
   }, [login, nav, contents, folders, services, notifications]);

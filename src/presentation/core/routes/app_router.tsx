@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { noteRouteShown } from '../back_chain';
 import { Splash } from '../../splash/splash';
@@ -9,7 +9,6 @@ import { watchForFirstScreen } from './first_screen';
 import { installPreloader } from './navigation';
 import { installRoutePreparer, lazyScreen, type LazyScreen, type RoutePreparer } from './lazy_screen';
 import { routeTable, type RouteName } from './route_names';
-import { E2eNavigation } from './e2e_navigation';
 import { settings } from '../../../settings';
 
 export type Screens = Partial<Record<RouteName, ComponentType | LazyScreen>>;
@@ -43,6 +42,9 @@ const screens: Screens = {
   ChatHistoryWidget: lazyScreen(() => import('../../chat/chat_history_widget'), 'ChatHistoryWidget'),
   SectionChat: lazyScreen(() => import('../../chat/section_chat'), 'SectionChat'),
 };
+
+// Browser-test builds only; its own chunk keeps it out of every other build's first download.
+const E2eNavigation = lazy(() => import('./e2e_navigation').then((m) => ({ default: m.E2eNavigation })));
 
 function isLazy(screen: ComponentType | LazyScreen): screen is LazyScreen {
   return typeof screen === 'object' && 'preload' in screen;
@@ -85,7 +87,11 @@ export class AppRouter {
     return (
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouteTracker />
-        {settings.e2eNavigation && <E2eNavigation />}
+        {settings.e2eNavigation && (
+          <Suspense fallback={null}>
+            <E2eNavigation />
+          </Suspense>
+        )}
         <IonRouterOutlet>
           {routeTable.map(({ name, path }) => {
             const Screen = this.screenOf(name);
