@@ -45,8 +45,9 @@ export async function serveStatic(dir: string, options: { gzip?: boolean } = {})
     const accepted = String(req.headers['accept-encoding'] ?? '');
     for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
       if (!compressible.has(path.extname(file)) || !new RegExp(`\\b${encoding}\\b`).test(accepted)) continue;
-      const packed = await stat(file + suffix).catch(() => null);
-      if (!packed?.isFile()) continue;
+      const [packed, raw] = await Promise.all([stat(file + suffix).catch(() => null), stat(file)]);
+      // A copy older than its file is stale (a test that changes a built file leaves its copies behind).
+      if (!packed?.isFile() || packed.mtimeMs < raw.mtimeMs) continue;
       res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': String(packed.size), Vary: 'Accept-Encoding' });
       createReadStream(file + suffix).pipe(res);
       return;

@@ -56,8 +56,9 @@ export function Home() {
           await services.requestPermission('microphone');
         })(),
     );
-    // notificationsInit; selectNotification opens the stored list whatever the payload.
-    void notifications.initNotificationsMessagings(() => nav.push('Notifications'));
+    // notificationsInit, once the screen has come in (its code must not hold the screen up);
+    // selectNotification opens the stored list whatever the payload.
+    afterFirstScreen(() => void notifications.initNotificationsMessagings(() => nav.push('Notifications')));
   }, [login, nav, contents, folders, services, notifications]);
 
   const refresh = async () => {
