@@ -76,6 +76,9 @@ async function auditToScreen(appUrl: string, screen: FirstScreen, session: Recor
         .filter((ref) => ref.weight > 0 && (result.audits[ref.id]?.score ?? 1) < 0.9 && result.audits[ref.id]?.scoreDisplayMode !== 'notApplicable')
         .map((ref) => `${c}: ${result.audits[ref.id]!.title}${result.audits[ref.id]!.displayValue ? ` ${result.audits[ref.id]!.displayValue}` : ''} (${ref.id})`),
     );
+    // Where the layout moved, so a shift over the aim says which element to hold in place.
+    const shifts = (result.audits['layout-shifts']?.details as { items?: Array<{ score?: number; node?: { selector?: string; snippet?: string } }> } | undefined)?.items ?? [];
+    for (const item of shifts) flagged.push(`layout shift ${item.score?.toFixed(3)}: ${item.node?.selector ?? '?'} ${item.node?.snippet?.slice(0, 120) ?? ''}`);
     return { scores, metrics, flagged };
   } finally {
     await browser.close();
