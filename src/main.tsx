@@ -18,7 +18,6 @@ import { installBackChain, pressHardwareBack } from './presentation/core/back_ch
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
 import { accountRoutes, registrationRoutes, type RouteName } from './presentation/core/routes/route_names';
-import { loadFullFaces } from './presentation/core/utils/full_faces';
 import { settings } from './settings';
 import { runStartup, type StartupStepName } from './startup';
 import './presentation/core/theme.css';
@@ -209,7 +208,10 @@ async function start(from?: StartupStepName): Promise<void> {
   }
   whenFirstScreenIsUp(() => {
     registerServiceWorker();
-    void loadFullFaces();
+    // The faces' list comes in its own chunk: nothing of it is needed before the first screen.
+    void import('./presentation/core/utils/full_faces')
+      .then((m) => m.loadFullFaces())
+      .catch((error: unknown) => console.log(`Full faces not loaded: ${String(error)}`));
   });
 }
 
