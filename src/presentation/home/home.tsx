@@ -46,6 +46,8 @@ export function Home() {
       nav.replaceAll('Login');
     })();
     void contents.getClassContents();
+    // Marked as loading first, so the sections wait for both answers (see below).
+    folders.setIsLoading(true);
     void folders.getFolders();
     // Once the screen has come in: the asking brings code of its own, which must not hold the screen up.
     afterFirstScreen(
@@ -99,7 +101,8 @@ export function Home() {
                 <PullRefresher onRefresh={refresh} />
               </Suspense>
             )}
-            {contents.isContentsLoaded ? (
+            {/* Drawn once both answers are in, so the folders arriving second do not push the exams down. */}
+            {contents.isContentsLoaded && !folders.isLoading ? (
               <div className="home-list">
                 <HomeSliderAndInfoWidget teacherName={login.teacherDataModel().teacher_name} />
                 <HomeSections result={contents.classContentsResult} folders={folders.listFolders} />
