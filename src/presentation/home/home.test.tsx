@@ -154,6 +154,26 @@ describe('home bands', () => {
   });
 });
 
+describe('the sections while the answers come in', () => {
+  it('are drawn once both the contents and the folders have answered, so the folders arriving second move nothing', async () => {
+    let release: () => void = () => {};
+    const folders = new Promise<void>((resolve) => (release = resolve));
+    stub.answer(async (r) => {
+      if (r.path.startsWith('/api/folders/')) await folders;
+      return route(r);
+    });
+    await openHome();
+    await waitFor(() => expect(sent('/api/student-home/')).toHaveLength(1));
+    await waitFor(() => expect(sent('/api/folders/')).toHaveLength(1));
+    // The contents have answered; the list still waits for the folders.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(home().querySelector('.home-list')).toBeNull();
+    release();
+    await waitFor(() => expect(count('folder-list')).toBe(2));
+    expect(count('exam-list')).toBe(1);
+  });
+});
+
 describe('opening the home screen', () => {
   it('confirms the session, loads contents and folders, asks camera then microphone, and sets up notifications', async () => {
     const screens = await openHome();
