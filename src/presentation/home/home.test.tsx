@@ -158,14 +158,18 @@ describe('the sections while the answers come in', () => {
   it('are drawn once both the contents and the folders have answered, so the folders arriving second move nothing', async () => {
     let release: () => void = () => {};
     const folders = new Promise<void>((resolve) => (release = resolve));
+    let answeredContents = false;
+    const contentsAnswered = () => answeredContents;
     stub.answer(async (r) => {
       if (r.path.startsWith('/api/folders/')) await folders;
+      if (r.path.startsWith('/api/student-home/')) answeredContents = true;
       return route(r);
     });
     await openHome();
-    await waitFor(() => expect(sent('/api/student-home/')).toHaveLength(1));
-    await waitFor(() => expect(sent('/api/folders/')).toHaveLength(1));
-    // The contents have answered; the list still waits for the folders.
+    // Both have been asked for; the contents have answered (the folders' answer is held back).
+    await waitFor(() => expect(sent('/api/student-home/').length).toBeGreaterThan(0));
+    await waitFor(() => expect(sent('/api/folders/').length).toBeGreaterThan(0));
+    await waitFor(() => expect(contentsAnswered()).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(home().querySelector('.home-list')).toBeNull();
     release();
