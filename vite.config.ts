@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/content_policy.ts';
 import { firstPaint } from './scripts/first_paint.ts';
 import iconSizes from './scripts/icon_sizes.json' with { type: 'json' };
+import { precompress } from './scripts/precompress.ts';
 import { isServerPicture, pictureCache, pictureKey } from './scripts/picture_cache.ts';
 import { missingPushSettings } from './src/push_settings.ts';
 import { checkServerBaseUrl } from './src/server_address.ts';
@@ -85,6 +86,7 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
       }),
+      precompress(),
     ],
     resolve: {
       // See src/toolkit/left_out.ts: components never shown, kept out of the first download.
@@ -102,9 +104,13 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // @ionic/core declares no side-effect freedom; without this every component is bundled.
         treeshake: {
-          moduleSideEffects: (id: string) => (/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined),
+          // The icon set's component modules likewise: they only register the icon element when asked to.
+          moduleSideEffects: (id: string) => (/[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/.test(id) ? false : undefined),
           // The toolkit's React wrappers are made by calls the bundler cannot see are pure; an unused wrapper
           // (and the component it would register) can then be left out.
+          // Reading a property (the base class of a toolkit wrapper, say) is taken to have no effect of its own,
+          // so a wrapper class nothing uses goes too.
+          propertyReadSideEffects: false,
           manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createOverlayComponent', 'createInlineOverlayComponent', 'createControllerComponent'],
         },
       },

@@ -5,8 +5,9 @@ import type { ISharedFacad } from '../src/domain/core/i_shared_facad';
 import { LoginSuccessResponse } from '../src/domain/login/login_success_response';
 import { Chat } from '../src/infrastructure/chat/chat';
 
-// Runs in Chromium: sends the picked file the app's way (through the state holder and the chat facade)
-// or the naive way (whole file read, encoded and stringified at once).
+// Runs in Chromium: sends the picked file the app's way (through the state holder and the chat facade),
+// the common way (the browser's reader makes a data address, stringified into the body) or the worst
+// way (whole file read, turned into one binary string, encoded and stringified at once).
 
 const apiRoot = `${location.origin}/api/`;
 const student = LoginSuccessResponse.fromJson({ id: 1, apikey: 'BENCH-KEY' });
@@ -40,4 +41,21 @@ async function naive(): Promise<string> {
   return String(((await answer.json()) as { status?: unknown }).status);
 }
 
-Object.assign(window, { benchOurs: ours, benchNaive: naive });
+async function common(): Promise<string> {
+  const file = picked();
+  const dataUrl = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error ?? new Error('not read'));
+    reader.readAsDataURL(file);
+  });
+  const body = JSON.stringify({ apikey: 'BENCH-KEY', section_id: '1', message: '', file: dataUrl });
+  const answer = await fetch(`${apiRoot}send`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body,
+  });
+  return String(((await answer.json()) as { status?: unknown }).status);
+}
+
+Object.assign(window, { benchOurs: ours, benchCommon: common, benchNaive: naive });

@@ -1,17 +1,14 @@
 import { gzipSync } from 'node:zlib';
 import budgets from './budgets.json';
 
-// What a first visit to the built app downloads, in gzip bytes, read from the app page itself so it
-// follows whatever the build splits out:
-// - first-load JavaScript: the entry script (also one loaded after the first paint) and every module it preloads;
-// - critical path: the page, the stylesheets that hold up its first paint, and preloaded fonts.
+// The critical path of a first visit, in gzip -9 bytes (as the build ships them), read from the app page
+// itself: the page, the stylesheets that hold up its first paint, and preloaded fonts. The JavaScript a
+// first visit downloads is counted in a browser (first_screen.ts): the page names only the entry.
 
 export { budgets };
 
 export interface BuiltAppBytes {
-  firstLoadJs: number;
   criticalPath: number;
-  firstLoadJsFiles: string[];
   criticalPathFiles: string[];
 }
 
@@ -44,22 +41,28 @@ export function firstVisitFiles(html: string): { js: string[]; blockingCss: stri
 
 export async function measureBuiltApp(read: (path: string) => Promise<Buffer>): Promise<BuiltAppBytes> {
   const page = await read('/index.html');
-  const { js, blockingCss, fonts } = firstVisitFiles(page.toString('utf8'));
-  const gz = async (path: string) => gzipSync(await read(path)).length;
-  const sum = async (paths: string[]) => (await Promise.all(paths.map(gz))).reduce((a, b) => a + b, 0);
+  const { blockingCss, fonts } = firstVisitFiles(page.toString('utf8'));
+  const gz = async (path: string) => gzipSync(await read(path), { level: 9 }).length;
+  const sizes = await Promise.all([...blockingCss, ...fonts].map(gz));
   return {
-    firstLoadJs: await sum(js),
-    criticalPath: gzipSync(page).length + (await sum([...blockingCss, ...fonts])),
-    firstLoadJsFiles: js,
+    criticalPath: gzipSync(page, { level: 9 }).length + sizes.reduce((a, b) => a + b, 0),
     criticalPathFiles: ['/index.html', ...blockingCss, ...fonts],
   };
 }
 
+export type FirstScreen = 'Login' | 'Home';
+
+/** The budget of JavaScript a first visit may download until the screen is shown. */
+export const firstVisitBudget = (screen: FirstScreen): number =>
+  screen === 'Login' ? budgets.loginFirstVisitJsGzipBytes : budgets.homeFirstVisitJsGzipBytes;
+
 /** One line per budget that the app exceeds; none when all hold. */
-export function overBudget(bytes: BuiltAppBytes): string[] {
+export function overBudget(bytes: BuiltAppBytes, firstVisits: Partial<Record<FirstScreen, { gzip: number; files: Array<{ path: string }> }>> = {}): string[] {
   const over: string[] = [];
-  if (bytes.firstLoadJs > budgets.firstLoadJsGzipBytes)
-    over.push(`first-load JavaScript ${bytes.firstLoadJs} B gzip > ${budgets.firstLoadJsGzipBytes} B (${bytes.firstLoadJsFiles.join(', ')})`);
+  for (const [screen, visit] of Object.entries(firstVisits) as Array<[FirstScreen, { gzip: number; files: Array<{ path: string }> }]>) {
+    if (visit.gzip > firstVisitBudget(screen))
+      over.push(`JavaScript until ${screen} is shown ${visit.gzip} B gzip > ${firstVisitBudget(screen)} B (${visit.files.map((f) => f.path).join(', ')})`);
+  }
   if (bytes.criticalPath > budgets.criticalPathGzipBytes)
     over.push(`critical path ${bytes.criticalPath} B gzip > ${budgets.criticalPathGzipBytes} B (${bytes.criticalPathFiles.join(', ')})`);
   return over;

@@ -120,6 +120,8 @@ async function tapTime(n: number, taps: number): Promise<number> {
 }
 
 console.log('One answer tap on the exam screen, by the number of questions');
-const small = await tapTime(10, 300);
-const large = await tapTime(500, 300);
+// The quick run (BENCH_QUICK) only shows the bench still runs.
+const taps = process.env.BENCH_QUICK ? 20 : 300;
+const small = await tapTime(10, taps);
+const large = await tapTime(500, taps);
 console.log(`  ratio 500 : 10 = ${(large / small).toFixed(2)}`);

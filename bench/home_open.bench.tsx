@@ -2,15 +2,17 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { bench, describe } from 'vitest';
-import { FoldersProvider } from '../src/application/folders/folders_provider';
+import { stateHolderFactories } from '../src/app';
+import { configureInjection, loadFeatures, Registry } from '../src/injection';
+import { installPlatform } from '../src/platform/platform';
 import { ClassContentsModel } from '../src/domain/class_contents/class_contents_model';
 import { Exams } from '../src/domain/class_contents/exams';
 import { FolderModel } from '../src/domain/folders/folder_model';
 import { VideosModel } from '../src/domain/videos/videos_model';
 import { success } from '../src/domain/core/result';
 import { HomeSections } from '../src/presentation/home/home_bands';
-import { createTestI18n } from '../src/test_support/screen_harness';
-import { StateHolders, StateHoldersContext, type StateHolderFactories } from '../src/presentation/core/state_holders';
+import { createTestI18n, fakePlatform } from '../src/test_support/screen_harness';
+import { StateHolders, StateHoldersContext } from '../src/presentation/core/state_holders';
 
 // Opening the home screen's sections with 200 entries of each kind against 10: only the few shown are
 // built, so the two should take about as long (vitest prints how many times faster the quicker is).
@@ -22,8 +24,13 @@ function contentsOf(n: number) {
   return { result: success(new ClassContentsModel({ videos, exams })), folders };
 }
 
-// The folder entries reach the folders holder's facade only when tapped; none is tapped here.
-const holders = new StateHolders({ foldersProvider: () => new FoldersProvider({} as never, {} as never) } as unknown as StateHolderFactories);
+// The app's own registry and holders, as the shell makes them after sign-in, so every row finds what it
+// reads (the exam rows their exam holder); nothing is tapped, so no request is sent.
+installPlatform(fakePlatform());
+const registry = new Registry();
+await configureInjection(registry, { apiRoot: 'http://127.0.0.1:9/api/' });
+await loadFeatures(registry);
+const holders = new StateHolders(stateHolderFactories(registry));
 const i18n = await createTestI18n('ar-EG');
 
 function open(n: number) {
@@ -47,6 +54,6 @@ open(10)();
 if (document.body.querySelectorAll('.video-item').length !== 0) throw new Error('not cleaned up');
 
 describe('opening home: contents of 10 versus 200 of each kind', () => {
-  bench('10 videos, folders and exams', open(10), { iterations: 200 });
-  bench('200 videos, folders and exams', open(200), { iterations: 200 });
+  bench('10 videos, folders and exams', open(10), { iterations: process.env.BENCH_QUICK ? 5 : 200 });
+  bench('200 videos, folders and exams', open(200), { iterations: process.env.BENCH_QUICK ? 5 : 200 });
 });

@@ -11,15 +11,25 @@ import { SharedData } from '../src/infrastructure/core/shared_data';
 import { getJson } from '../src/infrastructure/core/server_access';
 import { MemoryPreferencesAdapter, PreferencesHandle } from '../src/platform/preferences';
 import { startHttpStub } from '../src/test_support/http_stub';
+import { attachmentMemory } from './attachment_memory';
+import { chatPoll } from './chat_poll';
 import { firstLoad } from './first_load';
 
-// Benchmarks print ratios measured within one run, so a busy machine slows both sides alike.
+// Benchmarks print ratios measured within one run, so a busy machine slows both sides alike. Each
+// prints its figure and what it is compared with. A bench that cannot run is an error: the run goes
+// on to the next and ends with a failing exit. `--quick` (what `npm test` runs) makes every bench
+// small, to show each still runs; its figures are printed, never tested.
 
-async function timeOf(label: string, rounds: number, work: () => unknown | Promise<unknown>): Promise<number> {
-  for (let i = 0; i < Math.min(rounds, 50); i++) await work();
+const quick = process.argv.includes('--quick');
+if (quick) process.env.BENCH_QUICK = '1';
+const rounds = (n: number) => (quick ? Math.max(5, Math.ceil(n / 20)) : n);
+
+async function timeOf(label: string, count: number, work: () => unknown | Promise<unknown>): Promise<number> {
+  const n = rounds(count);
+  for (let i = 0; i < Math.min(n, 50); i++) await work();
   const start = performance.now();
-  for (let i = 0; i < rounds; i++) await work();
-  const perRound = (performance.now() - start) / rounds;
+  for (let i = 0; i < n; i++) await work();
+  const perRound = (performance.now() - start) / n;
   console.log(`  ${label}: ${(perRound * 1000).toFixed(1)} µs per round`);
   return perRound;
 }
@@ -27,13 +37,13 @@ async function timeOf(label: string, rounds: number, work: () => unknown | Promi
 async function notificationStore(): Promise<void> {
   console.log('Storing one notification, by the number already stored');
   const results: Array<[number, number]> = [];
-  for (const size of [10, 1000]) {
+  for (const size of [10, quick ? 100 : 1000]) {
     const adapter = new MemoryPreferencesAdapter();
     const shared = new SharedData(await PreferencesHandle.open(adapter));
     for (let i = 0; i < size; i++) await shared.saveNotification(new NotificationModel(`t${i}`, 'body', '2024-01-01 10:00:00.000'));
     results.push([size, await timeOf(`${size} stored`, 200, () => shared.saveNotification(new NotificationModel('x', 'y', 'z')))]);
   }
-  console.log(`  ratio 1000 : 10 = ${(results[1]![1] / results[0]![1]).toFixed(1)}`);
+  console.log(`  ratio ${results[1]![0]} : 10 = ${(results[1]![1] / results[0]![1]).toFixed(1)}`);
 }
 
 async function requestOverhead(): Promise<void> {
@@ -85,8 +95,8 @@ async function fileServingUnderLogins(): Promise<void> {
       for (let i = 0; i < count; i++) times.push(await fetchPdf());
       return times;
     };
-    await sample(30);
-    const idle = median(await sample(200));
+    await sample(rounds(30));
+    const idle = median(await sample(rounds(200)));
 
     let running = true;
     let logins = 0;
@@ -102,7 +112,7 @@ async function fileServingUnderLogins(): Promise<void> {
     const clients = Array.from({ length: 50 }, client);
     await new Promise((r) => setTimeout(r, 500));
     const started = performance.now();
-    const loaded = median(await sample(150));
+    const loaded = median(await sample(rounds(150)));
     const seconds = (performance.now() - started) / 1000;
     running = false;
     await Promise.all(clients);
@@ -116,27 +126,39 @@ async function fileServingUnderLogins(): Promise<void> {
   }
 }
 
-await notificationStore();
-await requestOverhead();
-await validation();
-await fileServingUnderLogins();
-
-async function screenBenchmarks(): Promise<void> {
-  // Screens mount in jsdom under vitest, which knows the app's JSX and module set-up.
-  const child = spawn(join('node_modules', '.bin', 'vitest'), ['run', '--config', 'bench/vitest.config.ts', '--reporter=default'], {
-    stdio: 'inherit',
-  });
-  const [code] = (await once(child, 'exit')) as [number | null];
-  if (code !== 0) console.log(`  screen benchmarks stopped (exit ${code})`);
+/** Runs a child process to its end; a failing exit is a problem of the named bench. */
+async function child(name: string, command: string, args: string[]): Promise<string[]> {
+  const running = spawn(command, args, { stdio: 'inherit', env: process.env });
+  const [code] = (await once(running, 'exit')) as [number | null];
+  return code === 0 ? [] : [`${name} stopped (exit ${code})`];
 }
 
-await screenBenchmarks();
-await import('./attachment_memory');
-await firstLoad();
+const vitest = join('node_modules', '.bin', 'vitest');
+const benches: Array<[string, () => Promise<string[] | void>]> = [
+  ['notification store', notificationStore],
+  ['request overhead', requestOverhead],
+  ['phone validation', validation],
+  ['file serving under logins', fileServingUnderLogins],
+  // Screens mount in jsdom under Vitest, which knows the app's JSX and module set-up.
+  ['screen openings', () => child('screen openings', vitest, ['run', '--config', 'bench/vitest.config.ts', '--reporter=default'])],
+  ['opening home', () => child('opening home', vitest, ['bench', '--run', '--config', 'bench/vitest.bench.config.ts'])],
+  ['exam tap', () => child('exam tap', process.execPath, ['--import', 'tsx', '--import', './bench/ignore_assets.mjs', 'bench/exam_tap.tsx'])],
+  ['attachment memory', () => attachmentMemory({ quick })],
+  ['chat poll', () => chatPoll({ quick })],
+  ['first visit', () => firstLoad({ quick })],
+];
 
-// The screen benchmarks draw in jsdom, so they run under Vitest's bench mode.
-{
-  const { spawnSync } = await import('node:child_process');
-  const vitest = new URL('../node_modules/.bin/vitest', import.meta.url).pathname;
-  spawnSync(vitest, ['bench', '--run', '--config', 'bench/vitest.bench.config.ts'], { stdio: 'inherit' });
+const problems: string[] = [];
+for (const [name, run] of benches) {
+  try {
+    problems.push(...((await run()) ?? []));
+  } catch (error) {
+    console.log(`  ${name} failed: ${String(error)}`);
+    problems.push(`${name}: ${String(error)}`);
+  }
 }
+if (problems.length) {
+  console.log(`\nBenchmarks that could not run or are over a budget:\n  ${problems.join('\n  ')}`);
+  process.exit(1);
+}
+console.log(`\nEvery benchmark ran${quick ? ' (quick run: the figures show only that each still runs)' : ''}.`);

@@ -16,7 +16,8 @@ export async function compareOpenings<T>(what: string, sizes: { small: [string, 
   const [largeLabel, large] = sizes.large;
   await openOnce(small); // the screen's code is fetched and warmed once
   const runs: Record<'small' | 'large', Opening[]> = { small: [], large: [] };
-  for (let i = 0; i < 7; i++) {
+  // The quick run (BENCH_QUICK) only shows the bench still runs: one round.
+  for (let i = 0; i < (process.env.BENCH_QUICK ? 1 : 7); i++) {
     runs.small.push(await openOnce(small));
     runs.large.push(await openOnce(large));
   }

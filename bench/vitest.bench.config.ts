@@ -6,7 +6,7 @@ export default defineConfig({
   plugins: [react()],
   test: {
     include: [],
-    benchmark: { include: ['bench/**/*.bench.tsx'] },
+    benchmark: { include: ['bench/home_open.bench.tsx'] },
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],
   },

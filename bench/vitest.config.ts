@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     include: ['bench/**/*.bench.tsx'],
+    // Measured in Vitest's bench mode (vitest.bench.config.ts).
+    exclude: ['bench/home_open.bench.tsx'],
     environment: 'jsdom',
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 120_000,

@@ -1,26 +1,67 @@
-import { describe, expect, it } from 'vitest';
-import { budgets, firstVisitFiles, measureBuiltApp, overBudget } from '../bench/built_app_bytes';
-import { appUrl } from './browser';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { budgets, firstVisitBudget, firstVisitFiles, measureBuiltApp, overBudget } from '../bench/built_app_bytes';
+import { scriptBytes, visitFirstScreen, type FirstScreenVisit } from '../bench/first_screen';
+import { appUrl, demoStudents, launchBrowser, sessionOf } from './support';
 
-// The byte budgets of bench/budgets.json, held by the app these browser tests were built from.
+// The byte budgets of bench/budgets.json, held by the app these browser tests were built from: the
+// JavaScript a first visit downloads until the first real screen is shown, counted in the browser at
+// the compression the build ships (gzip -9 files the host serves as they are), and the critical path.
 
 async function fetched(path: string): Promise<Buffer> {
   const answer = await fetch(new URL(path, appUrl));
   if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
   return Buffer.from(await answer.arrayBuffer());
 }
+const sizeOf = async (path: string) => (await fetched(path)).length;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+async function firstVisit(screen: 'Login' | 'Home'): Promise<FirstScreenVisit> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar-EG', serviceWorkers: 'block' });
+  if (screen === 'Home') {
+    const session = await sessionOf(demoStudents.first);
+    await context.addInitScript((record) => localStorage.setItem('CapacitorStorage.student', JSON.stringify(record)), session);
+  }
+  try {
+    return await visitFirstScreen(context, appUrl, screen);
+  } finally {
+    await context.close();
+  }
+}
 
 describe('the built app', () => {
-  it('stays within the byte budgets (first-load JavaScript, critical path)', async () => {
+  it('keeps the critical path within its budget', async () => {
     const bytes = await measureBuiltApp(fetched);
-    console.log(
-      `first-load JavaScript ${bytes.firstLoadJs} B gzip (budget ${budgets.firstLoadJsGzipBytes}), critical path ${bytes.criticalPath} B gzip (budget ${budgets.criticalPathGzipBytes})`,
-    );
-    expect(bytes.firstLoadJsFiles.length).toBeGreaterThan(0);
+    console.log(`critical path ${bytes.criticalPath} B gzip -9 (budget ${budgets.criticalPathGzipBytes})`);
     expect(overBudget(bytes)).toEqual([]);
   });
 
-  it('counts the entry, its preloaded modules, the blocking stylesheets and preloaded fonts, and nothing deferred', () => {
+  it.each([
+    { screen: 'Login' as const, own: /\/login-[\w-]+\.js$/, other: /\/home-[\w-]+\.js$/ },
+    { screen: 'Home' as const, own: /\/home-[\w-]+\.js$/, other: /\/login-[\w-]+\.js$/ },
+  ])(
+    'a first visit that leads to $screen downloads its JavaScript within the budget, the screen\'s own code during the splash and not the other screen\'s',
+    async ({ screen, own, other }) => {
+      const visit = await firstVisit(screen);
+      const bytes = await scriptBytes(visit, sizeOf);
+      const lastScript = Math.max(...bytes.files.map((f) => f.at));
+      console.log(
+        `${screen}: ${bytes.gzip} B gzip -9, ${bytes.brotli} B brotli in ${bytes.files.length} scripts (budget ${firstVisitBudget(screen)}); last script asked for ${visit.leftSplashAt - lastScript} ms before the splash left`,
+      );
+      expect(bytes.files.some((f) => own.test(f.path))).toBe(true);
+      expect(bytes.files.filter((f) => other.test(f.path))).toEqual([]);
+      // Everything the screen needs was asked for while the splash showed: its move waits for no download.
+      expect(bytes.files.filter((f) => f.at >= visit.leftSplashAt)).toEqual([]);
+      expect(bytes.gzip).toBeLessThanOrEqual(firstVisitBudget(screen));
+    },
+  );
+
+  it('counts the blocking stylesheets and preloaded fonts for the critical path, and nothing deferred', () => {
     const page = `<html><head>
       <script type="module" crossorigin src="/assets/index-a.js"></script>
       <link rel="modulepreload" crossorigin href="/assets/vendor-b.js">

@@ -25,7 +25,11 @@ const types: Record<string, string> = {
 
 const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
 
-/** `gzip`: compress text files for clients that accept it, as a production host does (for page audits). */
+/**
+ * Precompressed files beside a text file (`name.br`, `name.gz`, written by the build) are served to
+ * clients that accept them, as the README's nginx example does. `gzip`: compress other text files on
+ * the fly for clients that accept it.
+ */
 export async function serveStatic(dir: string, options: { gzip?: boolean } = {}): Promise<{ url: string; close(): Promise<void> }> {
   const rootDir = path.resolve(dir);
   const server = http.createServer(async (req, res) => {
@@ -38,6 +42,16 @@ export async function serveStatic(dir: string, options: { gzip?: boolean } = {})
       file = path.join(rootDir, 'index.html');
     }
     const headers: Record<string, string> = { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' };
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
+      if (!compressible.has(path.extname(file)) || !new RegExp(`\\b${encoding}\\b`).test(accepted)) continue;
+      const [packed, raw] = await Promise.all([stat(file + suffix).catch(() => null), stat(file)]);
+      // A copy older than its file is stale (a test that changes a built file leaves its copies behind).
+      if (!packed?.isFile() || packed.mtimeMs < raw.mtimeMs) continue;
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': String(packed.size), Vary: 'Accept-Encoding' });
+      createReadStream(file + suffix).pipe(res);
+      return;
+    }
     if (options.gzip && compressible.has(path.extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
       createReadStream(file).pipe(createGzip()).pipe(res);

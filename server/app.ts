@@ -12,7 +12,7 @@ import type { ServerContext } from './context';
 import { openDb } from './db';
 import { prepareFolders, serveFile, sweepAttachments, type ContentFolders } from './files';
 import { HashPool } from './hash_pool';
-import { BadInput, refuse } from './http';
+import { BadInput, compressJson, refuse } from './http';
 import { FailureLock, FailureSlowdown, Gate, HourlyCount, RecentSet } from './limits';
 import { checkSignedPath, encodedName, type SignedKind } from './links';
 import { pushRoutes } from './push';
@@ -104,6 +104,7 @@ function buildApp(ctx: ServerContext, folders: ContentFolders, testControls: boo
   // POST; the two request headers the app sends (GET's "Content-Type: text/html" makes even a GET
   // preflighted); preflights remembered for two hours, the longest Chromium keeps them.
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type', 'Accept'], maxAge: 7200 }));
+  app.use('*', compressJson());
   if (testControls) testControlRoutes(app, ctx);
 
   app.use('*', bodyGuard(ctx));

@@ -1,9 +1,14 @@
-import type { Context } from 'hono';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip as gzipCallback } from 'node:zlib';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 // Answer helpers shared by every route, and the strict readers of request input. A reader that meets
 // input it cannot accept throws BadInput; the app's error handler turns it into a refusal, so routes
 // can read their input in straight lines.
+
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
 
 export class BadInput extends Error {
   constructor(
@@ -103,4 +108,44 @@ export function nowParts(now = new Date()): { date: string; time: string; dateTi
   const date = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
   const time = `${p(now.getHours())}:${p(now.getMinutes())}`;
   return { date, time, dateTime: `${date} ${time}:${p(now.getSeconds())}` };
+}
+
+/** The encoding a client takes for a JSON answer: brotli, else gzip, else none (a "q=0" refuses one). */
+export function jsonEncodingFor(acceptEncoding: string): 'br' | 'gzip' | null {
+  const accepted = new Set(
+    acceptEncoding
+      .split(',')
+      .map((part) => part.trim().split(';').map((p) => p.trim()))
+      .filter(([name, ...params]) => name && !params.some((p) => /^q=0(\.0*)?$/.test(p)))
+      .map(([name]) => name!.toLowerCase()),
+  );
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return null;
+}
+
+/**
+ * Compresses JSON answers for clients that accept it: a conversation's messages are hundreds of KB of
+ * text, fetched every few seconds. Small answers go as they are; nothing else is touched.
+ */
+export function compressJson(minBytes = 1024): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    const res = c.res;
+    if (c.req.method === 'HEAD' || !res.body || res.headers.has('Content-Encoding')) return;
+    if (!/^application\/json\b/i.test(res.headers.get('Content-Type') ?? '')) return;
+    const encoding = jsonEncodingFor(c.req.header('Accept-Encoding') ?? '');
+    const body = Buffer.from(await res.arrayBuffer());
+    const headers = new Headers(res.headers);
+    headers.append('Vary', 'Accept-Encoding');
+    let sent: Buffer = body;
+    if (encoding && body.length >= minBytes) {
+      sent = encoding === 'br' ? await brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : await gzip(body);
+      headers.set('Content-Encoding', encoding);
+    }
+    headers.set('Content-Length', String(sent.length));
+    // The framework merges the old answer's headers into a new one; cleared first, the new one stands as built.
+    c.res = undefined;
+    c.res = new Response(new Uint8Array(sent), { status: res.status, statusText: res.statusText, headers });
+  };
 }

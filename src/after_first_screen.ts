@@ -1,25 +1,28 @@
+import { afterFirstScreen } from './presentation/core/routes/first_screen';
 import { announceUpdate } from './presentation/core/update_prompt';
 import type { OnUpdate } from './service_worker_updates';
 
-// Work that must not compete with the first screen: it waits until the page has loaded and the
-// browser is idle, and each piece's failure is only logged.
+// Work that must not compete with the splash or the first real screen (Login, or Home with a session):
+// it waits until that screen is shown, the page has loaded and the browser is idle, and each piece's
+// failure is only logged.
 
-export function whenFirstScreenIsUp(work: () => void, win: Window = window): void {
+export function whenFirstScreenIsUp(work: () => void, win: Window = window, firstScreen: (go: () => void) => void = afterFirstScreen): void {
   const idle = () => {
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => work(), { timeout: 3000 });
     else win.setTimeout(work, 200);
   };
-  if (win.document.readyState === 'complete') idle();
-  else win.addEventListener('load', idle, { once: true });
+  firstScreen(() => {
+    if (win.document.readyState === 'complete') idle();
+    else win.addEventListener('load', idle, { once: true });
+  });
 }
 
-/** The offline copy of the app; registered late, so its downloads leave the first visit's splash alone. */
+/** The offline copy of the app; registered late, so neither it nor its precache competes with the first screen. */
 export function registerServiceWorker(nav: Navigator = navigator, onUpdate: OnUpdate = announceUpdate): void {
   if (!import.meta.env.PROD || !('serviceWorker' in nav)) return;
-  nav.serviceWorker
-    .register('/sw.js', { scope: '/' })
-    // The update watch comes in a chunk of its own: nothing of it is needed before the first screen.
-    .then(async (registration) => (await import('./service_worker_updates')).watchForUpdates(registration, nav.serviceWorker, onUpdate))
+  // The registration module comes in a chunk of its own: nothing of it is needed before the first screen.
+  import('./service_worker_start')
+    .then((m) => m.startServiceWorker(onUpdate))
     .catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`));
 }
 

@@ -10,16 +10,14 @@ import { configureInjection, getIt, loadFeatures, loadRegistration } from './inj
 import { checkServerBaseUrl } from './infrastructure/core/config';
 import { MyHttpOverrides } from './infrastructure/core/http_settings';
 import { initLocalization } from './localization';
-import { createLocalNotificationsAdapter } from './platform/local_notifications_capacitor';
+import type { LocalNotificationsAdapter } from './platform/local_notifications';
 import { basePlatform, installPlatform, platform } from './platform/platform';
-import { CapacitorPickersAdapter } from './platform/pickers';
 import { createPushAdapter } from './platform/push_select';
 import type { PlayerServices } from './presentation/core/platform_services';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
 import { accountRoutes, registrationRoutes, type RouteName } from './presentation/core/routes/route_names';
-import { loadFullFaces } from './presentation/core/utils/full_faces';
 import { settings } from './settings';
 import { runStartup, type StartupStepName } from './startup';
 import './presentation/core/theme.css';
@@ -46,6 +44,15 @@ function playerServices(): PlayerServices {
 function once<T>(make: () => Promise<T>): () => Promise<T> {
   let made: Promise<T> | null = null;
   return () => (made ??= make());
+}
+
+/** The notifications shown by the app itself: their code arrives with the first use, after the first screen. */
+function localNotifications(): LocalNotificationsAdapter {
+  const made = once(async () => (await import('./platform/local_notifications_capacitor')).createLocalNotificationsAdapter());
+  return {
+    initialize: async (channel, onTap) => (await made()).initialize(channel, onTap),
+    show: async (notification, channel) => (await made()).show(notification, channel),
+  };
 }
 
 function rootOf(): Root {
@@ -135,7 +142,7 @@ async function start(from?: StartupStepName): Promise<void> {
       installPlatform({
         ...basePlatform(),
         push: createPushAdapter(settings),
-        localNotifications: createLocalNotificationsAdapter(),
+        localNotifications: localNotifications(),
       });
       await platform().push.initialize();
     },
@@ -155,7 +162,7 @@ async function start(from?: StartupStepName): Promise<void> {
       const share = once(async () => new (await import('./platform/share')).PlatformShareAdapter());
       const links = once(async () => new (await import('./platform/link_opener')).SystemLinkOpenerAdapter());
       const permissions = once(async () => new (await import('./platform/permissions')).PlatformPermissionsAdapter());
-      const pickers = new CapacitorPickersAdapter();
+      const pickers = once(async () => new (await import('./platform/pickers')).CapacitorPickersAdapter());
       await stylesheetsApplied();
       // The page already shows the splash, so the first drawing of the app may be done in slices that
       // leave the browser free to answer the student in between.
@@ -185,8 +192,8 @@ async function start(from?: StartupStepName): Promise<void> {
                   return false;
                 }
               },
-              pickImage: (quality) => pickers.pickImage(quality),
-              pickFile: () => pickers.pickFile(),
+              pickImage: async (quality) => (await pickers()).pickImage(quality),
+              pickFile: async () => (await pickers()).pickFile(),
               player: playerServices(),
             }}
             overlays={<ShellOverlays />}
@@ -201,7 +208,10 @@ async function start(from?: StartupStepName): Promise<void> {
   }
   whenFirstScreenIsUp(() => {
     registerServiceWorker();
-    void loadFullFaces();
+    // The faces' list comes in its own chunk: nothing of it is needed before the first screen.
+    void import('./presentation/core/utils/full_faces')
+      .then((m) => m.loadFullFaces())
+      .catch((error: unknown) => console.log(`Full faces not loaded: ${String(error)}`));
   });
 }
 

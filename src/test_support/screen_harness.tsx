@@ -1,3 +1,4 @@
+import { noteFirstScreenShown, resetFirstScreenForTests } from '../presentation/core/routes/first_screen';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { createInstance, type i18n } from 'i18next';
@@ -152,6 +153,9 @@ export async function renderScreens(options: ScreensOptions): Promise<Screens> {
   const services = recordedServices(options.services);
   const i18n = await createTestI18n(options.locale);
   window.history.replaceState(null, '', options.path);
+  // In the app every other screen is reached through the splash, after which the first screen is shown.
+  if (options.path === '/') resetFirstScreenForTests();
+  else noteFirstScreenShown();
   const router = options.screens ? new AppRouter(withRealScreens(options.screens)) : new AppRouter();
   let view!: RenderResult;
   await act(async () => {

@@ -126,15 +126,28 @@ describe('the message list', () => {
     answerWith([row(1), row(2), row(3)]);
     await provider.getSectionMessage();
     const first = provider.listChats;
+    expect(notified).toBe(1);
     await provider.getSectionMessage();
     expect(provider.listChats).toBe(first);
+    // Nothing changed: nobody is told, so nothing is drawn again.
+    expect(notified).toBe(1);
     answerWith([row(1), row(2, 'edited'), row(3), row(4)]);
     await provider.getSectionMessage();
+    expect(notified).toBe(2);
     const next = provider.listChats;
     expect(next[0]).toBe(first[0]);
     expect(next[1]).not.toBe(first[1]);
     expect(next[2]).toBe(first[2]);
     expect(next[3]?.id).toBe('4');
+    // A message marked seen is a change too, as is one fewer.
+    answerWith([row(1), row(2, 'edited'), row(3), { ...row(4), seen: 1 }]);
+    await provider.getSectionMessage();
+    expect(notified).toBe(3);
+    expect(provider.listChats[3]?.isSeen).toBe(true);
+    answerWith([row(1), row(2, 'edited'), row(3)]);
+    await provider.getSectionMessage();
+    expect(notified).toBe(4);
+    expect(provider.listChats.map((m) => m.id)).toEqual(['1', '2', '3']);
   });
 
   it('drops an answer that arrives after another section was opened', async () => {

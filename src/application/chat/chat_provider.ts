@@ -74,14 +74,15 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   /**
-   * Replaces the whole list and notifies. Messages equal to the ones shown keep their records (and an
-   * unchanged answer keeps the list itself), so a poll that brings nothing new redraws no bubble.
+   * Replaces the whole list and notifies when it changed. Messages equal to the ones shown keep their
+   * records, so a poll that brings one new message redraws one bubble; an unchanged answer keeps the
+   * list and tells nobody, so a poll that brings nothing new redraws nothing (the bar included). The
+   * comparison is one pass of field equality, stopping at the first difference.
    */
   setListMessage(answer: readonly SectionMessage[]): void {
     const old = this.messages;
-    const next = answer.map((message, i) => (old[i]?.equals(message) ? old[i] : message));
-    const unchanged = next.length === old.length && next.every((message, i) => message === old[i]);
-    if (!unchanged) this.messages = next;
+    if (answer.length === old.length && answer.every((message, i) => old[i]!.equals(message))) return;
+    this.messages = answer.map((message, i) => (old[i]?.equals(message) ? old[i] : message));
     this.notifyListeners();
   }
 

@@ -1,11 +1,12 @@
 import { IonButtons, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackArrow } from '../core/back_arrow';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
 
-/** The chat screens' bar: white title on the theme colour, with the way back. */
-export function ChatAppBar({ title, sizeFactor = 2 }: { title: string; sizeFactor?: number }) {
+/** The chat screens' bar: white title on the theme colour, with the way back. Drawn again only when its title changes. */
+export const ChatAppBar = memo(function ChatAppBar({ title, sizeFactor = 2 }: { title: string; sizeFactor?: number }) {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="chat-toolbar">
@@ -18,7 +19,7 @@ export function ChatAppBar({ title, sizeFactor = 2 }: { title: string; sizeFacto
       </IonToolbar>
     </IonHeader>
   );
-}
+});
 
 /** The centred progress circle of a screen waiting for its answer. */
 export function ChatSpinner() {

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -57,7 +58,7 @@ export function ChatHistoryWidget() {
                     />
                     <TextWidget text={t('unSeenCount', { value: entry.unread_count })} color={Utils.grey700} sizeFactor={1.8} align bold />
                   </span>
-                  <IonIcon icon={chevronForward} flipRtl aria-hidden="true" className="history-arrow" />
+                  <Icon icon={chevronForward} flipRtl aria-hidden="true" className="history-arrow" />
                 </button>
               </li>
             ))}

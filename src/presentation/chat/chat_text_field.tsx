@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { attachOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -46,7 +46,7 @@ export function ChatTextField({ value, onChange, hasAttachment, inputRef }: Chat
         inputMode="text"
         onChange={(event) => onChange(event.target.value.slice(0, maxMessageLength))}
       />
-      {hasAttachment && <IonIcon icon={attachOutline} className="chat-field-attachment" aria-label={t('attachmentSelected')} role="img" />}
+      {hasAttachment && <Icon icon={attachOutline} className="chat-field-attachment" aria-label={t('attachmentSelected')} role="img" />}
     </div>
   );
 }

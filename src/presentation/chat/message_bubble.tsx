@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { attachOutline, checkmarkDoneOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -51,7 +51,7 @@ function Attachment({ path }: { path: string }) {
   };
   return (
     <button type="button" className="bubble-file tv-tappable" onClick={watchFile}>
-      <IonIcon icon={attachOutline} aria-hidden="true" />
+      <Icon icon={attachOutline} aria-hidden="true" />
       <span>{t('downloadFile')}</span>
     </button>
   );
@@ -64,7 +64,7 @@ interface BubbleProps {
 function Bubble({ message, fromSecretariat }: BubbleProps & { fromSecretariat: boolean }) {
   const { t } = useTranslation();
   const side = fromSecretariat ? 'agent' : 'user';
-  const tick = message.isSeen ? <IonIcon icon={checkmarkDoneOutline} className="bubble-tick" aria-label={t('messageSeen')} role="img" /> : null;
+  const tick = message.isSeen ? <Icon icon={checkmarkDoneOutline} className="bubble-tick" aria-label={t('messageSeen')} role="img" /> : null;
   const colour = fromSecretariat ? Utils.white : Utils.black;
   return (
     <div className={`bubble-row bubble-row-${side}`} data-message-id={message.id}>

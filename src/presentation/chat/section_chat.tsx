@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { add, close, send } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -133,11 +134,11 @@ export function SectionChat() {
               aria-label={t(hasAttachment ? 'removeAttachment' : 'chooseAttachment')}
               onClick={() => (hasAttachment ? chat.clearFile() : void chooseAttachment())}
             >
-              <IonIcon icon={hasAttachment ? close : add} aria-hidden="true" />
+              <Icon icon={hasAttachment ? close : add} aria-hidden="true" />
             </button>
             <ChatTextField value={text} onChange={setText} hasAttachment={hasAttachment} inputRef={input} />
             <button type="button" className="chat-send-button tv-tappable" aria-label={t('sendMessage')} onClick={sendMessage}>
-              <IonIcon icon={send} aria-hidden="true" className="chat-send-icon" />
+              <Icon icon={send} aria-hidden="true" className="chat-send-icon" />
             </button>
           </div>
         </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { arrowBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { pressBackArrow } from './back_chain';
@@ -23,7 +23,7 @@ export function BackArrow({ fallback = 'Home', color }: { fallback?: RouteName; 
         if (!pressBackArrow()) nav.replace(fallback);
       }}
     >
-      <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+      <Icon icon={arrowBack} flipRtl aria-hidden="true" />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { warningOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { ButtonWidget } from './button_widget';
@@ -104,7 +104,7 @@ export function WarningDialog({ options, close }: { options: WarningDialogOption
       onDismiss={dismissable ? () => close('dismiss') : undefined}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-        {options.icon !== false && <IonIcon icon={warningOutline} aria-hidden="true" style={{ fontSize: 48, color: Utils.accentColor }} />}
+        {options.icon !== false && <Icon icon={warningOutline} aria-hidden="true" style={{ fontSize: 48, color: Utils.accentColor }} />}
         <span id={titleId} style={{ width: '100%' }}>
           <TextWidget text={options.title} color={Utils.primaryColor} sizeFactor={2.2} align bold dir="auto" />
         </span>
@@ -166,7 +166,7 @@ export function ActionSheet({ options, close }: { options: ActionSheetOptions; c
           style={item.icon ? { ...row, display: 'flex', alignItems: 'center', gap: 12 } : row}
           onClick={() => close(item.key)}
         >
-          {item.icon && <IonIcon icon={item.icon} aria-hidden="true" style={{ fontSize: 24, color: Utils.primaryColor, flexShrink: 0 }} />}
+          {item.icon && <Icon icon={item.icon} aria-hidden="true" style={{ fontSize: 24, color: Utils.primaryColor, flexShrink: 0 }} />}
           <TextWidget text={item.label} color={Utils.black} sizeFactor={2} />
         </button>
       ))}

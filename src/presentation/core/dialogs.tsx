@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { afterFirstScreen } from './routes/first_screen';
 import './widgets.css';
 
 // Warning dialogs and the action sheet. A screen awaits the answer; the shell renders DialogHost once,
@@ -137,7 +138,7 @@ type DialogViews = typeof import('./dialog_views');
 let views: DialogViews | null = null;
 let loadingViews: Promise<DialogViews | null> | null = null;
 
-/** Fetches how the dialogs look (once; again after a failure); the shell asks for it after the first screen. */
+/** Fetches how the dialogs look (once; again after a failure); asked for once the first real screen is shown. */
 export function preloadDialogViews(): Promise<DialogViews | null> {
   loadingViews ??= import('./dialog_views').then(
     (m) => (views = m),
@@ -158,14 +159,24 @@ export function DialogHost() {
     // Fetched when the browser is idle after the first screen, so it is here before any dialog is needed;
     // a dialog asked for sooner shows as soon as it has arrived.
     const fetchViews = () => void preloadDialogViews().then((m) => m && redraw((n) => n + 1));
-    if (dialogs.length > 0) fetchViews();
-    else if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(fetchViews, { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(fetchViews, 500);
-      return () => clearTimeout(id);
+    if (dialogs.length > 0) {
+      fetchViews();
+      return;
     }
+    let cancelIdle = () => undefined as void;
+    const cancelWait = afterFirstScreen(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(fetchViews, { timeout: 3000 });
+        cancelIdle = () => cancelIdleCallback(id);
+      } else {
+        const id = setTimeout(fetchViews, 500);
+        cancelIdle = () => clearTimeout(id);
+      }
+    });
+    return () => {
+      cancelWait();
+      cancelIdle();
+    };
   }, [dialogs.length]);
   if (dialogs.length === 0 || !views) return null;
   const { WarningDialog, ActionSheet } = views;

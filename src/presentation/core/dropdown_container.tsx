@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { chevronDown } from 'ionicons/icons';
 import { VerticalSpace } from './spaces/spaces';
 import { TextWidget } from './txt/text_widget';
@@ -46,7 +46,7 @@ export function DropdownContainer({ label, value, onTap }: DropdownContainerProp
           </>
         )}
       </span>
-      <IonIcon icon={chevronDown} aria-hidden="true" style={{ fontSize: 40, flexShrink: 0, color: Utils.grey600 }} />
+      <Icon icon={chevronDown} aria-hidden="true" style={{ fontSize: 40, flexShrink: 0, color: Utils.grey600 }} />
     </button>
   );
 }

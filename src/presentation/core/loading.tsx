@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
@@ -273,7 +273,7 @@ export function LoadingOverlayHost() {
       )}
       {entry.kind === 'notice' && (
         <div className="tv-overlay-panel" role="alert" data-notice={entry.notice} style={panel}>
-          <IonIcon icon={noticeIcons[entry.notice]} aria-hidden="true" style={{ fontSize: settings.indicatorSize }} />
+          <Icon icon={noticeIcons[entry.notice]} aria-hidden="true" style={{ fontSize: settings.indicatorSize }} />
           <p style={textStyle}>{entry.text}</p>
         </div>
       )}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { TextWidget } from './txt/text_widget';
@@ -92,7 +92,7 @@ export function PopUpMen({ entries, icon, label, iconColor = Utils.white }: PopU
           cursor: 'pointer',
         }}
       >
-        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
+        <Icon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
       </button>
       {open &&
         createPortal(
@@ -148,7 +148,7 @@ export function PopUpMen({ entries, icon, label, iconColor = Utils.white }: PopU
                     cursor: 'pointer',
                   }}
                 >
-                  {entry.icon && <IonIcon icon={entry.icon} aria-hidden="true" style={{ fontSize: 22, color: Utils.grey700, flex: 'none' }} />}
+                  {entry.icon && <Icon icon={entry.icon} aria-hidden="true" style={{ fontSize: 22, color: Utils.grey700, flex: 'none' }} />}
                   <TextWidget text={entry.label} color={Utils.black} sizeFactor={1.8} />
                 </button>,
               ])}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { call, chatbubble, exitOutline, folder, helpCircle, language, list, person, shareSocial, trash, tv, videocam } from '../home/menu_icons';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -25,7 +25,7 @@ export function buildRowOfMenue(label: string, icon: string): ReactNode {
   return (
     <span className="drawer-row">
       <span className="drawer-row-circle" aria-hidden="true">
-        <IonIcon icon={icon} />
+        <Icon icon={icon} />
       </span>
       <span className="drawer-row-label">{label}</span>
     </span>

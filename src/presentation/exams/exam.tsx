@@ -1,4 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -117,7 +118,7 @@ export function Exam() {
           <IonButtons slot="start">
             {/* The shared arrow's look; it asks the exit question itself, even with no history below. */}
             <button type="button" className="tv-back-arrow tv-tappable" aria-label={t('back')} style={{ color: Utils.white }} onClick={() => void onBack()}>
-              <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+              <Icon icon={arrowBack} flipRtl aria-hidden="true" />
             </button>
           </IonButtons>
           <h1 className="exam-toolbar__title">{exam.title}</h1>

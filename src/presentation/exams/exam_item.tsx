@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -26,7 +26,7 @@ export const ExamItem = memo(function ExamItem({ exam }: { exam: Exams }) {
           <bdi>{exam.end_date}</bdi>
         </span>
       </span>
-      <IonIcon icon={forward} className="exam-item__arrow" aria-hidden="true" />
+      <Icon icon={forward} className="exam-item__arrow" aria-hidden="true" />
     </button>
   );
 });

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { chevronBack, chevronForward, documentTextOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -16,14 +16,14 @@ export const FileWidget = memo(function FileWidget({ file }: { file: Files }) {
   return (
     <div className="file-widget" style={Utils.containerDecoration3}>
       <span className="file-widget-tile" aria-hidden="true">
-        <IonIcon icon={documentTextOutline} />
+        <Icon icon={documentTextOutline} />
       </span>
       <button type="button" className="file-widget-row tv-tappable" onClick={() => getFileContent(file.id)}>
         <span className="file-widget-texts">
           <TextWidget text={file.title} color={Utils.primaryColor} sizeFactor={2} maxLines={2} bold />
           <TextWidget text={file.title} color={Utils.grey700} sizeFactor={1.6} maxLines={1} bold />
         </span>
-        <IonIcon icon={forward} className="file-widget-arrow" aria-hidden="true" />
+        <Icon icon={forward} className="file-widget-arrow" aria-hidden="true" />
       </button>
     </div>
   );

@@ -145,12 +145,36 @@ describe('home bands', () => {
     await loaded();
     expect(within(home()).getByText('أ. أحمد')).toBeTruthy();
     if (dots > 0) await waitFor(() => expect(home().querySelectorAll('.posts-slider-dot')).toHaveLength(dots));
-    expect(band('teacher')!.classList.contains('home-teacher-band--tall')).toBe(tall);
+    await waitFor(() => expect(band('teacher')!.classList.contains('home-teacher-band--tall')).toBe(tall));
     expect(band('slider') !== null).toBe(dots > 0);
     if (dots > 0) {
       expect(home().querySelectorAll('.posts-slider-dot--current')).toHaveLength(1);
       expect(home().querySelector('.post-slide img')!.getAttribute('src')).toBe(`${stub.baseUrl}uploads/p1.png`);
     }
+  });
+});
+
+describe('the sections while the answers come in', () => {
+  it('are drawn once both the contents and the folders have answered, so the folders arriving second move nothing', async () => {
+    let release: () => void = () => {};
+    const folders = new Promise<void>((resolve) => (release = resolve));
+    let answeredContents = false;
+    const contentsAnswered = () => answeredContents;
+    stub.answer(async (r) => {
+      if (r.path.startsWith('/api/folders/')) await folders;
+      if (r.path.startsWith('/api/student-home/')) answeredContents = true;
+      return route(r);
+    });
+    await openHome();
+    // Both have been asked for; the contents have answered (the folders' answer is held back).
+    await waitFor(() => expect(sent('/api/student-home/').length).toBeGreaterThan(0));
+    await waitFor(() => expect(sent('/api/folders/').length).toBeGreaterThan(0));
+    await waitFor(() => expect(contentsAnswered()).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(home().querySelector('.home-list')).toBeNull();
+    release();
+    await waitFor(() => expect(count('folder-list')).toBe(2));
+    expect(count('exam-list')).toBe(1);
   });
 });
 

@@ -1,10 +1,12 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { close, menu, notifications as notificationsIcon } from './menu_icons';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import photo from '../../assets/images/photo.svg';
 import { useBackHandler } from '../core/back_chain';
 import { usePlatformServices, useStatusBar } from '../core/platform_services';
+import { afterFirstScreen, useFirstScreenShown } from '../core/routes/first_screen';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
@@ -13,9 +15,12 @@ import { OfflineBand } from '../core/offline_band';
 import { ResumeAttempt } from '../exams/resume_attempt';
 import { HomeSections } from './home_bands';
 import { HomeSliderAndInfoWidget } from './home_slider_and_info_widget';
-import { PullRefresher } from './pull_refresher';
 import { useZoomDrawer } from './zoom_drawer';
 import './home.css';
+
+// The toolkit's pull indicator (about 9 KB) arrives once the first real screen is shown: the screen is
+// drawn and used without it.
+const PullRefresher = lazy(() => import('./pull_refresher').then((m) => ({ default: m.PullRefresher })));
 
 /** The signed-in student's start: teacher band with posts, a few videos, folders and exams, and the menu. */
 export function Home() {
@@ -28,6 +33,7 @@ export function Home() {
   const contents = useStateHolder('classContentsProvider');
   const folders = useStateHolder('foldersProvider');
   const drawer = useZoomDrawer();
+  const firstScreenShown = useFirstScreenShown();
   useBackHandler('sheet', drawer.close, drawer.isOpen);
 
   const opened = useRef(false);
@@ -46,14 +52,21 @@ export function Home() {
       nav.replaceAll('Login');
     })();
     loading = contents.getClassContents();
+    // Marked as loading first, so the sections wait for both answers (see below).
+    folders.setIsLoading(true);
     void folders.getFolders();
-    void (async function askPermission() {
-      // The answers are not used: a live room may still ask on its own.
-      await services.requestPermission('camera');
-      await services.requestPermission('microphone');
-    })();
-    // notificationsInit; selectNotification opens the stored list whatever the payload.
-    void notifications.initNotificationsMessagings(() => nav.push('Notifications'));
+    // Once the screen has come in: the asking brings code of its own, which must not hold the screen up.
+    afterFirstScreen(
+      () =>
+        void (async function askPermission() {
+          // The answers are not used: a live room may still ask on its own.
+          await services.requestPermission('camera');
+          await services.requestPermission('microphone');
+        })(),
+    );
+    // notificationsInit, once the screen has come in (its code must not hold the screen up);
+    // selectNotification opens the stored list whatever the payload.
+    afterFirstScreen(() => void notifications.initNotificationsMessagings(() => nav.push('Notifications')));
   }, [login, nav, contents, folders, services, notifications]);
 
   const refresh = async () => {
@@ -74,12 +87,12 @@ export function Home() {
             <IonToolbar color="primary">
               <IonButtons slot="start">
                 <button type="button" className="home-bar-button home-menu-button" onClick={drawer.toggle} aria-label={t(drawer.isOpen ? 'closeMenu' : 'openMenu')} aria-expanded={drawer.isOpen}>
-                  <IonIcon icon={drawer.isOpen ? close : menu} aria-hidden="true" />
+                  <Icon icon={drawer.isOpen ? close : menu} aria-hidden="true" />
                 </button>
               </IonButtons>
               <IonButtons slot="end">
                 <button type="button" className="home-bar-button home-notifications-button" onClick={() => nav.push('Notifications')} aria-label={t('notifications')}>
-                  <IonIcon icon={notificationsIcon} aria-hidden="true" />
+                  <Icon icon={notificationsIcon} aria-hidden="true" />
                 </button>
                 <span className="home-photo">
                   <img src={photo} alt="" />
@@ -90,8 +103,13 @@ export function Home() {
           <ResumeAttempt />
           {contents.isContentsLoaded && (contents.isShowingSaved || folders.isShowingSaved) && <OfflineBand />}
           <IonContent className="home-content">
-            <PullRefresher onRefresh={refresh} />
-            {contents.isContentsLoaded ? (
+            {firstScreenShown && (
+              <Suspense fallback={null}>
+                <PullRefresher onRefresh={refresh} />
+              </Suspense>
+            )}
+            {/* Drawn once both answers are in, so the folders arriving second do not push the exams down. */}
+            {contents.isContentsLoaded && !folders.isLoading ? (
               <div className="home-list">
                 <HomeSliderAndInfoWidget teacherName={login.teacherDataModel().teacher_name} />
                 <HomeSections result={contents.classContentsResult} folders={folders.listFolders} />

@@ -11,11 +11,24 @@ const advanceMs = 5000;
 const changeMs = 300;
 
 /** A post's picture: fetched when near, at the size shown, with a stand-in until it arrives. */
-function PostPicture({ src }: { src: string }) {
+function PostPicture({ src, first }: { src: string; first: boolean }) {
   const [arrived, setArrived] = useState(false);
   return (
     <span className={`post-picture${arrived ? ' post-picture--arrived' : ''}`}>
-      {src !== '' && <img src={src} alt="" loading="lazy" decoding="async" onLoad={() => setArrived(true)} />}
+      {src !== '' && (
+        // The first slide is on the screen at once (the screen's largest picture): fetched first, not lazily.
+        // Its box is the slide's; the size attributes only give the browser its shape before it arrives.
+        <img
+          src={src}
+          alt=""
+          width={390}
+          height={228}
+          loading={first ? 'eager' : 'lazy'}
+          fetchPriority={first ? 'high' : 'auto'}
+          decoding="async"
+          onLoad={() => setArrived(true)}
+        />
+      )}
     </span>
   );
 }
@@ -43,7 +56,7 @@ export default function PostsSlider({ posts, imageUrl }: { posts: readonly Posts
         {posts.map((post, i) => (
           <SwiperSlide key={`${post.id}-${i}`}>
             <button type="button" className="post-slide" onClick={() => nav.push('News', { postsModel: post })}>
-              <PostPicture src={imageUrl(post)} />
+              <PostPicture src={imageUrl(post)} first={i === 0} />
               {post.title !== '' && <span className="post-slide-title">{post.title}</span>}
             </button>
           </SwiperSlide>

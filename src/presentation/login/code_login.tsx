@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { arrowBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import school from '../../assets/images/school.jpg';
@@ -30,7 +31,7 @@ function CodeLoginHeader() {
         <div className="code-login-strip-tint" />
       </CustomShapeClipperLogin>
       <button type="button" className="code-login-back tv-tappable" aria-label={t('back')} onClick={() => nav.back()}>
-        <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+        <Icon icon={arrowBack} flipRtl aria-hidden="true" />
       </button>
       <div className="code-login-pill">{teacherName !== '' ? teacherName : teacherNamePlaceholder}</div>
     </div>

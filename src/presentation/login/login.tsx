@@ -20,7 +20,7 @@ export function Login() {
       </IonHeader>
       <IonContent>
         <div className="login-column">
-          <img className="login-picture" src={freeLogin} alt="" />
+          <img className="login-picture" src={freeLogin} alt="" width={600} height={450} fetchPriority="high" />
           <VerticalSpace factor={2} />
           <h1 className="login-heading">
             <TextWidget text={t('welcomeLogin')} color={Utils.primaryColor} sizeFactor={2.5} bold />

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { assertNever } from '../../domain/core/result';
@@ -14,7 +14,7 @@ import { useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 
 const fieldIcon = (icon: string) => (
-  <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, flexShrink: 0, color: Utils.grey600 }} />
+  <Icon icon={icon} aria-hidden="true" style={{ fontSize: 24, flexShrink: 0, color: Utils.grey600 }} />
 );
 
 /** Id and password, checked only when the button is pressed, then sent through LoginProvider. */

@@ -1,5 +1,6 @@
 import { useStatusBar } from '../core/platform_services';
-import { IonContent, IonIcon, IonPage, useIonViewDidLeave } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -29,7 +30,7 @@ export function RegisterOk() {
     <IonPage data-route="RegisterOk">
       <IonContent>
         <button type="button" className="register-ok-back tv-tappable" aria-label={t('back')} onClick={() => nav.back()}>
-          <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+          <Icon icon={arrowBack} flipRtl aria-hidden="true" />
         </button>
         <VerticalSpace factor={2} />
         <div className="register-ok-column">

@@ -166,7 +166,7 @@ describe('the splash screen', () => {
     configureOverlay({ ...defaultLoadingSettings, displayDuration: 60_000, indicatorSize: 10 });
     await openSplash();
     act(() => showInfo('later notice'));
-    expect(screen.getByRole('alert').querySelector('ion-icon')?.getAttribute('style')).toContain('font-size: 45px');
+    expect(screen.getByRole('alert').querySelector('.tv-icon')?.getAttribute('style')).toContain('font-size: 45px');
     await after(1999);
     expect(isOverlayShowing()).toBe(true);
     await after(1);

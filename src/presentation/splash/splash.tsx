@@ -5,9 +5,10 @@ import background from '../../assets/images/bg.webp';
 import logo from '../../assets/images/sublogo.webp';
 import { configLoading as configureOverlay } from '../core/loading';
 import { usePageTimeouts } from '../core/hooks/use_page_timer';
-import { useNavigation } from '../core/routes/navigation';
+import { prefetchScreen, useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
+import { prefetchPageTransition } from '../../toolkit/page_transition';
 import { sendSplashBehind, splashShownAt, takeOverSplash } from './splash_paint';
 
 // The splash's look is drawn by the app page itself (its markup in splash_markup.ts, its sheet in
@@ -15,6 +16,40 @@ import { sendSplashBehind, splashShownAt, takeOverSplash } from './splash_paint'
 
 /** How long the splash screen stays before it moves on: from its first paint, and from each press of start. */
 export const splashDelayMs = 4000;
+
+/** The next screen's code is asked for this long before the splash leaves at the latest, so it is here in time. */
+const prefetchLeadMs = 1500;
+
+/**
+ * Fetches the screen the splash leads to (only that one), after the splash's own files (the page's load
+ * event), when the browser is idle, and at the latest `latestInMs` from now. Answers a cancel.
+ */
+export function prefetchNextScreen(next: 'Login' | 'Home', latestInMs: number, win: Window = window): () => void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const go = () => {
+    if (done) return;
+    done = true;
+    void prefetchScreen(next);
+    // The toolkit's own page transition, which the splash's move would otherwise fetch as it starts.
+    void prefetchPageTransition(win.document).catch(() => undefined);
+  };
+  const afterLoad = () => {
+    if (typeof win.requestIdleCallback === 'function') idle = win.requestIdleCallback(go, { timeout: 300 });
+    else go();
+  };
+  timer = setTimeout(go, Math.max(0, latestInMs));
+  if (win.document.readyState === 'complete') afterLoad();
+  else win.addEventListener('load', afterLoad, { once: true });
+  return () => {
+    done = true;
+    clearTimeout(timer);
+    timer = undefined;
+    if (idle !== undefined) win.cancelIdleCallback?.(idle);
+    win.removeEventListener('load', afterLoad);
+  };
+}
 
 /** The loading overlay's look for the whole run; the splash screen applies it when it opens. */
 export function configLoading(): void {
@@ -90,7 +125,9 @@ export function Splash() {
     // The splash has been on the screen since the page's first paint; its four seconds count from then.
     // One reading of the clock: with no paint time recorded the splash counts as shown now, exactly.
     const now = performance.now();
-    validateLogin(Math.max(0, splashDelayMs - (now - splashShownAt(now))));
+    const remaining = Math.max(0, splashDelayMs - (now - splashShownAt(now)));
+    validateLogin(remaining);
+    return prefetchNextScreen(login.checkLoginInfoInShared() ? 'Home' : 'Login', remaining - prefetchLeadMs);
   }, [login, validateLogin]);
 
   return (

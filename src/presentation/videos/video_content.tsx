@@ -1,5 +1,6 @@
 import { LessonBar } from './lesson_bar';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { play } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -111,7 +112,7 @@ function VideoContentBody({ video }: { video: VideosModel }) {
         <div className="video-content-page">
           <button type="button" className="video-content-play tv-tappable" aria-label={t('playVideo')} onClick={startWatching}>
             <span className="video-content-circle" aria-hidden="true">
-              <IonIcon icon={play} />
+              <Icon icon={play} />
             </span>
           </button>
           <div className="video-content-heading">

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { play } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { VideosModel } from '../../domain/videos/videos_model';
@@ -21,7 +21,7 @@ export function VideoItem({ videosModel }: { videosModel: VideosModel }) {
       onClick={() => nav.push('VideoContent', { videosModel })}
     >
       <span className="video-item-circle" aria-hidden="true">
-        <IonIcon icon={play} />
+        <Icon icon={play} />
       </span>
       {title === '' && description === '' ? null : (
         <span className="video-item-texts">

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { close as closeIcon, expandOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
@@ -62,7 +62,7 @@ export function WatchVideo({ url, name, videoId, onClose }: WatchVideoProps) {
     <div className="watch-video-backdrop">
       <div className="watch-video" role="dialog" aria-modal="true" aria-label={t('videoPlayer')}>
         <button type="button" className="watch-video-close tv-tappable" aria-label={t('close')} onClick={onClose}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
+          <Icon icon={closeIcon} aria-hidden="true" />
         </button>
         <div className="watch-video-box">
           <div ref={frame} className="watch-video-frame">
@@ -85,7 +85,7 @@ export function WatchVideo({ url, name, videoId, onClose }: WatchVideoProps) {
                 aria-label={t('fullScreen')}
                 onClick={() => void enterFullscreen(frame.current)}
               >
-                <IonIcon icon={expandOutline} aria-hidden="true" />
+                <Icon icon={expandOutline} aria-hidden="true" />
               </button>
             )}
           </div>

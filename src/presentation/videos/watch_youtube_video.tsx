@@ -1,5 +1,6 @@
 import { LessonBar } from './lesson_bar';
-import { IonContent, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { Icon } from '../core/icon';
 import { expandOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -133,7 +134,7 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
           <div ref={host} className="youtube-host" />
           {!isFull && (
             <button type="button" className="player-fullscreen tv-tappable" aria-label={t('fullScreen')} onClick={() => void enterFullscreen(frame.current)}>
-              <IonIcon icon={expandOutline} aria-hidden="true" />
+              <Icon icon={expandOutline} aria-hidden="true" />
             </button>
           )}
         </div>

@@ -1,15 +1,15 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { noteRouteShown } from '../back_chain';
 import { noteScreenInFront } from '../dialogs';
 import { Splash } from '../../splash/splash';
 import { PendingScreen } from '../pending_screen';
+import { watchForFirstScreen } from './first_screen';
 import { installPreloader } from './navigation';
 import { installRoutePreparer, lazyScreen, type LazyScreen, type RoutePreparer } from './lazy_screen';
 import { routeTable, type RouteName } from './route_names';
-import { E2eNavigation } from './e2e_navigation';
 import { settings } from '../../../settings';
 
 export type Screens = Partial<Record<RouteName, ComponentType | LazyScreen>>;
@@ -44,8 +44,8 @@ const screens: Screens = {
   SectionChat: lazyScreen(() => import('../../chat/section_chat'), 'SectionChat'),
 };
 
-/** The screens the splash screen leads to, fetched while it shows. */
-const firstScreens: readonly RouteName[] = ['Login', 'Home'];
+// Browser-test builds only; its own chunk keeps it out of every other build's first download.
+const E2eNavigation = lazy(() => import('./e2e_navigation').then((m) => ({ default: m.E2eNavigation })));
 
 function isLazy(screen: ComponentType | LazyScreen): screen is LazyScreen {
   return typeof screen === 'object' && 'preload' in screen;
@@ -90,6 +90,7 @@ export class AppRouter {
     prepare: RoutePreparer = () => null,
   ) {
     installRoutePreparer(prepare);
+    watchForFirstScreen();
     installPreloader((name) => {
       const screen = this.built[name];
       return screen && isLazy(screen) && !screen.isLoaded() ? screen.preload() : null;
@@ -107,23 +108,15 @@ export class AppRouter {
     return isLazy(screen) ? screen.Component : screen;
   }
 
-  /** Fetches the splash screen's next screens when the browser is idle, so its move is instant. */
-  warmUp(): void {
-    const go = () => {
-      for (const name of firstScreens) {
-        const screen = this.built[name];
-        if (screen && isLazy(screen)) void screen.preload();
-      }
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 1500 });
-    else setTimeout(go, 300);
-  }
-
   render() {
     return (
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouteTracker />
-        {settings.e2eNavigation && <E2eNavigation />}
+        {settings.e2eNavigation && (
+          <Suspense fallback={null}>
+            <E2eNavigation />
+          </Suspense>
+        )}
         <IonRouterOutlet>
           {routeTable.map(({ name, path }) => {
             const Screen = this.screenOf(name);

@@ -54,6 +54,11 @@ export function installPreloader(load: Preloader): void {
   preloader = load;
 }
 
+/** Fetches a screen's code (and what its route needs) ahead of a move; null when it is already here. */
+export function prefetchScreen(name: RouteName): Promise<boolean> | null {
+  return preloader(name);
+}
+
 /**
  * Runs the move at once when the screen's code is here, else as soon as it has arrived. When it cannot
  * be fetched the student stays where they are and may try again.
