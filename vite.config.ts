@@ -8,8 +8,7 @@ import iconSizes from './scripts/icon_sizes.json' with { type: 'json' };
 import { precompress } from './scripts/precompress.ts';
 import { isServerPicture, pictureCache, pictureKey } from './scripts/picture_cache.ts';
 import { missingPushSettings } from './src/push_settings.ts';
-import { checkServerBaseUrl } from './src/server_address.ts';
-import { DEMO_SERVER_BASE_URL } from './src/settings.ts';
+import { checkServerBaseUrl, DEMO_SERVER_BASE_URL } from './src/server_address.ts';
 
 export default defineConfig(({ mode }) => {
   // A wrong server address is refused when the app is built, not first met by a student.

@@ -1,5 +1,8 @@
 // The rule for the server base address, shared by start-up and the build (which imports this file alone).
 
+/** The demo server's address, used when no server is configured at build time. */
+export const DEMO_SERVER_BASE_URL = 'http://127.0.0.1:8787/';
+
 /** Checks the server base address: absolute, ending in "/", https (plain http only for this machine). */
 export function checkServerBaseUrl(value: string): string {
   let url: URL;

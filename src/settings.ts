@@ -1,6 +1,7 @@
 // Deploy-time settings, read once from the build environment. Nothing else reads import.meta.env.
 
 import { readPushSettings } from './push_settings';
+import { DEMO_SERVER_BASE_URL } from './server_address';
 
 export type { PushSettings } from './push_settings';
 
@@ -10,9 +11,6 @@ const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
-
-/** The demo server's address, used when no server is configured at build time. */
-export const DEMO_SERVER_BASE_URL = 'http://127.0.0.1:8787/';
 
 export const settings = {
   serverBaseUrl: text(env.VITE_SERVER_BASE_URL, DEMO_SERVER_BASE_URL),
