@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, demoStudents, launchBrowser, openPhone, openSignedIn, shown, signIn, textOf, waitForRoute, type PhonePage } from './support';
+import { appUrl, demoStudents, freshStudent, launchBrowser, openPhone, openSignedIn, shown, signIn, textOf, waitForRoute, type PhonePage } from './support';
 
 // What a student sees, measured in the phone's layout in Arabic and in English: whole letters in exam
 // titles, the menu's close button on screen, Arabic texts keeping their direction in an English screen,
@@ -238,7 +238,8 @@ describe('the exam screen', () => {
     const { page, context } = await openPhone(browser);
     await context.clock.install();
     await waitForRoute(page, 'Login');
-    await signIn(page, demoStudents.second);
+    // A student of the second class of its own: the exam's one attempt is untouched by other files' roads.
+    await signIn(page, await freshStudent(2));
     await waitForRoute(page, 'Home');
     if (locale === 'en-US') {
       await page.evaluate(() => localStorage.setItem('tarvelin.locale', 'en-US'));

@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StandInPage } from '../pending_screen';
+import { importAgainFrom } from './import_again';
 
 // A screen whose code arrives in its own chunk when its route is first reached. Navigation asks for the
 // chunk before it moves (`preload`) and offers a retry when it cannot be fetched (no network), so the
@@ -35,6 +36,12 @@ async function loadWithNeeds<M>(load: () => Promise<M>, routeName: string): Prom
 
 export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, exportName: K, routeName: string = exportName): LazyScreen {
   let state: State = { kind: 'idle' };
+  // After a failed fetch: the same file asked for anew, for browsers that keep the failure.
+  let again: (() => Promise<M>) | null = null;
+  const loadOnce = (): Promise<M> => {
+    const retry = again;
+    return retry ? load().catch(() => retry()) : load();
+  };
   const waiting = new Set<() => void>();
   const changed = () => {
     for (const listener of [...waiting]) listener();
@@ -43,7 +50,7 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   const preload = (): Promise<boolean> => {
     if (state.kind === 'loaded') return Promise.resolve(true);
     if (state.kind === 'loading') return state.promise;
-    const promise = loadWithNeeds(load, routeName).then(
+    const promise = loadWithNeeds(loadOnce, routeName).then(
       (module) => {
         state = { kind: 'loaded', Screen: module[exportName] as ComponentType };
         changed();
@@ -51,6 +58,7 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
       },
       (error: unknown) => {
         console.log(`Screen ${routeName} could not be loaded: ${String(error)}`);
+        again = importAgainFrom<M>(error) ?? again;
         state = { kind: 'failed', error };
         changed();
         return false;
