@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './scripts/content_policy.ts';
 import { firstPaint } from './scripts/first_paint.ts';
 import iconSizes from './scripts/icon_sizes.json' with { type: 'json' };
 import { precompress } from './scripts/precompress.ts';
+import { swipeBackOff } from './scripts/swipe_back_off.ts';
 import { isServerPicture, pictureCache, pictureKey } from './scripts/picture_cache.ts';
 import { missingPushSettings } from './src/push_settings.ts';
 import { checkServerBaseUrl, DEMO_SERVER_BASE_URL } from './src/server_address.ts';
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      swipeBackOff(),
       firstPaint(process.cwd()),
       // After the first-paint pass, so the policy sees the page's final inline loader.
       contentSecurityPolicy(serverBaseUrl?.trim() || DEMO_SERVER_BASE_URL),
