@@ -20,7 +20,9 @@ describe('the switched-off swipe-back gesture', () => {
 
   it('gives the outlet a gesture it can switch and destroy without effect', async () => {
     const url = `data:text/javascript,${encodeURIComponent(switchedOffGesture)}`;
-    const { createSwipeBackGesture } = (await import(/* @vite-ignore */ url)) as { createSwipeBackGesture: () => { enable(on: boolean): void; destroy(): void } };
+    const { createSwipeBackGesture } = (await import(/* @vite-ignore */ url)) as {
+      createSwipeBackGesture: () => { enable(on: boolean): void; destroy(): void };
+    };
     const gesture = createSwipeBackGesture();
     expect(() => {
       gesture.enable(true);
