@@ -6,6 +6,8 @@ import { contentSecurityPolicy } from './scripts/content_policy.ts';
 import { firstPaint } from './scripts/first_paint.ts';
 import iconSizes from './scripts/icon_sizes.json' with { type: 'json' };
 import { precompress } from './scripts/precompress.ts';
+import { swipeBackOff } from './scripts/swipe_back_off.ts';
+import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 import { isServerPicture, pictureCache, pictureKey } from './scripts/picture_cache.ts';
 import { missingPushSettings } from './src/push_settings.ts';
 import { checkServerBaseUrl, DEMO_SERVER_BASE_URL } from './src/server_address.ts';
@@ -17,9 +19,16 @@ export default defineConfig(({ mode }) => {
   if (serverBaseUrl) checkServerBaseUrl(serverBaseUrl.trim());
   const missingPush = missingPushSettings(env);
   if (missingPush.length > 0) throw new Error(`The push configuration is incomplete: set ${missingPush.join(', ')} too, or none of VITE_FIREBASE_*`);
+  const firstScreens = firstScreenChunks(process.cwd(), {
+    home: ['src/presentation/home/home.tsx', 'src/injection_features.ts'],
+    login: ['src/presentation/login/login.tsx'],
+    beforeSignIn: ['login/login.tsx', 'login/code_login.tsx', 'register/register.tsx', 'register/register_ok.tsx', 'register/students_classes.tsx'].map((f) => `src/presentation/${f}`),
+  });
   return {
     plugins: [
       react(),
+      swipeBackOff(),
+      firstScreens.plugin,
       firstPaint(process.cwd()),
       // After the first-paint pass, so the policy sees the page's final inline loader.
       contentSecurityPolicy(serverBaseUrl?.trim() || DEMO_SERVER_BASE_URL),
@@ -101,6 +110,7 @@ export default defineConfig(({ mode }) => {
       // The shell is one chunk of about 180 KB gzipped; the default warning is for uncompressed size.
       chunkSizeWarningLimit: 800,
       rolldownOptions: {
+        output: { codeSplitting: firstScreens.codeSplitting },
         // @ionic/core declares no side-effect freedom; without this every component is bundled.
         treeshake: {
           // The icon set's component modules likewise: they only register the icon element when asked to.

@@ -1,5 +1,5 @@
 import { Icon } from '../core/icon';
-import { call, chatbubble, exitOutline, folder, helpCircle, language, list, person, shareSocial, trash, tv, videocam } from '../home/menu_icons';
+import { call, chatbubble, exitOutline, folder, helpCircle, language, list, person, shareSocial, trash, tv, videocam } from './drawer_icons';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import photo from '../../assets/images/photo.svg';

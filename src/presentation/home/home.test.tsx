@@ -154,6 +154,34 @@ describe('home bands', () => {
   });
 });
 
+describe('the first post picture', () => {
+  // Asked for by the band itself (a picture made in code, not drawn), so its download does not wait for
+  // the slider's code; the slider's own picture elements are drawn by React, not set through `src`.
+  it.each([
+    { posts: 3, asked: [{ src: 'uploads/p1.png', priority: 'high' }] },
+    { posts: 0, asked: [] },
+  ])('with $posts posts, the pictures asked for ahead of the slider are $asked', async ({ posts, asked }) => {
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    const ahead: Array<{ src: string; priority: unknown }> = [];
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...src,
+      set(this: HTMLImageElement, value: string) {
+        if (!this.isConnected) ahead.push({ src: value.replace(stub.baseUrl, ''), priority: this.fetchPriority });
+        src.set!.call(this, value);
+      },
+    });
+    try {
+      server.posts = ok(many(posts, post));
+      await openHome();
+      await loaded();
+      if (posts > 0) await waitFor(() => expect(home().querySelectorAll('.posts-slider-dot')).toHaveLength(posts));
+      expect(ahead).toEqual(asked);
+    } finally {
+      Object.defineProperty(HTMLImageElement.prototype, 'src', src);
+    }
+  });
+});
+
 describe('the sections while the answers come in', () => {
   it('are drawn once both the contents and the folders have answered, so the folders arriving second move nothing', async () => {
     let release: () => void = () => {};

@@ -1,7 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { Icon } from '../core/icon';
 import { close, menu, notifications as notificationsIcon } from './menu_icons';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import photo from '../../assets/images/photo.svg';
 import { useBackHandler } from '../core/back_chain';
@@ -10,7 +10,6 @@ import { afterFirstScreen, useFirstScreenShown } from '../core/routes/first_scre
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
-import { DrawerScreen } from '../drawer/drawer_screen';
 import { OfflineBand } from '../core/offline_band';
 import { ResumeAttempt } from '../exams/resume_attempt';
 import { HomeSections } from './home_bands';
@@ -21,6 +20,28 @@ import './home.css';
 // The toolkit's pull indicator (about 9 KB) arrives once the first real screen is shown: the screen is
 // drawn and used without it.
 const PullRefresher = lazy(() => import('./pull_refresher').then((m) => ({ default: m.PullRefresher })));
+
+/**
+ * The menu lies behind the home screen until it is opened: its code and its icons (about 4 KB) are not
+ * needed for the first drawing of the screen and arrive once the screen has come in. It is drawn once its
+ * code is here (no suspense boundary, whose reveal would be spaced from the slider's); a fetch that
+ * failed (no network) is asked again when the menu is opened.
+ */
+function useDrawerScreen(shown: boolean, isOpen: boolean): ComponentType | null {
+  const [drawer, setDrawer] = useState<{ Screen: ComponentType } | null>(null);
+  useEffect(() => {
+    if (!shown || drawer) return;
+    let live = true;
+    import('../drawer/drawer_screen').then(
+      (m) => live && setDrawer({ Screen: m.DrawerScreen }),
+      (error: unknown) => console.log(`Menu not loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [shown, isOpen, drawer]);
+  return drawer?.Screen ?? null;
+}
 
 /** The signed-in student's start: teacher band with posts, a few videos, folders and exams, and the menu. */
 export function Home() {
@@ -34,6 +55,7 @@ export function Home() {
   const folders = useStateHolder('foldersProvider');
   const drawer = useZoomDrawer();
   const firstScreenShown = useFirstScreenShown();
+  const DrawerScreen = useDrawerScreen(firstScreenShown, drawer.isOpen);
   useBackHandler('sheet', drawer.close, drawer.isOpen);
 
   const opened = useRef(false);
@@ -80,7 +102,7 @@ export function Home() {
     <IonPage data-route="Home" className="home-page">
       <div className="zoom-drawer" {...drawer.dragHandlers}>
         <div className="zoom-drawer-menu" inert={!drawer.isOpen} aria-hidden={!drawer.isOpen}>
-          <DrawerScreen />
+          {DrawerScreen && <DrawerScreen />}
         </div>
         <div className={`zoom-drawer-main${drawer.isOpen ? ' zoom-drawer-main--open' : ''}`} style={drawer.mainStyle}>
           <IonHeader className="ion-no-border">
