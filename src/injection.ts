@@ -17,6 +17,7 @@ import type { DeviceIdReader } from './domain/core/device_id';
 import type { IFirebaseMessageingFacad } from './domain/core/i_firebase_messageing_facad';
 import type { IPostsFacad } from './domain/core/i_posts_facad';
 import type { ISharedFacad } from './domain/core/i_shared_facad';
+import { studentSession, type StudentSession } from './domain/core/student_session';
 import type { IExamHistoryFacad } from './domain/exam_history/i_exam_history_facad';
 import type { IExamAttemptFacad } from './domain/exams/i_exam_attempt_facad';
 import type { IFolderFacad } from './domain/folders/i_folder_facad';
@@ -125,8 +126,15 @@ export interface InjectionOptions {
   apiRoot?: string;
 }
 
-/** The API root each registry was filled for, so the features filled later use the same. */
-const apiRoots = new WeakMap<Registry, string>();
+/** The one session each registry was filled for, so the features filled later use the same. */
+const sessions = new WeakMap<Registry, StudentSession>();
+
+/** The registry's one session: its API root, the server base address and the stored student's key and name. */
+function makeSession(r: Registry, apiRoot: string): StudentSession {
+  const session = studentSession(apiRoot, { getStudentData: () => r.get(tokens.ISharedFacad).getStudentData() });
+  sessions.set(r, session);
+  return session;
+}
 
 /**
  * Fills the registry with what the first screens need (the session store, sign-in, push and
@@ -137,7 +145,8 @@ const apiRoots = new WeakMap<Registry, string>();
 export async function configureInjection(r: Registry = getIt, options: InjectionOptions = {}): Promise<void> {
   const p = platform();
   const apiRoot = options.apiRoot ?? Config.apiRoot;
-  apiRoots.set(r, apiRoot);
+  // Made once here; every holder that builds an address reads it.
+  const session = makeSession(r, apiRoot);
   const deviceId: DeviceIdReader = () => p.device.getId();
   r.registerLazySingleton(tokens.firebaseMessage, () => p.push);
   r.registerLazySingleton(tokens.ILoginFacad, () => new Login(apiRoot));
@@ -155,20 +164,20 @@ export async function configureInjection(r: Registry = getIt, options: Injection
     tokens.NotificationsProvider,
     () => new NotificationsProvider(r.get(tokens.IFirebaseMessageingFacad), r.get(tokens.ISharedFacad)),
   );
-  // The exam, file and live state holders send their own requests through this one client.
-  // Files hang under the server base address of the same server as the API root (a stub in tests).
-  r.registerLazySingleton(tokens.IApiClient, () => ({ ...apiClient, serverBaseUrl: apiRoot.replace(/api\/$/, '') }));
+  // The exam, file and live state holders send their own requests through this one client, whose files
+  // hang under the session's server base address (a stub in tests).
+  r.registerLazySingleton(tokens.IApiClient, () => ({ ...apiClient, serverBaseUrl: session.serverBaseUrl }));
 }
 
 /** Each group of later entries, added once per registry when its code has arrived. */
-function onceLoaded(load: () => Promise<(r: Registry, apiRoot: string) => void>, what: string) {
+function onceLoaded(load: () => Promise<(r: Registry, session: StudentSession) => void>, what: string) {
   const loaded = new WeakMap<Registry, Promise<boolean>>();
   return (r: Registry = getIt): Promise<boolean> => {
     let loading = loaded.get(r);
     if (!loading) {
       loading = load().then(
         (configure) => {
-          configure(r, apiRoots.get(r) ?? Config.apiRoot);
+          configure(r, sessions.get(r) ?? makeSession(r, Config.apiRoot));
           return true;
         },
         (error: unknown) => {

@@ -5,6 +5,7 @@ import { FoldersProvider } from './application/folders/folders_provider';
 import { HomeProvider } from './application/home_providers/home_provider';
 import { VideosProvider } from './application/videos_provider/videos_provider';
 import type { ISavedContentsFacad } from './domain/class_contents/i_saved_contents_facad';
+import type { StudentSession } from './domain/core/student_session';
 import type { ILessonMemoryFacad } from './domain/videos/i_lesson_memory_facad';
 import { Token, tokens, type Registry } from './injection';
 import { Chat } from './infrastructure/chat/chat';
@@ -29,7 +30,8 @@ export const featureTokens = {
   ILessonMemoryFacad: new Token<ILessonMemoryFacad>('ILessonMemoryFacad'),
 } as const;
 
-export function configureFeatures(r: Registry, apiRoot: string): void {
+export function configureFeatures(r: Registry, session: StudentSession): void {
+  const apiRoot = session.apiRoot;
   r.registerLazySingleton(tokens.IChatFacad, () => new Chat(apiRoot));
   r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents(apiRoot));
   r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory(apiRoot));
@@ -42,12 +44,12 @@ export function configureFeatures(r: Registry, apiRoot: string): void {
   r.registerFactory(tokens.HomeProvider, () => new HomeProvider(r.get(tokens.IPostsFacad)));
   r.registerFactory(tokens.VideosProvider, () => new VideosProvider(r.get(tokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot, r.get(featureTokens.ILessonMemoryFacad)));
   r.registerFactory(tokens.ChatProvider, () => new ChatProvider(r.get(tokens.IChatFacad), r.get(tokens.ISharedFacad)));
-  r.registerFactory(tokens.ClassContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(tokens.IClassContentsFacad), apiRoot, r.get(featureTokens.ISavedContentsFacad)));
+  r.registerFactory(tokens.ClassContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(tokens.IClassContentsFacad), session, r.get(featureTokens.ISavedContentsFacad)));
   r.registerFactory(tokens.ExamHistoryProvider, () => new ExamHistoryProvider(r.get(tokens.IExamHistoryFacad), r.get(tokens.ISharedFacad)));
   r.registerFactory(tokens.FoldersProvider, () => new FoldersProvider(r.get(tokens.IFolderFacad), r.get(tokens.ISharedFacad), r.get(featureTokens.ISavedContentsFacad)));
   // An open exam attempt, kept so that a restart of the app does not cost it.
   r.registerLazySingleton(tokens.IExamAttemptFacad, () => new ExamAttemptStore(r.get(tokens.sharedPref)));
-  r.registerLazySingleton(tokens.makeExamProvider, () => () => new ExamProvider(r.get(tokens.IApiClient), r.get(tokens.IExamAttemptFacad)));
-  r.registerLazySingleton(tokens.makeFilesProvider, () => () => new FilesProvider(r.get(tokens.IApiClient)));
-  r.registerLazySingleton(tokens.makeLiveProvider, () => () => new LiveProvider(r.get(tokens.IApiClient)));
+  r.registerLazySingleton(tokens.makeExamProvider, () => () => new ExamProvider(r.get(tokens.IApiClient), r.get(tokens.IExamAttemptFacad), undefined, session));
+  r.registerLazySingleton(tokens.makeFilesProvider, () => () => new FilesProvider(r.get(tokens.IApiClient), session));
+  r.registerLazySingleton(tokens.makeLiveProvider, () => () => new LiveProvider(r.get(tokens.IApiClient), session));
 }

@@ -5,6 +5,7 @@ import { SectionModel } from '../../domain/chat/section_model';
 import { under } from '../../domain/core/address';
 import { isJsonObject, requireArray } from '../../domain/core/json_readers';
 import type { JsonTextParts } from '../../domain/core/json_text_parts';
+import { serverBaseUrlOf } from '../../domain/core/student_session';
 import { Config } from '../core/config';
 import { getJson, isSuccess, postJson, type JsonAnswer } from '../core/server_access';
 
@@ -14,8 +15,8 @@ import { getJson, isSuccess, postJson, type JsonAnswer } from '../core/server_ac
 export class Chat implements IChatFacad {
   constructor(
     private readonly apiRoot: string = Config.apiRoot,
-    // Files sit beside the API: the root without its "api/".
-    private readonly serverBaseUrl: string = apiRoot.replace(/api\/$/, ''),
+    // Files sit beside the API, under the server base address.
+    private readonly serverBaseUrl: string = serverBaseUrlOf(apiRoot),
   ) {}
 
   fileUrl(path: string): string {
