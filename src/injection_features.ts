@@ -7,7 +7,9 @@ import { VideosProvider } from './application/videos_provider/videos_provider';
 import type { ISavedContentsFacad } from './domain/class_contents/i_saved_contents_facad';
 import type { StudentSession } from './domain/core/student_session';
 import type { ILessonMemoryFacad } from './domain/videos/i_lesson_memory_facad';
-import { Token, tokens, type Registry } from './injection';
+import { tokens } from './injection_tokens';
+import { Token, type Registry } from './registry';
+import { holderTokens } from './state_holder_table';
 import { Chat } from './infrastructure/chat/chat';
 import { ClassContents } from './infrastructure/class_contents/class_contents';
 import { SavedContentsStore } from './infrastructure/class_contents/saved_contents_store';
@@ -41,15 +43,15 @@ export function configureFeatures(r: Registry, session: StudentSession): void {
   // The last class contents, for when the server cannot be reached, and where each lesson stopped.
   r.registerLazySingleton(featureTokens.ISavedContentsFacad, () => new SavedContentsStore(r.get(tokens.sharedPref)));
   r.registerLazySingleton(featureTokens.ILessonMemoryFacad, () => new LessonMemoryStore(r.get(tokens.sharedPref)));
-  r.registerFactory(tokens.HomeProvider, () => new HomeProvider(r.get(tokens.IPostsFacad)));
-  r.registerFactory(tokens.VideosProvider, () => new VideosProvider(r.get(tokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot, r.get(featureTokens.ILessonMemoryFacad)));
-  r.registerFactory(tokens.ChatProvider, () => new ChatProvider(r.get(tokens.IChatFacad), r.get(tokens.ISharedFacad)));
-  r.registerFactory(tokens.ClassContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(tokens.IClassContentsFacad), session, r.get(featureTokens.ISavedContentsFacad)));
-  r.registerFactory(tokens.ExamHistoryProvider, () => new ExamHistoryProvider(r.get(tokens.IExamHistoryFacad), r.get(tokens.ISharedFacad)));
-  r.registerFactory(tokens.FoldersProvider, () => new FoldersProvider(r.get(tokens.IFolderFacad), r.get(tokens.ISharedFacad), r.get(featureTokens.ISavedContentsFacad)));
+  r.registerFactory(holderTokens.homeProvider, () => new HomeProvider(r.get(tokens.IPostsFacad)));
+  r.registerFactory(holderTokens.videosProvider, () => new VideosProvider(r.get(tokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot, r.get(featureTokens.ILessonMemoryFacad)));
+  r.registerFactory(holderTokens.chatProvider, () => new ChatProvider(r.get(tokens.IChatFacad), r.get(tokens.ISharedFacad)));
+  r.registerFactory(holderTokens.classContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(tokens.IClassContentsFacad), session, r.get(featureTokens.ISavedContentsFacad)));
+  r.registerFactory(holderTokens.examHistoryProvider, () => new ExamHistoryProvider(r.get(tokens.IExamHistoryFacad), r.get(tokens.ISharedFacad)));
+  r.registerFactory(holderTokens.foldersProvider, () => new FoldersProvider(r.get(tokens.IFolderFacad), r.get(tokens.ISharedFacad), r.get(featureTokens.ISavedContentsFacad)));
   // An open exam attempt, kept so that a restart of the app does not cost it.
   r.registerLazySingleton(tokens.IExamAttemptFacad, () => new ExamAttemptStore(r.get(tokens.sharedPref)));
-  r.registerLazySingleton(tokens.makeExamProvider, () => () => new ExamProvider(r.get(tokens.IApiClient), r.get(tokens.IExamAttemptFacad), undefined, session));
-  r.registerLazySingleton(tokens.makeFilesProvider, () => () => new FilesProvider(r.get(tokens.IApiClient), session));
-  r.registerLazySingleton(tokens.makeLiveProvider, () => () => new LiveProvider(r.get(tokens.IApiClient), session));
+  r.registerLazySingleton(holderTokens.examProvider, () => () => new ExamProvider(r.get(tokens.IApiClient), r.get(tokens.IExamAttemptFacad), undefined, session));
+  r.registerLazySingleton(holderTokens.filesProvider, () => () => new FilesProvider(r.get(tokens.IApiClient), session));
+  r.registerLazySingleton(holderTokens.liveProvider, () => () => new LiveProvider(r.get(tokens.IApiClient), session));
 }
