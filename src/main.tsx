@@ -18,6 +18,7 @@ import type { PlayerServices } from './presentation/core/platform_services';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
+import { screens } from './routes/screens';
 import { accountRoutes, registrationRoutes, type RouteName } from './presentation/core/routes/route_names';
 import { settings } from './settings';
 import { runStartup, type StartupStepName } from './startup';
@@ -170,7 +171,7 @@ async function start(from?: StartupStepName): Promise<void> {
       startTransition(() =>
         rootOf().render(
           <MyApp
-            router={new AppRouter(undefined, prepareRoute)}
+            router={new AppRouter(screens, prepareRoute)}
             registry={getIt}
             services={{
               openBrowserTab: (url) => platform().browserTab.open(url),

@@ -23,6 +23,7 @@ import { DialogHost } from '../presentation/core/dialogs';
 import { LoadingOverlayHost } from '../presentation/core/loading';
 import { PlatformServicesContext, type PlatformServices, type YoutubeApi } from '../presentation/core/platform_services';
 import { AppRouter } from '../presentation/core/routes/app_router';
+import { screens } from '../routes/screens';
 import type { RouteName } from '../presentation/core/routes/route_names';
 import { StateHolders, StateHoldersContext } from '../presentation/core/state_holders';
 
@@ -157,7 +158,7 @@ export async function renderScreens(options: ScreensOptions): Promise<Screens> {
   // In the app every other screen is reached through the splash, after which the first screen is shown.
   if (options.path === '/') resetFirstScreenForTests();
   else noteFirstScreenShown();
-  const router = options.screens ? new AppRouter(withRealScreens(options.screens)) : new AppRouter();
+  const router = options.screens ? new AppRouter(withRealScreens(options.screens)) : new AppRouter(screens);
   let view!: RenderResult;
   await act(async () => {
     const app = (
@@ -179,8 +180,8 @@ export async function renderScreens(options: ScreensOptions): Promise<Screens> {
 }
 
 /** The test's screens over the real table, so routes the test does not replace still work. */
-function withRealScreens(screens: Partial<Record<RouteName, ComponentType>>) {
-  return { ...AppRouter.defaultScreens(), ...screens };
+function withRealScreens(replaced: Partial<Record<RouteName, ComponentType>>) {
+  return { ...screens, ...replaced };
 }
 
 /** The page of the given route that the student sees now (Ionic keeps hidden pages in the DOM). */
