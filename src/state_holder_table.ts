@@ -17,39 +17,39 @@ import { Token, type Registry } from './registry';
 // type, their order, their registry tokens and the shell's factories all follow from this table; the
 // holders' classes are only named as types, so their code arrives with the chunk that registers them.
 
-/** How a holder is made: by the registry on lookup ("LoginProvider"), or by the shell with the maker the registry holds ("makeExamProvider"). */
-interface Declared<T extends ChangeNotifier, By extends 'registry' | 'shell'> {
-  readonly by: By;
-  readonly holds?: T;
-}
-const registry = <T extends ChangeNotifier>(): Declared<T, 'registry'> => ({ by: 'registry' });
-const shell = <T extends ChangeNotifier>(): Declared<T, 'shell'> => ({ by: 'shell' });
+/**
+ * How a holder is made: 0 = by the registry on lookup (token "LoginProvider"), 1 = by the shell with the
+ * maker the registry holds (token "makeExamProvider"). The holder's type rides along on the number.
+ */
+type Made<T extends ChangeNotifier, By extends 0 | 1> = By & { readonly holds?: T };
+type ByRegistry<T extends ChangeNotifier> = Made<T, 0>;
+type ByShell<T extends ChangeNotifier> = Made<T, 1>;
 
 const stateHolderTable = {
-  loginProvider: registry<LoginProvider>(),
-  registerProvider: registry<RegisterProvider>(),
-  classContentsProvider: registry<ClassContentsProvider>(),
-  videosProvider: registry<VideosProvider>(),
-  homeProvider: registry<HomeProvider>(),
-  foldersProvider: registry<FoldersProvider>(),
-  chatProvider: registry<ChatProvider>(),
-  examHistoryProvider: registry<ExamHistoryProvider>(),
-  notificationsProvider: registry<NotificationsProvider>(),
-  examProvider: shell<ExamProvider>(),
-  filesProvider: shell<FilesProvider>(),
-  liveProvider: shell<LiveProvider>(),
-} satisfies Record<string, Declared<ChangeNotifier, 'registry' | 'shell'>>;
+  loginProvider: 0 as ByRegistry<LoginProvider>,
+  registerProvider: 0 as ByRegistry<RegisterProvider>,
+  classContentsProvider: 0 as ByRegistry<ClassContentsProvider>,
+  videosProvider: 0 as ByRegistry<VideosProvider>,
+  homeProvider: 0 as ByRegistry<HomeProvider>,
+  foldersProvider: 0 as ByRegistry<FoldersProvider>,
+  chatProvider: 0 as ByRegistry<ChatProvider>,
+  examHistoryProvider: 0 as ByRegistry<ExamHistoryProvider>,
+  notificationsProvider: 0 as ByRegistry<NotificationsProvider>,
+  examProvider: 1 as ByShell<ExamProvider>,
+  filesProvider: 1 as ByShell<FilesProvider>,
+  liveProvider: 1 as ByShell<LiveProvider>,
+} satisfies Record<string, Made<ChangeNotifier, 0 | 1>>;
 
 type Table = typeof stateHolderTable;
 
 export type StateHolderName = keyof Table;
 
-export type StateHolderTypes = { [K in StateHolderName]: Table[K] extends Declared<infer T, 'registry' | 'shell'> ? T : never };
+export type StateHolderTypes = { [K in StateHolderName]: Table[K] extends Made<infer T, 0 | 1> ? T : never };
 
 export type StateHolderFactories = { readonly [K in StateHolderName]: () => StateHolderTypes[K] };
 
 /** The token a holder is registered under: the holder itself, or the shell's maker of it. */
-export type HolderToken<K extends StateHolderName> = Table[K] extends Declared<infer T, 'shell'> ? Token<() => T> : Token<StateHolderTypes[K]>;
+export type HolderToken<K extends StateHolderName> = Table[K] extends ByShell<infer T> ? Token<() => T> : Token<StateHolderTypes[K]>;
 
 export const stateHolderOrder = Object.keys(stateHolderTable) as readonly StateHolderName[];
 
@@ -58,7 +58,7 @@ const capitalised = (name: string) => name.charAt(0).toUpperCase() + name.slice(
 export const holderTokens = Object.fromEntries(
   stateHolderOrder.map((name) => {
     const made = capitalised(name);
-    return [name, new Token(stateHolderTable[name].by === 'shell' ? `make${made}` : made)];
+    return [name, new Token(stateHolderTable[name] ? `make${made}` : made)];
   }),
 ) as { readonly [K in StateHolderName]: HolderToken<K> };
 
@@ -67,7 +67,7 @@ export function stateHolderFactories(r: Registry): StateHolderFactories {
   return Object.fromEntries(
     stateHolderOrder.map((name) => {
       const token = holderTokens[name] as Token<unknown>;
-      return [name, stateHolderTable[name].by === 'shell' ? () => (r.get(token) as () => ChangeNotifier)() : () => r.get(token)];
+      return [name, stateHolderTable[name] ? () => (r.get(token) as () => ChangeNotifier)() : () => r.get(token)];
     }),
   ) as unknown as StateHolderFactories;
 }

@@ -19,17 +19,17 @@ export function serverBaseUrlOf(apiRoot: string): string {
 
 /** A session over the stored student record; an unreadable record counts as signed out. */
 export function studentSession(apiRoot: string, shared: Pick<ISharedFacad, 'getStudentData'>): StudentSession {
-  const read = (field: 'apikey' | 'name'): string => {
+  const read = (field: 'apikey' | 'name') => () => {
     try {
       return shared.getStudentData()[field];
     } catch {
       return '';
     }
   };
-  return fixedSession(apiRoot, () => read('apikey'), () => read('name'));
+  return fixedSession(apiRoot, read('apikey'), read('name'));
 }
 
 /** A session with the given readers (tests, and the holders' signed-out default). */
 export function fixedSession(apiRoot: string, key: () => string = () => '', name: () => string = () => ''): StudentSession {
-  return Object.freeze({ apiRoot, serverBaseUrl: serverBaseUrlOf(apiRoot), key, name });
+  return { apiRoot, serverBaseUrl: serverBaseUrlOf(apiRoot), key, name };
 }
