@@ -1,7 +1,7 @@
 import { NotificationsProvider } from './application/core/notifications_provider';
 import { LoginProvider } from './application/login_provider/login_provider';
 import type { DeviceIdReader } from './domain/core/device_id';
-import { studentSession, type StudentSession } from './domain/core/student_session';
+import { serverBaseUrlOf } from './domain/core/address';
 import { tokens } from './injection_tokens';
 import { Config } from './infrastructure/core/config';
 import { Messaging } from './infrastructure/core/messaging';
@@ -20,15 +20,8 @@ export interface InjectionOptions {
   apiRoot?: string;
 }
 
-/** The one session each registry was filled for, so the features filled later use the same. */
-const sessions = new WeakMap<Registry, StudentSession>();
-
-/** The registry's one session: its API root, the server base address and the stored student's key and name. */
-function makeSession(r: Registry, apiRoot: string): StudentSession {
-  const session = studentSession(apiRoot, { getStudentData: () => r.get(tokens.ISharedFacad).getStudentData() });
-  sessions.set(r, session);
-  return session;
-}
+/** The API root each registry was filled for, so the entries added later use the same. */
+const apiRoots = new WeakMap<Registry, string>();
 
 /**
  * Fills the registry with what the first screens need (the session store, sign-in, push and
@@ -39,8 +32,7 @@ function makeSession(r: Registry, apiRoot: string): StudentSession {
 export async function configureInjection(r: Registry = getIt, options: InjectionOptions = {}): Promise<void> {
   const p = platform();
   const apiRoot = options.apiRoot ?? Config.apiRoot;
-  // Made once here; every holder that builds an address reads it.
-  const session = makeSession(r, apiRoot);
+  apiRoots.set(r, apiRoot);
   const deviceId: DeviceIdReader = () => p.device.getId();
   r.registerLazySingleton(tokens.firebaseMessage, () => p.push);
   r.registerLazySingleton(tokens.ILoginFacad, () => new Login(apiRoot));
@@ -58,20 +50,20 @@ export async function configureInjection(r: Registry = getIt, options: Injection
     holderTokens.notificationsProvider,
     () => new NotificationsProvider(r.get(tokens.IFirebaseMessageingFacad), r.get(tokens.ISharedFacad)),
   );
-  // The exam, file and live state holders send their own requests through this one client, whose files
-  // hang under the session's server base address (a stub in tests).
-  r.registerLazySingleton(tokens.IApiClient, () => ({ ...apiClient, serverBaseUrl: session.serverBaseUrl }));
+  // The exam, file and live state holders send their own requests through this one client. Files hang
+  // under the server base address of the same server as the API root (a stub in tests).
+  r.registerLazySingleton(tokens.IApiClient, () => ({ ...apiClient, serverBaseUrl: serverBaseUrlOf(apiRoot) }));
 }
 
 /** Each group of later entries, added once per registry when its code has arrived. */
-function onceLoaded(load: () => Promise<(r: Registry, session: StudentSession) => void>, what: string) {
+function onceLoaded(load: () => Promise<(r: Registry, apiRoot: string) => void>, what: string) {
   const loaded = new WeakMap<Registry, Promise<boolean>>();
   return (r: Registry = getIt): Promise<boolean> => {
     let loading = loaded.get(r);
     if (!loading) {
       loading = load().then(
         (configure) => {
-          configure(r, sessions.get(r) ?? makeSession(r, Config.apiRoot));
+          configure(r, apiRoots.get(r) ?? Config.apiRoot);
           return true;
         },
         (error: unknown) => {

@@ -12,7 +12,7 @@ import type { IExamHistoryFacad } from './domain/exam_history/i_exam_history_fac
 import type { IExamAttemptFacad } from './domain/exams/i_exam_attempt_facad';
 import type { IFolderFacad } from './domain/folders/i_folder_facad';
 import type { IVideosFacad } from './domain/videos/i_videos_facad';
-import type { StudentSession } from './domain/core/student_session';
+import { studentSession } from './domain/core/student_session';
 import type { ILessonMemoryFacad } from './domain/videos/i_lesson_memory_facad';
 import { tokens } from './injection_tokens';
 import { Token, type Registry } from './registry';
@@ -46,8 +46,10 @@ export const featureTokens = {
   ILessonMemoryFacad: new Token<ILessonMemoryFacad>('ILessonMemoryFacad'),
 } as const;
 
-export function configureFeatures(r: Registry, session: StudentSession): void {
-  const apiRoot = session.apiRoot;
+export function configureFeatures(r: Registry, apiRoot: string): void {
+  // The one student session of this registry (the features are added once per registry): the API root,
+  // the server base address and the stored student's key and name, for every holder that builds an address.
+  const session = studentSession(apiRoot, { getStudentData: () => r.get(tokens.ISharedFacad).getStudentData() });
   r.registerLazySingleton(featureTokens.IChatFacad, () => new Chat(apiRoot));
   r.registerLazySingleton(featureTokens.IClassContentsFacad, () => new ClassContents(apiRoot));
   r.registerLazySingleton(featureTokens.IExamHistoryFacad, () => new ExamsHistory(apiRoot));

@@ -1,5 +1,4 @@
 import { RegisterProvider } from './application/register_provider/register_provider';
-import type { StudentSession } from './domain/core/student_session';
 import type { IRegisterFacad } from './domain/register/i_register_facad';
 import { tokens } from './injection_tokens';
 import { Token, type Registry } from './registry';
@@ -14,8 +13,8 @@ export const registrationTokens = {
   IRegisterFacad: new Token<IRegisterFacad>('IRegisterFacad'),
 } as const;
 
-export function configureRegistration(r: Registry, session: StudentSession): void {
+export function configureRegistration(r: Registry, apiRoot: string): void {
   const p = platform();
-  r.registerLazySingleton(registrationTokens.IRegisterFacad, () => new Register(session.apiRoot));
+  r.registerLazySingleton(registrationTokens.IRegisterFacad, () => new Register(apiRoot));
   r.registerFactory(holderTokens.registerProvider, () => new RegisterProvider(r.get(registrationTokens.IRegisterFacad), r.get(tokens.IFirebaseMessageingFacad), () => p.device.getId()));
 }

@@ -1,3 +1,4 @@
+import { serverBaseUrlOf } from './address';
 import type { ISharedFacad } from './i_shared_facad';
 
 /**
@@ -10,11 +11,6 @@ export interface StudentSession {
   readonly serverBaseUrl: string;
   key(): string;
   name(): string;
-}
-
-/** The server base address ("…/"): the API root without its "api/". The one place it is derived. */
-export function serverBaseUrlOf(apiRoot: string): string {
-  return apiRoot.endsWith('api/') ? apiRoot.slice(0, -'api/'.length) : apiRoot;
 }
 
 /** A session over the stored student record; an unreadable record counts as signed out. */

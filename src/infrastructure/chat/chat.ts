@@ -2,10 +2,9 @@ import type { IChatFacad } from '../../domain/chat/i_chat_facad';
 import { ChatHistoryModel } from '../../domain/chat/chat_history_model';
 import { SectionMessage } from '../../domain/chat/section_message';
 import { SectionModel } from '../../domain/chat/section_model';
-import { under } from '../../domain/core/address';
+import { serverBaseUrlOf, under } from '../../domain/core/address';
 import { isJsonObject, requireArray } from '../../domain/core/json_readers';
 import type { JsonTextParts } from '../../domain/core/json_text_parts';
-import { serverBaseUrlOf } from '../../domain/core/student_session';
 import { Config } from '../core/config';
 import { getJson, isSuccess, postJson, type JsonAnswer } from '../core/server_access';
 

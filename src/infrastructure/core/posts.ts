@@ -1,6 +1,6 @@
 import type { IPostsFacad } from '../../domain/core/i_posts_facad';
+import { serverBaseUrlOf } from '../../domain/core/address';
 import { PostsModel } from '../../domain/core/posts_model';
-import { serverBaseUrlOf } from '../../domain/core/student_session';
 import { Config } from './config';
 import { getJson, isSuccess } from './server_access';
 
