@@ -73,23 +73,27 @@ export class ExamProvider extends ChangeNotifier {
   // The student's intents, each one request to the signed-in student's address.
   /** Loads an exam with its questions (exams/do). */
   openExam(examId: string): Promise<boolean> {
-    return this.getQuestionsData(this.doUrl(this.session.apiRoot, this.session.key(), examId));
+    return this.getQuestionsData(this.mine(this.doUrl, examId));
   }
   /** Asks whether the selected exam may start (exams/start). */
   start(): Promise<string> {
-    return this.checkStartExam(this.startUrl(this.session.apiRoot, this.session.key(), this.selectedExam.id));
+    return this.checkStartExam(this.mine(this.startUrl));
   }
   /** Posts the answers in wire form (exams/checkans). */
   send(): Promise<string> {
-    return this.sendAnwers(this.checkansUrl(this.session.apiRoot, this.session.key()), this.listAnswers ?? []);
+    return this.sendAnwers(this.mine(this.checkansUrl), this.listAnswers ?? []);
   }
   /** Asks for the selected exam's mark (exams/result). */
   fetchResult(): Promise<Result<string, ResultModel>> {
-    return this.sendExamIsFinished(this.resultUrl(this.session.apiRoot, this.session.key(), this.selectedExam.id));
+    return this.sendExamIsFinished(this.mine(this.resultUrl));
   }
   /** Takes the selected exam's answer key once the mark is in (exams/do again). */
   fetchAnswerKey(): Promise<boolean> {
-    return this.takeAnswerKey(this.doUrl(this.session.apiRoot, this.session.key(), this.selectedExam.id));
+    return this.takeAnswerKey(this.mine(this.doUrl));
+  }
+  /** One of the addresses below for the signed-in student, of the selected exam unless told. */
+  private mine(url: (apiRoot: string, apiKey: string, examId: string) => string, examId = this.selectedExam.id): string {
+    return url.call(this, this.session.apiRoot, this.session.key(), examId);
   }
   /** An option picture of this server. */
   pictureUrl(fileName: string): string {
