@@ -1,32 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { Registry } from './injection';
-import { tokens } from './injection';
+import type { Registry } from './registry';
 import { PlatformServicesContext, type PlatformServices } from './presentation/core/platform_services';
 import type { AppRouter } from './presentation/core/routes/app_router';
-import { StateHolders, StateHoldersContext, type StateHolderFactories } from './presentation/core/state_holders';
+import { StateHolders, StateHoldersContext } from './presentation/core/state_holders';
 import { SizeConfig, orientationOf } from './presentation/core/utils/size_config';
-
-/**
- * The twelve holders: nine from the registry, three made by the shell. Those of the features after sign-in
- * are found once `loadFeatures` has added them, which every screen after sign-in waits for.
- */
-export function stateHolderFactories(r: Registry): StateHolderFactories {
-  return {
-    loginProvider: () => r.get(tokens.LoginProvider),
-    registerProvider: () => r.get(tokens.RegisterProvider),
-    classContentsProvider: () => r.get(tokens.ClassContentsProvider),
-    videosProvider: () => r.get(tokens.VideosProvider),
-    homeProvider: () => r.get(tokens.HomeProvider),
-    foldersProvider: () => r.get(tokens.FoldersProvider),
-    chatProvider: () => r.get(tokens.ChatProvider),
-    examHistoryProvider: () => r.get(tokens.ExamHistoryProvider),
-    notificationsProvider: () => r.get(tokens.NotificationsProvider),
-    examProvider: () => r.get(tokens.makeExamProvider)(),
-    filesProvider: () => r.get(tokens.makeFilesProvider)(),
-    liveProvider: () => r.get(tokens.makeLiveProvider)(),
-  };
-}
+import { stateHolderFactories } from './state_holder_table';
 
 /**
  * Recomputes the size units whenever the available size or the orientation changes. The height is the

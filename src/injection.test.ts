@@ -1,5 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { configureInjection, loadFeatures, loadRegistration, Registry, tokens } from './injection';
+import { configureInjection, loadFeatures, loadRegistration } from './injection';
+import { tokens } from './injection_tokens';
+import { Registry } from './registry';
+import { holderTokens } from './state_holder_table';
 import { FakeBrowserTabAdapter } from './platform/browser_tab';
 import { FakeDeviceAdapter } from './platform/device';
 import { FakeLocalNotificationsAdapter } from './platform/local_notifications';
@@ -44,8 +47,8 @@ describe('the service registry', () => {
       'NotificationsProvider:factory',
       'IApiClient:lazySingleton',
     ]);
-    expect(() => registry.get(tokens.RegisterProvider)).toThrow(/RegisterProvider/);
-    expect(() => registry.get(tokens.ChatProvider)).toThrow(/ChatProvider/);
+    expect(() => registry.get(holderTokens.registerProvider)).toThrow(/RegisterProvider/);
+    expect(() => registry.get(holderTokens.chatProvider)).toThrow(/ChatProvider/);
     expect(await loadFeatures(registry)).toBe(true);
     // Asked for again, the features are not added twice.
     expect(await loadFeatures(registry)).toBe(true);
@@ -76,13 +79,13 @@ describe('the service registry', () => {
   it('hands out one facade instance but a new state holder each time', () => {
     expect(registry.get(tokens.ISharedFacad)).toBe(registry.get(tokens.ISharedFacad));
     expect(registry.get(tokens.ILoginFacad)).toBe(registry.get(tokens.ILoginFacad));
-    expect(registry.get(tokens.LoginProvider)).not.toBe(registry.get(tokens.LoginProvider));
+    expect(registry.get(holderTokens.loginProvider)).not.toBe(registry.get(holderTokens.loginProvider));
   });
 
   it('opens the preferences store once and hands out the same handle', () => {
     expect(registry.get(tokens.sharedPref)).toBe(registry.get(tokens.sharedPref));
-    registry.get(tokens.LoginProvider);
-    registry.get(tokens.NotificationsProvider);
+    registry.get(holderTokens.loginProvider);
+    registry.get(holderTokens.notificationsProvider);
     expect(opened).toBe(1);
   });
 

@@ -4,9 +4,19 @@ import { ExamHistoryProvider } from './application/exam_history/exam_history_pro
 import { FoldersProvider } from './application/folders/folders_provider';
 import { HomeProvider } from './application/home_providers/home_provider';
 import { VideosProvider } from './application/videos_provider/videos_provider';
+import type { IChatFacad } from './domain/chat/i_chat_facad';
+import type { IClassContentsFacad } from './domain/class_contents/i_class_contents_facad';
 import type { ISavedContentsFacad } from './domain/class_contents/i_saved_contents_facad';
+import type { IPostsFacad } from './domain/core/i_posts_facad';
+import type { IExamHistoryFacad } from './domain/exam_history/i_exam_history_facad';
+import type { IExamAttemptFacad } from './domain/exams/i_exam_attempt_facad';
+import type { IFolderFacad } from './domain/folders/i_folder_facad';
+import type { IVideosFacad } from './domain/videos/i_videos_facad';
+import { studentSession } from './domain/core/student_session';
 import type { ILessonMemoryFacad } from './domain/videos/i_lesson_memory_facad';
-import { Token, tokens, type Registry } from './injection';
+import { tokens } from './injection_tokens';
+import { Token, type Registry } from './registry';
+import { holderTokens } from './state_holder_table';
 import { Chat } from './infrastructure/chat/chat';
 import { ClassContents } from './infrastructure/class_contents/class_contents';
 import { SavedContentsStore } from './infrastructure/class_contents/saved_contents_store';
@@ -25,29 +35,39 @@ import { LiveProvider } from './presentation/live_videos/providers/live_provider
 
 /** Entries only the features use, kept here so the first download does not carry them. */
 export const featureTokens = {
+  IChatFacad: new Token<IChatFacad>('IChatFacad'),
+  IClassContentsFacad: new Token<IClassContentsFacad>('IClassContentsFacad'),
+  IExamHistoryFacad: new Token<IExamHistoryFacad>('IExamHistoryFacad'),
+  IFolderFacad: new Token<IFolderFacad>('IFolderFacad'),
+  IPostsFacad: new Token<IPostsFacad>('IPostsFacad'),
+  IVideosFacad: new Token<IVideosFacad>('IVideosFacad'),
+  IExamAttemptFacad: new Token<IExamAttemptFacad>('IExamAttemptFacad'),
   ISavedContentsFacad: new Token<ISavedContentsFacad>('ISavedContentsFacad'),
   ILessonMemoryFacad: new Token<ILessonMemoryFacad>('ILessonMemoryFacad'),
 } as const;
 
 export function configureFeatures(r: Registry, apiRoot: string): void {
-  r.registerLazySingleton(tokens.IChatFacad, () => new Chat(apiRoot));
-  r.registerLazySingleton(tokens.IClassContentsFacad, () => new ClassContents(apiRoot));
-  r.registerLazySingleton(tokens.IExamHistoryFacad, () => new ExamsHistory(apiRoot));
-  r.registerLazySingleton(tokens.IFolderFacad, () => new Folders(apiRoot));
-  r.registerLazySingleton(tokens.IPostsFacad, () => new Posts(apiRoot));
-  r.registerLazySingleton(tokens.IVideosFacad, () => new Videos(apiRoot));
+  // The one student session of this registry (the features are added once per registry): the API root,
+  // the server base address and the stored student's key and name, for every holder that builds an address.
+  const session = studentSession(apiRoot, { getStudentData: () => r.get(tokens.ISharedFacad).getStudentData() });
+  r.registerLazySingleton(featureTokens.IChatFacad, () => new Chat(apiRoot));
+  r.registerLazySingleton(featureTokens.IClassContentsFacad, () => new ClassContents(apiRoot));
+  r.registerLazySingleton(featureTokens.IExamHistoryFacad, () => new ExamsHistory(apiRoot));
+  r.registerLazySingleton(featureTokens.IFolderFacad, () => new Folders(apiRoot));
+  r.registerLazySingleton(featureTokens.IPostsFacad, () => new Posts(apiRoot));
+  r.registerLazySingleton(featureTokens.IVideosFacad, () => new Videos(apiRoot));
   // The last class contents, for when the server cannot be reached, and where each lesson stopped.
   r.registerLazySingleton(featureTokens.ISavedContentsFacad, () => new SavedContentsStore(r.get(tokens.sharedPref)));
   r.registerLazySingleton(featureTokens.ILessonMemoryFacad, () => new LessonMemoryStore(r.get(tokens.sharedPref)));
-  r.registerFactory(tokens.HomeProvider, () => new HomeProvider(r.get(tokens.IPostsFacad)));
-  r.registerFactory(tokens.VideosProvider, () => new VideosProvider(r.get(tokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot, r.get(featureTokens.ILessonMemoryFacad)));
-  r.registerFactory(tokens.ChatProvider, () => new ChatProvider(r.get(tokens.IChatFacad), r.get(tokens.ISharedFacad)));
-  r.registerFactory(tokens.ClassContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(tokens.IClassContentsFacad), apiRoot, r.get(featureTokens.ISavedContentsFacad)));
-  r.registerFactory(tokens.ExamHistoryProvider, () => new ExamHistoryProvider(r.get(tokens.IExamHistoryFacad), r.get(tokens.ISharedFacad)));
-  r.registerFactory(tokens.FoldersProvider, () => new FoldersProvider(r.get(tokens.IFolderFacad), r.get(tokens.ISharedFacad), r.get(featureTokens.ISavedContentsFacad)));
+  r.registerFactory(holderTokens.homeProvider, () => new HomeProvider(r.get(featureTokens.IPostsFacad)));
+  r.registerFactory(holderTokens.videosProvider, () => new VideosProvider(r.get(featureTokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot, r.get(featureTokens.ILessonMemoryFacad)));
+  r.registerFactory(holderTokens.chatProvider, () => new ChatProvider(r.get(featureTokens.IChatFacad), r.get(tokens.ISharedFacad)));
+  r.registerFactory(holderTokens.classContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(featureTokens.IClassContentsFacad), session, r.get(featureTokens.ISavedContentsFacad)));
+  r.registerFactory(holderTokens.examHistoryProvider, () => new ExamHistoryProvider(r.get(featureTokens.IExamHistoryFacad), r.get(tokens.ISharedFacad)));
+  r.registerFactory(holderTokens.foldersProvider, () => new FoldersProvider(r.get(featureTokens.IFolderFacad), r.get(tokens.ISharedFacad), r.get(featureTokens.ISavedContentsFacad)));
   // An open exam attempt, kept so that a restart of the app does not cost it.
-  r.registerLazySingleton(tokens.IExamAttemptFacad, () => new ExamAttemptStore(r.get(tokens.sharedPref)));
-  r.registerLazySingleton(tokens.makeExamProvider, () => () => new ExamProvider(r.get(tokens.IApiClient), r.get(tokens.IExamAttemptFacad)));
-  r.registerLazySingleton(tokens.makeFilesProvider, () => () => new FilesProvider(r.get(tokens.IApiClient)));
-  r.registerLazySingleton(tokens.makeLiveProvider, () => () => new LiveProvider(r.get(tokens.IApiClient)));
+  r.registerLazySingleton(featureTokens.IExamAttemptFacad, () => new ExamAttemptStore(r.get(tokens.sharedPref)));
+  r.registerLazySingleton(holderTokens.examProvider, () => () => new ExamProvider(r.get(tokens.IApiClient), r.get(featureTokens.IExamAttemptFacad), undefined, session));
+  r.registerLazySingleton(holderTokens.filesProvider, () => () => new FilesProvider(r.get(tokens.IApiClient), session));
+  r.registerLazySingleton(holderTokens.liveProvider, () => () => new LiveProvider(r.get(tokens.IApiClient), session));
 }

@@ -6,19 +6,20 @@ import { createRoot, type Root } from 'react-dom/client';
 import { registerServiceWorker, stylesheetsApplied, whenFirstScreenIsUp } from './after_first_screen';
 import { MyApp } from './app';
 import arEG from './assets/langs/ar-EG.json';
-import { configureInjection, getIt, loadFeatures, loadRegistration } from './injection';
+import { configureInjection, loadFeatures, loadRegistration } from './injection';
+import { getIt } from './registry';
 import { checkServerBaseUrl } from './infrastructure/core/config';
 import { MyHttpOverrides } from './infrastructure/core/http_settings';
 import { initLocalization } from './localization';
-import type { LocalNotificationsAdapter } from './platform/local_notifications';
 import { basePlatform, installPlatform, platform } from './platform/platform';
 import { createPushAdapter } from './platform/push_select';
-import type { PlayerServices } from './presentation/core/platform_services';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
+import { screens } from './routes/screens';
 import { accountRoutes, registrationRoutes, type RouteName } from './presentation/core/routes/route_names';
 import { settings } from './settings';
+import { localNotifications, setStatusBar, shellServices } from './shell_services';
 import { runStartup, type StartupStepName } from './startup';
 import './presentation/core/theme.css';
 import './presentation/core/shell.css';
@@ -26,34 +27,6 @@ import './presentation/core/shell.css';
 const statusBarColor = '#FBC261';
 
 let root: Root | null = null;
-
-/** The players' services arrive with the first player, not with the first download. */
-function playerServices(): PlayerServices {
-  let services: Promise<PlayerServices> | null = null;
-  const made = () => (services ??= import('./player_services').then((m) => m.createPlayerServices()));
-  return {
-    keepAwake: () => made().then((p) => p.keepAwake()),
-    allowSleep: () => made().then((p) => p.allowSleep()),
-    lockOrientation: (to) => made().then((p) => p.lockOrientation(to)),
-    unlockOrientation: () => made().then((p) => p.unlockOrientation()),
-    loadYoutube: () => made().then((p) => p.loadYoutube()),
-  };
-}
-
-/** The first call's answer, for every later call too. */
-function once<T>(make: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | null = null;
-  return () => (made ??= make());
-}
-
-/** The notifications shown by the app itself: their code arrives with the first use, after the first screen. */
-function localNotifications(): LocalNotificationsAdapter {
-  const made = once(async () => (await import('./platform/local_notifications_capacitor')).createLocalNotificationsAdapter());
-  return {
-    initialize: async (channel, onTap) => (await made()).initialize(channel, onTap),
-    show: async (notification, channel) => (await made()).show(notification, channel),
-  };
-}
 
 function rootOf(): Root {
   root ??= createRoot(document.getElementById('root')!);
@@ -148,54 +121,22 @@ async function start(from?: StartupStepName): Promise<void> {
     },
     registry: () => configureInjection(getIt),
     'status bar': async () => {
-      // Only a look: a status bar that cannot be set must not keep the student out.
-      await platform()
-        .statusBar.set(statusBarColor, true)
-        .catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
+      await setStatusBar(statusBarColor, true);
     },
     'http settings': () => {
       checkServerBaseUrl(settings.serverBaseUrl);
       MyHttpOverrides.install();
     },
     shell: async () => {
-      // Adapters only the signed-in screens use, fetched when first asked for, not with the first download.
-      const share = once(async () => new (await import('./platform/share')).PlatformShareAdapter());
-      const links = once(async () => new (await import('./platform/link_opener')).SystemLinkOpenerAdapter());
-      const permissions = once(async () => new (await import('./platform/permissions')).PlatformPermissionsAdapter());
-      const pickers = once(async () => new (await import('./platform/pickers')).CapacitorPickersAdapter());
       await stylesheetsApplied();
       // The page already shows the splash, so the first drawing of the app may be done in slices that
       // leave the browser free to answer the student in between.
       startTransition(() =>
         rootOf().render(
           <MyApp
-            router={new AppRouter(undefined, prepareRoute)}
+            router={new AppRouter(screens, prepareRoute)}
             registry={getIt}
-            services={{
-              openBrowserTab: (url) => platform().browserTab.open(url),
-              isConnected: () => platform().reachability.isConnected(),
-              exitApp: () => {
-                if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
-              },
-              setStatusBar: (color, darkIcons) => {
-                platform().statusBar.set(color, darkIcons).catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
-              },
-              platformName: Capacitor.getPlatform(),
-              share: async (text, subject) => (await share()).share(text, subject),
-              canOpenLink: async (url) => (await links()).canOpen(url),
-              openLink: async (url) => (await links()).open(url),
-              requestPermission: async (kind) => {
-                try {
-                  return await (await permissions()).request(kind);
-                } catch (error) {
-                  console.log(`Permission ${kind} not asked: ${String(error)}`);
-                  return false;
-                }
-              },
-              pickImage: async (quality) => (await pickers()).pickImage(quality),
-              pickFile: async () => (await pickers()).pickFile(),
-              player: playerServices(),
-            }}
+            services={shellServices()}
             overlays={<ShellOverlays />}
           />,
         ),

@@ -4,10 +4,11 @@ import { act, render, type RenderResult } from '@testing-library/react';
 import { createInstance, type i18n } from 'i18next';
 import type { ComponentType, ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { stateHolderFactories } from '../app';
+import { stateHolderFactories, type StateHolderFactories } from '../state_holder_table';
 import arEG from '../assets/langs/ar-EG.json';
 import enUS from '../assets/langs/en-US.json';
-import { configureInjection, loadFeatures, loadRegistration, Registry } from '../injection';
+import { configureInjection, loadFeatures, loadRegistration } from '../injection';
+import { Registry } from '../registry';
 import { FakeLinkOpenerAdapter } from '../platform/link_opener';
 import { FakeOrientationAdapter } from '../platform/orientation';
 import { FakePermissionsAdapter } from '../platform/permissions';
@@ -22,8 +23,9 @@ import { DialogHost } from '../presentation/core/dialogs';
 import { LoadingOverlayHost } from '../presentation/core/loading';
 import { PlatformServicesContext, type PlatformServices, type YoutubeApi } from '../presentation/core/platform_services';
 import { AppRouter } from '../presentation/core/routes/app_router';
+import { screens } from '../routes/screens';
 import type { RouteName } from '../presentation/core/routes/route_names';
-import { StateHolders, StateHoldersContext, type StateHolderFactories } from '../presentation/core/state_holders';
+import { StateHolders, StateHoldersContext } from '../presentation/core/state_holders';
 
 // Any screen as the shell shows it, for component tests: the real router (lazy screens included), the
 // real state holders from the registry over the real facades talking to `apiRoot` (usually an HTTP stub),
@@ -156,7 +158,7 @@ export async function renderScreens(options: ScreensOptions): Promise<Screens> {
   // In the app every other screen is reached through the splash, after which the first screen is shown.
   if (options.path === '/') resetFirstScreenForTests();
   else noteFirstScreenShown();
-  const router = options.screens ? new AppRouter(withRealScreens(options.screens)) : new AppRouter();
+  const router = options.screens ? new AppRouter(withRealScreens(options.screens)) : new AppRouter(screens);
   let view!: RenderResult;
   await act(async () => {
     const app = (
@@ -178,8 +180,8 @@ export async function renderScreens(options: ScreensOptions): Promise<Screens> {
 }
 
 /** The test's screens over the real table, so routes the test does not replace still work. */
-function withRealScreens(screens: Partial<Record<RouteName, ComponentType>>) {
-  return { ...AppRouter.defaultScreens(), ...screens };
+function withRealScreens(replaced: Partial<Record<RouteName, ComponentType>>) {
+  return { ...screens, ...replaced };
 }
 
 /** The page of the given route that the student sees now (Ionic keeps hidden pages in the DOM). */

@@ -3,6 +3,7 @@ import { contentsFixture } from '../../test_support/contents_fixture';
 import { startHttpStub, type HttpStub, type StubAnswer } from '../../test_support/http_stub';
 import { Lives } from '../../domain/class_contents/lives';
 import { LoginSuccessResponse } from '../../domain/login/login_success_response';
+import { studentSession } from '../../domain/core/student_session';
 import { ClassContentsProvider } from './class_contents_provider';
 
 let stub: HttpStub;
@@ -31,7 +32,7 @@ const ok = (first: unknown): StubAnswer => ({ json: { status: 'success', respons
 async function build(options: { offline?: boolean; stored?: Record<string, string> } = {}) {
   const apiRoot = options.offline ? offlineRoot : stub.apiRoot;
   const f = await contentsFixture({ apiRoot, stored: options.stored ?? { student: session('منى', 'KEY-1') } });
-  const provider = new ClassContentsProvider(f.shared, f.classContents, apiRoot);
+  const provider = new ClassContentsProvider(f.shared, f.classContents, studentSession(apiRoot, f.shared));
   let notified = 0;
   provider.addListener(() => (notified += 1));
   return { ...f, provider, notifications: () => notified };

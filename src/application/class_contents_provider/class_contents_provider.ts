@@ -7,10 +7,11 @@ import { UserApiData } from '../../domain/class_contents/user_api_data';
 import { classContentsFailureText, type ClassContentsFailure } from '../../domain/core/failures';
 import type { ISharedFacad } from '../../domain/core/i_shared_facad';
 import { success, type Result } from '../../domain/core/result';
+import type { StudentSession } from '../../domain/core/student_session';
 import { LoginSuccessResponse } from '../../domain/login/login_success_response';
 
-// The last class contents answer for every screen, and the student's API context from which the
-// video, file and exam features build their addresses. Screens watching it redraw only when
+// The last class contents answer for every screen, and the student's session, whose name and API
+// root the lesson screens read. Screens watching it redraw only when
 // something they show changed: an answer equal to the one held does not notify.
 
 export type ClassContentsResult = Result<ClassContentsFailure, ClassContentsModel>;
@@ -33,8 +34,8 @@ export class ClassContentsProvider extends ChangeNotifier {
   constructor(
     readonly shared: ISharedFacad,
     readonly classContents: IClassContentsFacad,
-    /** The API root, handed out in `userApiData.url`. */
-    private readonly apiRoot: string,
+    /** The student's session, the one the registry made: screens read the name and the API root here. */
+    readonly session: StudentSession,
     /** The saved copy shown when the server cannot be reached; none in tests that do not need it. */
     private readonly saved: ISavedContentsFacad | null = null,
   ) {
@@ -62,14 +63,9 @@ export class ClassContentsProvider extends ChangeNotifier {
     return this.apiData;
   }
 
-  /**
-   * The API context for building addresses: the one from the last full load, else the stored session's
-   * (a lesson or folder opened before the class contents arrived).
-   */
-  apiContext(): UserApiData {
-    if (this.apiData) return this.apiData;
-    const student = this.student();
-    return new UserApiData(student.name, this.apiRoot, student.apikey);
+  /** The first full load has ended (whatever its answer); what waits for the student's context waits for this. */
+  get hasFirstLoad(): boolean {
+    return this.apiData !== undefined;
   }
 
   get isContentsLoaded(): boolean {
@@ -101,7 +97,7 @@ export class ClassContentsProvider extends ChangeNotifier {
     this.setClassContentsResult(saved ? success(saved) : answer);
     // Read again: the session may have changed while the request was out.
     const student = this.student();
-    this.setUserApiData(student.name, this.apiRoot, student.apikey);
+    this.setUserApiData(student.name, this.session.apiRoot, student.apikey);
     this.setIsContentsLoaded(true);
   }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ClassContentsModel } from '../../domain/class_contents/class_contents_model';
 import { SavedContents } from '../../domain/class_contents/saved_contents';
 import { LoginSuccessResponse } from '../../domain/login/login_success_response';
+import { studentSession } from '../../domain/core/student_session';
 import { contentsFacades, contentsFixture, type ContentsFixture } from '../../test_support/contents_fixture';
 import { startHttpStub, type HttpStub, type StubAnswer } from '../../test_support/http_stub';
 import { FoldersProvider } from '../folders/folders_provider';
@@ -39,7 +40,7 @@ async function device(student = session('12')): Promise<ContentsFixture> {
 }
 const contentsOn = (f: ContentsFixture, reachable: boolean) => {
   const root = reachable ? stub.apiRoot : offlineRoot;
-  return new ClassContentsProvider(f.shared, contentsFacades(root).classContents, root, f.saved);
+  return new ClassContentsProvider(f.shared, contentsFacades(root).classContents, studentSession(root, f.shared), f.saved);
 };
 const foldersOn = (f: ContentsFixture, reachable: boolean) => new FoldersProvider(contentsFacades(reachable ? stub.apiRoot : offlineRoot).folders, f.shared, f.saved);
 const videoTitles = (p: ClassContentsProvider) => (p.classContentsResult?.tag === 'success' ? p.classContentsResult.value.videos.map((v) => v.title) : p.classContentsResult?.failure);

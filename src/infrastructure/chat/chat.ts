@@ -2,7 +2,7 @@ import type { IChatFacad } from '../../domain/chat/i_chat_facad';
 import { ChatHistoryModel } from '../../domain/chat/chat_history_model';
 import { SectionMessage } from '../../domain/chat/section_message';
 import { SectionModel } from '../../domain/chat/section_model';
-import { under } from '../../domain/core/address';
+import { serverBaseUrlOf, under } from '../../domain/core/address';
 import { isJsonObject, requireArray } from '../../domain/core/json_readers';
 import type { JsonTextParts } from '../../domain/core/json_text_parts';
 import { Config } from '../core/config';
@@ -14,8 +14,8 @@ import { getJson, isSuccess, postJson, type JsonAnswer } from '../core/server_ac
 export class Chat implements IChatFacad {
   constructor(
     private readonly apiRoot: string = Config.apiRoot,
-    // Files sit beside the API: the root without its "api/".
-    private readonly serverBaseUrl: string = apiRoot.replace(/api\/$/, ''),
+    // Files sit beside the API, under the server base address.
+    private readonly serverBaseUrl: string = serverBaseUrlOf(apiRoot),
   ) {}
 
   fileUrl(path: string): string {

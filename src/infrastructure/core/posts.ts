@@ -1,4 +1,5 @@
 import type { IPostsFacad } from '../../domain/core/i_posts_facad';
+import { serverBaseUrlOf } from '../../domain/core/address';
 import { PostsModel } from '../../domain/core/posts_model';
 import { Config } from './config';
 import { getJson, isSuccess } from './server_access';
@@ -11,7 +12,7 @@ export class Posts implements IPostsFacad {
 
   constructor(private readonly apiRoot: string = Config.apiRoot) {
     // The API root is the server base address followed by "api/".
-    this.serverBaseUrl = apiRoot.endsWith('api/') ? apiRoot.slice(0, -'api/'.length) : apiRoot;
+    this.serverBaseUrl = serverBaseUrlOf(apiRoot);
   }
 
   async getPosts(): Promise<PostsModel[]> {

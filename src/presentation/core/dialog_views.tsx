@@ -2,7 +2,7 @@ import { Icon } from './icon';
 import { warningOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { ButtonWidget } from './button_widget';
-import type { ActionSheetOptions, DialogChoice, WarningDialogOptions } from './dialogs';
+import type { ActionSheetOptions, DialogChoice, WarningDialogOptions } from './dialog_options';
 import { TextWidget } from './txt/text_widget';
 import { Utils } from './utils/utils';
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import type { ActionSheetOptions, DialogChoice, WarningDialogOptions } from './dialog_options';
 import { afterFirstScreen } from './routes/first_screen';
 import './widgets.css';
 
@@ -7,40 +8,6 @@ import './widgets.css';
 // above the router. Dialogs opened while another is open stack on top of it. Each dialog belongs to the
 // screen in front when it opened: when another screen comes to the front (a push, a replace, a back),
 // the dialogs of the screen left are closed as if dismissed, so their buttons never act elsewhere.
-
-export interface WarningDialogOptions {
-  title: string;
-  text: string;
-  confirmText: string;
-  /** Without it the dialog has the confirm button alone. */
-  cancelText?: string;
-  /** Slides in from below instead of appearing in place. */
-  slideIn?: boolean;
-  /** False: a tap outside or Escape does nothing, only the buttons close it. Default true. */
-  dismissable?: boolean;
-  /** False: no warning picture above the title. Default true. */
-  icon?: boolean;
-  /** The buttons' colours (CSS colour texts); default primary for confirm, grey for cancel. */
-  confirmColor?: string;
-  cancelColor?: string;
-}
-
-/** Which way a warning dialog was closed. */
-export type DialogChoice = 'confirm' | 'cancel' | 'dismiss';
-
-export interface ActionSheetItem {
-  key: string;
-  label: string;
-  /** An ionicons symbol shown before the label. */
-  icon?: string;
-}
-
-export interface ActionSheetOptions {
-  title?: string;
-  items: readonly ActionSheetItem[];
-  /** A closing button under the items; a tap outside closes the sheet either way. */
-  cancelText?: string;
-}
 
 type OpenDialog =
   | { id: number; owner: string; kind: 'warning'; options: WarningDialogOptions; close: (choice: DialogChoice) => void }

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Exams } from '../../domain/class_contents/exams';
+import { fixedSession } from '../../domain/core/student_session';
 import { QuestionsData } from '../../domain/exams/questions_data';
 import { startHttpStub, type HttpStub } from '../../test_support/http_stub';
 import { renderScreens, visiblePage, type Screens } from '../../test_support/screen_harness';
@@ -32,7 +33,7 @@ const question = (id: number) =>
 async function openExam(time: number): Promise<Screens> {
   // The clock is the test's from the start, so the deadline is fixed on it.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
-  const exam = new ExamProvider(testApiClient);
+  const exam = new ExamProvider(testApiClient, undefined, undefined, fixedSession(stub.apiRoot, () => 'KEY', () => 'منى'));
   exam.setSelectedExam(Exams.fromJson({ id: 9, title: 'اختبار قصير', type: '1', time, show_marks: '0' }));
   exam.setListQuestions([question(1), question(2), question(3)]);
   exam.setIsExamStarted(true);

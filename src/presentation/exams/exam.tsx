@@ -15,7 +15,6 @@ import { ExamPresentWidget } from './exam_present_widget';
 import { ImageDialog } from './image_dialog';
 import { QuestionCard } from './question_card';
 import { useSendExamAnswers } from './send_exam_answers';
-import { attemptOwner } from './providers/exam_provider';
 import { useExamValue } from './use_exam_value';
 
 /** The remaining time as "h : m : s" without leading zeros; days are not shown. */
@@ -31,7 +30,6 @@ export function countdownText(remainingMs: number): string {
 export function Exam() {
   const { t } = useTranslation();
   const provider = useStateHolderOnce('examProvider');
-  const contents = useStateHolderOnce('classContentsProvider');
   const nav = useNavigation();
   const send = useSendExamAnswers();
 
@@ -41,7 +39,7 @@ export function Exam() {
   const question = useExamValue((p) => p.listQuestions[p.startedIndex]);
 
   // Fixed once per attempt (a restored attempt keeps its own): time away from the app counts.
-  const [deadline] = useState(() => provider.openAttempt(Date.now(), attemptOwner(contents.userApiData?.apiKey ?? '')));
+  const [deadline] = useState(() => provider.openAttempt(Date.now(), provider.owner()));
   const [now, setNow] = useState(() => Date.now());
   // Only a kept attempt reopened after a restart can have passed its deadline before the screen opened.
   const [expiredAtOpen] = useState(() => deadline > 0 && Date.now() >= deadline);
@@ -105,8 +103,7 @@ export function Exam() {
   const previousEnabled = index > 0 && !timeUp;
 
   const onChoose = useCallback((value: string, at: number) => provider.setQuestionAnswer(value, at), [provider]);
-  const apiRoot = contents.userApiData?.url ?? '';
-  const pictureUrl = useCallback((file: string) => provider.imageUrl(apiRoot, file), [provider, apiRoot]);
+  const pictureUrl = useCallback((file: string) => provider.pictureUrl(file), [provider]);
   const onPicture = useCallback((file: string) => setPicture(pictureUrl(file)), [pictureUrl]);
 
   if (!question) return null;

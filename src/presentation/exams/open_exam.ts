@@ -4,29 +4,26 @@ import { useStudentRequest } from '../core/busy_send';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 
-export interface OpenExamOptions {
-  /** The list row's exam replaces the one the server sent (the lesson screen keeps the server's). */
-  useRowExam?: boolean;
-}
-
 /**
- * Loads an exam with its questions and opens the exam flow on its pre-exam page. The overlay blocks
- * touches while the request runs; a refusal's message was already shown by the state holder.
+ * Loads an exam with its questions and opens the exam flow on its pre-exam page; shared by the exam
+ * rows and the lesson's exam buttons. A row passes its exam, which then replaces the one the server
+ * sent; a lesson passes the exam's id and keeps the server's. The overlay blocks touches while the
+ * request runs; when the exam cannot be loaded, the state holder has already said why and the screen
+ * stays as it was.
  */
-export function useOpenExam(): (exam: Exams, options?: OpenExamOptions) => void {
+export function useOpenExam(): (exam: Exams | string) => void {
   const examProvider = useStateHolderOnce('examProvider');
-  const contents = useStateHolderOnce('classContentsProvider');
   const nav = useNavigation();
   const run = useStudentRequest('OpenExam');
   return useCallback(
-    (exam, { useRowExam = true } = {}) => {
-      const api = contents.userApiData;
-      if (!api) return;
+    (exam) => {
+      const row = typeof exam === 'string' ? null : exam;
+      const id = typeof exam === 'string' ? exam : exam.id;
       run(
         async () => {
-          const loaded = await examProvider.getQuestionsData(examProvider.doUrl(api.url, api.apiKey, exam.id));
+          const loaded = await examProvider.openExam(id);
           if (loaded) {
-            if (useRowExam) examProvider.setSelectedExam(exam);
+            if (row) examProvider.setSelectedExam(row);
             examProvider.setIsExamStarted(false);
           }
           return loaded;
@@ -36,6 +33,6 @@ export function useOpenExam(): (exam: Exams, options?: OpenExamOptions) => void 
         },
       );
     },
-    [contents, examProvider, nav, run],
+    [examProvider, nav, run],
   );
 }

@@ -44,12 +44,11 @@ export function PreExam() {
       showInfo(t('examNoQuestions'), { dismissOnTap: true });
       return;
     }
-    const api = contents.userApiData;
-    if (!api) return;
+    if (!contents.hasFirstLoad) return;
     run(
       async () => {
         if (!(await connected())) return 'offline';
-        const status = await provider.checkStartExam(provider.startUrl(api.url, api.apiKey, provider.selectedExam.id));
+        const status = await provider.start();
         if (status !== 'success') showError(t('startBefore'), { dismissOnTap: true });
         return status;
       },

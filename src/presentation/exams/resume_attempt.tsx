@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { showWarningDialog } from '../core/dialogs';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
-import { attemptOwner } from './providers/exam_provider';
 import { useSendExamAnswers } from './send_exam_answers';
 
 /**
@@ -19,7 +18,7 @@ export function ResumeAttempt() {
   const nav = useNavigation();
   const send = useSendExamAnswers();
   const handled = useRef(false);
-  const api = contents.userApiData;
+  const loaded = contents.hasFirstLoad;
 
   useEffect(() => {
     if (handled.current) return;
@@ -30,9 +29,9 @@ export function ResumeAttempt() {
     }
     // Whose attempt it is and the sending both need the student's API context, set by the first contents
     // load. The home screen starts that load; this band waits for it rather than sending a second one.
-    if (!api) return;
+    if (!loaded) return;
     handled.current = true;
-    const owner = attemptOwner(api.apiKey);
+    const owner = exam.owner();
     const stored = exam.storedAttempt(owner);
     if (!stored) return;
     const open = () => {
@@ -58,7 +57,7 @@ export function ResumeAttempt() {
       // Offline or no mark: the student is back on the locked exam, with every answer, to send again.
       if (!send({ move: 'push', onNotSent: () => nav.push('DoExam') })) nav.push('DoExam');
     })();
-  }, [api, contents, exam, nav, t, send]);
+  }, [loaded, contents, exam, nav, t, send]);
 
   return null;
 }

@@ -4,7 +4,7 @@ import { showError } from '../core/loading';
 import { useConnectionCheck } from '../core/no_connection';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
-import { resultRequestFailed } from './providers/exam_provider';
+import { resultRequestFailed, somethingWentWrong } from './providers/exam_provider';
 
 /** How long a failed send's message stays (a tap closes it earlier). */
 export const sendErrorMs = 4000;
@@ -30,28 +30,28 @@ export function useSendExamAnswers(): (options?: SendOptions) => boolean {
   const run = useStudentRequest('sendExamAnswers');
   return useCallback(
     ({ move = 'replace', onNotSent }: SendOptions = {}) => {
-      const api = contents.userApiData;
-      if (!api) return false;
+      // The sending waits for the student's first contents load, as the resumed attempt does.
+      if (!contents.hasFirstLoad) return false;
       return run(
         async () => {
           if (!(await connected())) return null;
           exam.createAnswersToApi();
-          const saved = await exam.sendAnwers(exam.checkansUrl(api.url, api.apiKey), exam.listAnswers ?? []);
+          const saved = await exam.send();
           // No status at all: the answers may never have arrived, and a mark now would be of an empty
           // sheet. The screen and every answer stay, so sending again posts them all. (A status of any
           // kind, even "error", goes on to the mark as before.)
           if (saved === '') {
-            showError('حدث خطأ', { duration: sendErrorMs, dismissOnTap: true });
+            showError(somethingWentWrong, { duration: sendErrorMs, dismissOnTap: true });
             return null;
           }
-          const result = await exam.sendExamIsFinished(exam.resultUrl(api.url, api.apiKey, exam.selectedExam.id));
+          const result = await exam.fetchResult();
           if (result.tag === 'failure') {
             showError(result.failure, { duration: sendErrorMs, dismissOnTap: true });
             return null;
           }
           // A server that keeps the answer key until the mark gives it now, for the review; under the same
           // overlay. Without it the screen stays, and sending again asks for the same mark and the key again.
-          if (exam.lacksAnswerKey && !(await exam.takeAnswerKey(exam.doUrl(api.url, api.apiKey, exam.selectedExam.id)))) {
+          if (exam.lacksAnswerKey && !(await exam.fetchAnswerKey())) {
             showError(resultRequestFailed, { duration: sendErrorMs, dismissOnTap: true });
             return null;
           }

@@ -21,13 +21,12 @@ export interface OpenFile {
 export function useOpenFile(): OpenFile {
   const { t } = useTranslation();
   const files = useStateHolderOnce('filesProvider');
-  const classContents = useStateHolderOnce('classContentsProvider');
   const browser = useMyChromeSafariBrowser();
   const run = useStudentRequest('OpenFile');
 
   const watchFile = useCallback(
     (contents: Contents) => {
-      const folder = `${files.api.serverBaseUrl}usercontent/files/`;
+      const folder = files.filesFolder;
       const url = files.contentUrl(contents);
       if (!staysUnder(folder, url)) {
         console.log(`watchFile: not under the files folder: ${url}`);
@@ -41,10 +40,7 @@ export function useOpenFile(): OpenFile {
   const getFileContent = useCallback(
     (fileId: string) => {
       run(
-        () => {
-          const api = classContents.apiContext();
-          return files.getWatchFile(files.browseUrl(api.url, fileId, api.apiKey));
-        },
+        () => files.openFile(fileId),
         (answer) => {
           if (answer.tag === 'failure') {
             showInfo(t(answer.failure === 'connecitonTimeout' ? 'noConnection' : 'serverError'), { dismissOnTap: true, duration: 3000 });
@@ -57,7 +53,7 @@ export function useOpenFile(): OpenFile {
         },
       );
     },
-    [classContents, files, run, t, watchFile],
+    [files, run, t, watchFile],
   );
 
   return { getFileContent, watchFile };

@@ -23,8 +23,7 @@ export function useCheckLiveExist(): () => void {
     run(
       async () => {
         if (!(await isOnline())) return;
-        const apiData = contents.userApiData;
-        if (!apiData) {
+        if (!contents.hasFirstLoad) {
           // Before the first contents load there is no name to join with: nothing is sent.
           showToast(notAvailableText);
           return;
@@ -35,7 +34,7 @@ export function useCheckLiveExist(): () => void {
           showToast(noLiveText);
           return;
         }
-        const pending = live.getLiveUrl(first.student_url + encodeURIComponent(apiData.name));
+        const pending = live.join(first.student_url);
         // The indicator goes once the sessions are known; the guard still holds a second tap meanwhile.
         dismissLoading();
         const answer = await pending;

@@ -17,7 +17,7 @@ import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
 import { refusalText } from '../files/file_answer';
 import { useOpenFile } from '../files/open_file';
-import { useGotoExam } from './goto_exam';
+import { useOpenExam } from '../exams/open_exam';
 import type { WatchVideoProps } from './watch_video';
 import './video_content.css';
 
@@ -47,7 +47,7 @@ function VideoContentBody({ video }: { video: VideosModel }) {
   const classContents = useStateHolderOnce('classContentsProvider');
   const run = useStudentRequest('VideoContent');
   const { getFileContent } = useOpenFile();
-  const gotoExam = useGotoExam();
+  const gotoExam = useOpenExam();
   const [hosted, setHosted] = useState<{ url: string; Player: ComponentType<WatchVideoProps> } | null>(null);
 
   useEffect(() => {
@@ -160,7 +160,7 @@ function VideoContentBody({ video }: { video: VideosModel }) {
             )}
           </div>
         </div>
-        {hosted && <hosted.Player url={hosted.url} name={classContents.apiContext().name} videoId={video.id} onClose={() => setHosted(null)} />}
+        {hosted && <hosted.Player url={hosted.url} name={classContents.session.name()} videoId={video.id} onClose={() => setHosted(null)} />}
       </IonContent>
     </>
   );

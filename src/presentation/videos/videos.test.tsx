@@ -7,10 +7,12 @@ import { ClassContentsProvider } from '../../application/class_contents_provider
 import { FoldersProvider } from '../../application/folders/folders_provider';
 import { ClassContentsModel } from '../../domain/class_contents/class_contents_model';
 import { success } from '../../domain/core/result';
+import { fixedSession } from '../../domain/core/student_session';
 import { FolderModel } from '../../domain/folders/folder_model';
 import { VideosModel } from '../../domain/videos/videos_model';
 import { createTestI18n } from '../../test_support/screen_harness';
-import { StateHolders, StateHoldersContext, type StateHolderFactories } from '../core/state_holders';
+import type { StateHolderFactories } from '../../state_holder_table';
+import { StateHolders, StateHoldersContext } from '../core/state_holders';
 import { FoldersList } from '../folders/folders_list';
 import { Videos } from './videos';
 
@@ -38,7 +40,7 @@ async function show(screen: React.ReactNode, holders: Partial<StateHolderFactori
 
 describe('full lists', () => {
   it('of 10,000 videos mount only a screenful, in the server order', async () => {
-    const contents = new ClassContentsProvider({} as never, {} as never, '');
+    const contents = new ClassContentsProvider({} as never, {} as never, fixedSession(''));
     contents.setClassContentsResult(success(new ClassContentsModel({ videos: Array.from({ length: many }, (_, i) => new VideosModel({ id: String(i), title: `فيديو ${i}` })) })));
     const view = await show(<Videos />, { classContentsProvider: () => contents });
     const rows = view.container.querySelectorAll('.video-item');
@@ -58,7 +60,7 @@ describe('full lists', () => {
   });
 
   it('with a failed contents load show nothing at all', async () => {
-    const contents = new ClassContentsProvider({} as never, {} as never, '');
+    const contents = new ClassContentsProvider({} as never, {} as never, fixedSession(''));
     contents.setClassContentsResult({ tag: 'failure', failure: 'serverError' });
     const view = await show(<Videos />, { classContentsProvider: () => contents });
     expect(view.container.querySelectorAll('.video-item')).toHaveLength(0);

@@ -39,7 +39,7 @@ export function WatchYoutubeVideo() {
 function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
   const { t } = useTranslation();
   const { player } = usePlatformServices();
-  const name = useStateHolderOnce('classContentsProvider').apiContext().name;
+  const name = useStateHolderOnce('classContentsProvider').session.name();
   const videos = useStateHolderOnce('videosProvider');
   const handleRef = useRef<YoutubePlayerHandle | null>(null);
   const savePosition = () => {

@@ -4,45 +4,14 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState, type Com
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { noteRouteShown } from '../back_chain';
 import { noteScreenInFront } from '../dialogs';
-import { Splash } from '../../splash/splash';
 import { PendingScreen } from '../pending_screen';
 import { watchForFirstScreen } from './first_screen';
 import { installPreloader } from './navigation';
-import { installRoutePreparer, lazyScreen, type LazyScreen, type RoutePreparer } from './lazy_screen';
+import { installRoutePreparer, type LazyScreen, type RoutePreparer } from './lazy_screen';
 import { routeTable, type RouteName } from './route_names';
 import { settings } from '../../../settings';
 
 export type Screens = Partial<Record<RouteName, ComponentType | LazyScreen>>;
-
-// The splash is in the first download; every other screen arrives in its own chunk when first reached.
-// Routes whose feature has not been built yet show a marked empty page.
-const screens: Screens = {
-  Splash,
-  Login: lazyScreen(() => import('../../login/login'), 'Login'),
-  CodeLogin: lazyScreen(() => import('../../login/code_login'), 'CodeLogin'),
-  Register: lazyScreen(() => import('../../register/register'), 'Register'),
-  Home: lazyScreen(() => import('../../home/home'), 'Home'),
-  RegisterOk: lazyScreen(() => import('../../register/register_ok'), 'RegisterOk'),
-  StudentsClasses: lazyScreen(() => import('../../register/students_classes'), 'StudentsClasses'),
-  VideoContent: lazyScreen(() => import('../../videos/video_content'), 'VideoContent'),
-  WatchYoutubeVideo: lazyScreen(() => import('../../videos/watch_youtube_video'), 'WatchYoutubeVideo'),
-  FolderContents: lazyScreen(() => import('../../folders/folder_contents'), 'FolderContents'),
-  Videos: lazyScreen(() => import('../../videos/videos'), 'Videos'),
-  FoldersList: lazyScreen(() => import('../../folders/folders_list'), 'FoldersList'),
-  News: lazyScreen(() => import('../../news/news'), 'News'),
-  Notifications: lazyScreen(() => import('../../notifications/notifications'), 'Notifications'),
-  About: lazyScreen(() => import('../../about/about'), 'About'),
-  ContactUs: lazyScreen(() => import('../../about/contact_us'), 'ContactUs'),
-  ExamsList: lazyScreen(() => import('../../exams/exams_list'), 'ExamsList'),
-  DoExam: lazyScreen(() => import('../../exams/do_exam'), 'DoExam'),
-  Result: lazyScreen(() => import('../../exams/result'), 'Result'),
-  FinishExam: lazyScreen(() => import('../../exams/finish_exam'), 'FinishExam'),
-  ExamHistory: lazyScreen(() => import('../../exam_history/exam_history'), 'ExamHistory'),
-  Secretrail: lazyScreen(() => import('../../chat/secretrail'), 'Secretrail'),
-  SectionWidgets: lazyScreen(() => import('../../chat/section_widgets'), 'SectionWidgets'),
-  ChatHistoryWidget: lazyScreen(() => import('../../chat/chat_history_widget'), 'ChatHistoryWidget'),
-  SectionChat: lazyScreen(() => import('../../chat/section_chat'), 'SectionChat'),
-};
 
 // Browser-test builds only; its own chunk keeps it out of every other build's first download.
 const E2eNavigation = lazy(() => import('./e2e_navigation').then((m) => ({ default: m.E2eNavigation })));
@@ -82,11 +51,14 @@ function FreshScreen({ path, Screen }: { path: string; Screen: ComponentType }) 
   return useMemo(() => <Screen key={current} />, [Screen, current]);
 }
 
-/** The table of the client's screens, created once at start-up and handed to the shell. */
+/** The router over a table of the client's screens, created once at start-up and handed to the shell. */
 export class AppRouter {
-  /** `prepare`: what a route needs before it opens besides its code (the shell's features after sign-in). */
+  /**
+   * `built`: the screen of each route (the app's route table); `prepare`: what a route needs before it
+   * opens besides its code (the shell's features after sign-in).
+   */
   constructor(
-    private readonly built: Screens = screens,
+    private readonly built: Screens,
     prepare: RoutePreparer = () => null,
   ) {
     installRoutePreparer(prepare);
@@ -95,11 +67,6 @@ export class AppRouter {
       const screen = this.built[name];
       return screen && isLazy(screen) && !screen.isLoaded() ? screen.preload() : null;
     });
-  }
-
-  /** The real table, for tests that replace only some screens. */
-  static defaultScreens(): Screens {
-    return { ...screens };
   }
 
   screenOf(name: RouteName): ComponentType {

@@ -3,6 +3,8 @@ import { Exams } from '../../../domain/class_contents/exams';
 import type { IApiClient } from '../../../domain/core/api_client';
 import { isJsonObject, requireArray } from '../../../domain/core/json_readers';
 import { failure, success, type Result } from '../../../domain/core/result';
+import { serverBaseUrlOf } from '../../../domain/core/address';
+import { fixedSession, type StudentSession } from '../../../domain/core/student_session';
 import { noAttemptStore, type IExamAttemptFacad } from '../../../domain/exams/i_exam_attempt_facad';
 import { QuestionsAnswers } from '../../../domain/exams/questions_answers';
 import { QuestionsData } from '../../../domain/exams/questions_data';
@@ -18,8 +20,11 @@ export interface ExamNotices {
 
 const overlayNotices: ExamNotices = { info: (text) => showInfo(text), dismiss: dismissLoading };
 
+/** The exam's general failure notice, written once. */
+export const somethingWentWrong = 'حدث خطأ';
+
 /** The text shown when the result request fails in transport or decoding. */
-export const resultRequestFailed = 'حدث خطأ';
+export const resultRequestFailed = somethingWentWrong;
 
 /**
  * Tells one student's kept attempt from another's on a shared phone, without keeping the session key:
@@ -59,8 +64,44 @@ export class ExamProvider extends ChangeNotifier {
     readonly api: IApiClient,
     private readonly attempts: IExamAttemptFacad = noAttemptStore,
     private readonly notices: ExamNotices = overlayNotices,
+    /** Whose requests these are, and against which server; signed out under the client's server by default. */
+    readonly session: StudentSession = fixedSession(`${api.serverBaseUrl}api/`),
   ) {
     super();
+  }
+
+  // The student's intents, each one request to the signed-in student's address.
+  /** Loads an exam with its questions (exams/do). */
+  openExam(examId: string): Promise<boolean> {
+    return this.getQuestionsData(this.mine(this.doUrl, examId));
+  }
+  /** Asks whether the selected exam may start (exams/start). */
+  start(): Promise<string> {
+    return this.checkStartExam(this.mine(this.startUrl));
+  }
+  /** Posts the answers in wire form (exams/checkans). */
+  send(): Promise<string> {
+    return this.sendAnwers(this.mine(this.checkansUrl), this.listAnswers ?? []);
+  }
+  /** Asks for the selected exam's mark (exams/result). */
+  fetchResult(): Promise<Result<string, ResultModel>> {
+    return this.sendExamIsFinished(this.mine(this.resultUrl));
+  }
+  /** Takes the selected exam's answer key once the mark is in (exams/do again). */
+  fetchAnswerKey(): Promise<boolean> {
+    return this.takeAnswerKey(this.mine(this.doUrl));
+  }
+  /** One of the addresses below for the signed-in student, of the selected exam unless told. */
+  private mine(url: (apiRoot: string, apiKey: string, examId: string) => string, examId = this.selectedExam.id): string {
+    return url.call(this, this.session.apiRoot, this.session.key(), examId);
+  }
+  /** An option picture of this server. */
+  pictureUrl(fileName: string): string {
+    return this.imageUrl(this.session.apiRoot, fileName);
+  }
+  /** The signed-in student's mark on a kept attempt. */
+  owner(): string {
+    return attemptOwner(this.session.key());
   }
 
   // Addresses of the four requests; every inserted value is percent-encoded.
@@ -78,8 +119,7 @@ export class ExamProvider extends ChangeNotifier {
   }
   /** An option picture: the server base address (the API root without "api/") + "usercontent/exams/" + name. */
   imageUrl(apiRoot: string, fileName: string): string {
-    const base = apiRoot.slice(0, -4);
-    return `${base}usercontent/exams/${fileName.split('/').map(encodeURIComponent).join('/')}`;
+    return `${serverBaseUrlOf(apiRoot)}usercontent/exams/${fileName.split('/').map(encodeURIComponent).join('/')}`;
   }
 
   async getQuestionsData(url: string): Promise<boolean> {

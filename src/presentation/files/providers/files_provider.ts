@@ -3,6 +3,7 @@ import { Files } from '../../../domain/class_contents/files';
 import type { IApiClient } from '../../../domain/core/api_client';
 import { requireArray, requireObject } from '../../../domain/core/json_readers';
 import { failure, success, type Result } from '../../../domain/core/result';
+import { fixedSession, type StudentSession } from '../../../domain/core/student_session';
 import { Contents } from '../../../domain/folders/contents';
 
 // A file's contents ("file/browse/"). The screens read the raw body that `getWatchFile` returns
@@ -16,8 +17,22 @@ export class FilesProvider extends ChangeNotifier {
   private contents: readonly Contents[] = [];
   private loadingFile = false;
 
-  constructor(readonly api: IApiClient) {
+  constructor(
+    readonly api: IApiClient,
+    /** Whose requests these are; signed out under the client's server by default. */
+    readonly session: StudentSession = fixedSession(`${api.serverBaseUrl}api/`),
+  ) {
     super();
+  }
+
+  /** Fetches one file's contents for the signed-in student (file/browse). */
+  openFile(fileId: string): Promise<Result<WatchFileFailure, string>> {
+    return this.getWatchFile(this.browseUrl(this.session.apiRoot, fileId, this.session.key()));
+  }
+
+  /** The folder every content of a file must stay under. */
+  get filesFolder(): string {
+    return `${this.api.serverBaseUrl}usercontent/files/`;
   }
 
   get selectedFile(): Files {
@@ -39,7 +54,7 @@ export class FilesProvider extends ChangeNotifier {
 
   /** A content's address: the server base address (not the API root) + "usercontent/files/" + its path. */
   contentUrl(contents: Contents): string {
-    return `${this.api.serverBaseUrl}usercontent/files/${contents.path}`;
+    return `${this.filesFolder}${contents.path}`;
   }
 
   /**

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../application/core/change_notifier';
 import type { IApiClient } from '../../../domain/core/api_client';
 import { failure, success, type Result } from '../../../domain/core/result';
+import { fixedSession, type StudentSession } from '../../../domain/core/student_session';
 import { LiveData } from '../../../domain/live_videos/live_data';
 
 // The live-session join: it sends the join request itself and keeps the last readable answer, which an
@@ -9,8 +10,17 @@ import { LiveData } from '../../../domain/live_videos/live_data';
 export class LiveProvider extends ChangeNotifier {
   private data: LiveData | undefined = undefined;
 
-  constructor(readonly api: IApiClient) {
+  constructor(
+    readonly api: IApiClient,
+    /** Who joins; signed out under the client's server by default. */
+    readonly session: StudentSession = fixedSession(`${api.serverBaseUrl}api/`),
+  ) {
     super();
+  }
+
+  /** Joins a session by its student address, under the signed-in student's name. */
+  join(studentUrl: string): Promise<Result<string, string>> {
+    return this.getLiveUrl(studentUrl + encodeURIComponent(this.session.name()));
   }
 
   /** The answer of the last readable join request; undefined before the first. */
