@@ -1,9 +1,10 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 // Imports run one way: presentation → application → domain ← infrastructure; the platform adapters
 // are reached only from infrastructure, the registry and the start-up code.
@@ -15,45 +16,53 @@ const layer = (files, forbidden, message, ignores = []) => ({
   },
 });
 
-// The shared screen pieces (presentation/core) know no feature: a module of theirs that names one by import,
-// re-export or on-demand import is an error. What ties features together (the route table, the state
-// holder table) lives above them, beside the shell.
-const presentation = fileURLToPath(new URL('./src/presentation', import.meta.url));
-const coreKnowsNoFeature = {
-  meta: { type: 'problem', messages: { feature: 'presentation/core imports no feature ({{feature}}); put what joins features beside the shell (src/).' } },
-  create(context) {
-    const check = (node) => {
-      const specifier = node?.value;
-      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
-      const target = path.relative(presentation, path.resolve(path.dirname(context.filename), specifier));
-      const [feature] = target.split(path.sep);
-      if (!target.startsWith('..') && feature && feature !== 'core' && !path.isAbsolute(target)) context.report({ node, messageId: 'feature', data: { feature } });
-    };
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      TSImportType: (node) => check(node.argument?.literal ?? node.argument),
-    };
-  },
-};
-
 // The API client is handed by the registry to the state holders that live with their screens, and to no one else.
 const apiClient = '**/domain/core/api_client';
 const providers = ['src/presentation/*/providers/**'];
 const screenBans = ['**/infrastructure/**', '**/platform/**', '**/injection', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase', 'firebase/*'];
 
+// Features never import one another: what two features share moves down into the layer's core folder
+// (presentation/core, or, for what does not draw, the domain or a state holder). A feature is a folder of
+// src/presentation, src/application or src/infrastructure other than core. The domain is left out on
+// purpose: its records compose across features (the class contents hold videos, exams and files; login
+// and sign-up answer with the same session record).
+const featureLayers = ['presentation', 'application', 'infrastructure'];
+const featuresOf = (layerName) =>
+  readdirSync(`src/${layerName}`, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'core')
+    .map((entry) => entry.name);
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+const betweenFeatures = (zones) => ({
+  plugins: { 'import-x': importX },
+  settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })] },
+  rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
+});
+const featureZones = featureLayers.flatMap((layerName) =>
+  featuresOf(layerName).map((feature) => ({
+    target: `./src/${layerName}/${feature}`,
+    from: `./src/${layerName}`,
+    except: [`./${feature}`, './core'],
+    message: `A feature does not import another feature: move what both use into ${layerName}/core${layerName === 'presentation' ? ' (or, if it does not draw, into the domain or a state holder)' : ' (or the domain)'} and import it from there.`,
+  })),
+);
+const coreZones = featureLayers.map((layerName) => ({
+  target: `./src/${layerName}/core`,
+  from: `./src/${layerName}`,
+  except: ['./core'],
+  message: `${layerName}/core is shared by every feature and imports none of them: move the piece it needs into ${layerName}/core, or hand it in from the feature.`,
+}));
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'dev-dist/', 'data/', '.e2e-artifacts/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  reactHooks.configs.flat.recommended,
+  { files: ['**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // The plugin's recommended set, every rule an error (it ships a few as warnings, which go unread).
+      ...Object.fromEntries(Object.keys(reactHooks.configs.flat.recommended.rules).map((rule) => [rule, 'error'])),
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -63,9 +72,16 @@ export default tseslint.config(
   layer(['src/application/**'], [apiClient, '**/presentation/**', '**/infrastructure/**', '**/platform/**', '**/injection', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase', 'firebase/*', 'react-dom', '@ionic/*'], 'State holders reach facades through their domain interfaces and never draw.'),
   layer(['src/presentation/**'], [apiClient, ...screenBans], 'Screens reach facades only through state holders; only presentation/*/providers/ take the API client.', providers),
   layer(providers, screenBans, 'State holders that live with their screens reach the server only through the API client.'),
+  // Tests may drive a road across features' screens (register then log in, the lists side by side).
   {
-    files: ['src/presentation/core/**'],
-    plugins: { local: { rules: { 'core-knows-no-feature': coreKnowsNoFeature } } },
-    rules: { 'local/core-knows-no-feature': 'error' },
+    files: featureLayers.map((layerName) => `src/${layerName}/**`),
+    ignores: [...featureLayers.map((layerName) => `src/${layerName}/core/**`), ...tests],
+    ...betweenFeatures(featureZones),
+  },
+  {
+    files: featureLayers.map((layerName) => `src/${layerName}/core/**`),
+    // The route table and the state holder table join the features, above them beside the shell (src/).
+    ignores: tests,
+    ...betweenFeatures(coreZones),
   },
 );

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/app';
 import { startHttpStub, type HttpStub, type StubAnswer } from '../../test_support/http_stub';
-import { ClassContents, classContentsAddress } from './class_contents';
+import { classContentsAddress } from '../core/class_contents_address';
+import { ClassContents } from './class_contents';
 
 let stub: HttpStub;
 let facade: ClassContents;

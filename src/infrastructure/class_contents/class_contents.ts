@@ -4,27 +4,11 @@ import type { Lives } from '../../domain/class_contents/lives';
 import type { ClassContentsFailure } from '../../domain/core/failures';
 import { failure, success, type Result } from '../../domain/core/result';
 import { Config } from '../core/config';
-import { under } from '../../domain/core/address';
+import { classContentsAddress } from '../core/class_contents_address';
 import { getJson, type JsonAnswer, type RequestOptions } from '../core/server_access';
 
-// The class contents: one "student-home/" request gives all four lists; the same address with
-// "?show_only=lives" gives the live sessions alone, and with "?folder_id=" one folder's contents.
-// The session key is a path segment with no separator before it.
-
-export type ClassContentsVariant = { readonly kind: 'full' } | { readonly kind: 'livesOnly' } | { readonly kind: 'folder'; readonly folderId: string };
-
-/** The address of one of the three variants, every inserted value percent-encoded. */
-export function classContentsAddress(apiRoot: string, apiKey: string, variant: ClassContentsVariant = { kind: 'full' }): string {
-  const url = under(apiRoot);
-  switch (variant.kind) {
-    case 'full':
-      return url`student-home/${apiKey}`;
-    case 'livesOnly':
-      return url`student-home/${apiKey}?show_only=lives`;
-    case 'folder':
-      return url`student-home/${apiKey}?folder_id=${variant.folderId}`;
-  }
-}
+// The class contents: one "student-home/" request gives all four lists, the live sessions alone, or one
+// folder's contents (the address is in infrastructure/core/class_contents_address).
 
 function failureOf(answer: Extract<JsonAnswer, { ok: false }>): ClassContentsFailure {
   return answer.failure.kind === 'connection' ? 'connecitonTimeout' : 'serverError';

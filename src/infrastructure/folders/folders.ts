@@ -1,7 +1,7 @@
 import { ClassContentsModel } from '../../domain/class_contents/class_contents_model';
 import type { IFolderFacad } from '../../domain/folders/i_folder_facad';
 import { FolderModel } from '../../domain/folders/folder_model';
-import { classContentsAddress } from '../class_contents/class_contents';
+import { classContentsAddress } from '../core/class_contents_address';
 import { Config } from '../core/config';
 import { under } from '../../domain/core/address';
 import type { ClassContentsFailure } from '../../domain/core/failures';

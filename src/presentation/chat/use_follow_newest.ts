@@ -35,10 +35,11 @@ export function useFollowNewest(messages: readonly SectionMessage[]): FollowNewe
   // A message of the student's own that just appeared brings them back to the newest: they sent it.
   // Decided while drawing, before the list (drawn below) asks whether to follow its new data.
   const newest = messages[messages.length - 1];
-  const [seen] = useState(() => ({ lastId: newest?.id }));
-  if (newest?.id !== seen.lastId) {
-    if (seen.lastId !== undefined && newest && !newest.isFromSecretariat) follow.current = true;
-    seen.lastId = newest?.id;
+  const [seenId, setSeenId] = useState(newest?.id);
+  if (newest?.id !== seenId) {
+    setSeenId(newest?.id);
+    // eslint-disable-next-line react-hooks/refs -- set while drawing: the list reads it in its own layout effect, which runs before any of ours
+    if (seenId !== undefined && newest && !newest.isFromSecretariat) follow.current = true;
   }
 
   const [attach, detach] = useScrollerWatch(follow, toBottom);

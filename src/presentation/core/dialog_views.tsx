@@ -51,9 +51,11 @@ function DialogFrame({ labelId, describedBy, onDismiss, placement, panelClass, c
   };
 
   return (
+    // The backdrop only catches taps that miss the panel; keyboards leave by Escape and the buttons.
     <div
       className="tv-backdrop"
       data-testid="dialog-backdrop"
+      role="presentation"
       onClick={(event) => {
         if (event.target === event.currentTarget) onDismiss?.();
       }}
@@ -67,6 +69,7 @@ function DialogFrame({ labelId, describedBy, onDismiss, placement, panelClass, c
         backgroundColor: 'rgba(0, 0, 0, 0.5)',
       }}
     >
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the modal's Tab trap belongs on the dialog (the set allows it on <dialog>, not on role="dialog") */}
       <div
         ref={panel}
         role="dialog"

@@ -30,6 +30,7 @@ export function HtmlView({ html, className }: { html: string; className?: string
     event.preventDefault();
     browser.open((link as HTMLAnchorElement).href).catch((error: unknown) => console.log(`Link not opened: ${String(error)}`));
   };
-  // The server writes in its own language: the text's direction follows it, not the app's.
-  return <div className={className} dir="auto" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  // The server writes in its own language: the text's direction follows it, not the app's. The click
+  // is the links' own, bubbled up (a key press on a focused link clicks it too).
+  return <div className={className} dir="auto" role="presentation" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

@@ -244,6 +244,7 @@ export function LoadingOverlayHost() {
       ref={layer}
       data-testid="loading-overlay"
       className="tv-backdrop"
+      role="presentation"
       onClick={tappable ? dismissOverlay : undefined}
       style={{
         position: 'fixed',

@@ -98,6 +98,7 @@ export function PopUpMen({ entries, icon, label, iconColor = Utils.white }: PopU
         createPortal(
           <div
             data-testid="pop-up-backdrop"
+            role="presentation"
             onClick={(event) => {
               if (event.target === event.currentTarget) close();
             }}
@@ -108,6 +109,7 @@ export function PopUpMen({ entries, icon, label, iconColor = Utils.white }: PopU
               id={menuId}
               role="menu"
               aria-label={label}
+              tabIndex={-1}
               className="tv-overlay-panel"
               onKeyDown={onMenuKey}
               style={{

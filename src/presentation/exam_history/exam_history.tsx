@@ -1,4 +1,4 @@
-import { ExamBar } from '../exams/exam_bar';
+import { ExamBar } from '../core/exam_bar';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -20,17 +20,18 @@ export function ExamHistory() {
   const request = useRequest();
   const [shown, setShown] = useState<Shown>({ kind: 'pending' });
 
-  const load = () => {
-    setShown({ kind: 'pending' });
+  const load = () =>
     request(
       () => history.getExamsHistory(),
       (list) => setShown(list === null ? { kind: 'none' } : { kind: 'list', list }),
     );
-  };
-  // When it opens, and again on a change of language, which rebuilds the screen.
+  // When it opens (already showing the spinner), and again on a change of language, which rebuilds the screen.
   useEffect(() => {
     load();
-    const onChange = () => load();
+    const onChange = () => {
+      setShown({ kind: 'pending' });
+      load();
+    };
     i18n.on('languageChanged', onChange);
     return () => i18n.off('languageChanged', onChange);
     // load reads only stable values.

@@ -7,7 +7,7 @@ import { startHttpStub, type HttpStub, type StubRequest } from '../../test_suppo
 import { renderScreens, texts, visiblePage, type Screens } from '../../test_support/screen_harness';
 import { closeAllDialogs } from '../core/dialogs';
 import { dismissOverlay } from '../core/loading';
-import { attemptOwner } from './providers/exam_provider';
+import { attemptOwner } from '../../domain/exams/exam_attempt';
 
 // The roads into and out of an attempt over the real router, holders and registry, against a stub.
 

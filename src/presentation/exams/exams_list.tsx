@@ -1,11 +1,11 @@
-import { ExamBar } from './exam_bar';
+import { ExamBar } from '../core/exam_bar';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
-import { ExamItem } from './exam_item';
+import { ExamItem } from '../core/exam_item';
 import './exams.css';
 
 /** Every exam and homework of the class, from the contents the home screen loaded. */

@@ -1,4 +1,4 @@
-import { ExamBar } from './exam_bar';
+import { ExamBar } from '../core/exam_bar';
 import { IonContent, IonPage } from '@ionic/react';
 import finishExamPicture from '../../assets/images/finishExam.png';
 import { useStatusBar } from '../core/platform_services';

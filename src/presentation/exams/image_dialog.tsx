@@ -21,24 +21,25 @@ export function ImageDialog({ url, onClose }: { url: string; onClose: () => void
   const labelId = useId();
   useBackHandler('sheet', onClose, true);
   return createPortal(
+    // The clear background only catches taps that miss the picture; keyboards close by back or the button.
     <div
       className="image-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={labelId}
+      role="presentation"
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}
     >
-      <span id={labelId} className="visually-hidden">
-        {t('examOptionPicture')}
-      </span>
-      <div className="image-dialog__picture" style={{ viewTransitionName: 'profileHero' }}>
-        <AnswerImage url={url} />
+      <div role="dialog" aria-modal="true" aria-labelledby={labelId}>
+        <span id={labelId} className="visually-hidden">
+          {t('examOptionPicture')}
+        </span>
+        <div className="image-dialog__picture" style={{ viewTransitionName: 'profileHero' }}>
+          <AnswerImage url={url} />
+        </div>
+        <button type="button" className="visually-hidden" onClick={onClose}>
+          {t('examClosePicture')}
+        </button>
       </div>
-      <button type="button" className="visually-hidden" onClick={onClose}>
-        {t('examClosePicture')}
-      </button>
     </div>,
     document.body,
   );

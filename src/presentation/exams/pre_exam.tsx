@@ -1,11 +1,11 @@
-import { ExamBar } from './exam_bar';
+import { ExamBar } from '../core/exam_bar';
 import { IonContent } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useStudentRequest } from '../core/busy_send';
 import { showError, showInfo } from '../core/loading';
 import { useConnectionCheck } from '../core/no_connection';
 import { useStateHolderOnce } from '../core/state_holders';
-import { isHomework } from './exam_item';
+import { isHomework } from '../core/exam_item';
 import { useExamValue } from './use_exam_value';
 
 const instructions = [

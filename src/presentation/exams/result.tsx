@@ -1,4 +1,4 @@
-import { ExamBar } from './exam_bar';
+import { ExamBar } from '../core/exam_bar';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';

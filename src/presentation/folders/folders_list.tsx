@@ -7,8 +7,8 @@ import { useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
 import { TitleBar } from '../core/title_bar';
 import { Utils } from '../core/utils/utils';
-import { FolderItem } from './folder_item';
-import '../videos/videos.css';
+import { FolderItem } from '../core/folder_item';
+import '../core/list_page.css';
 import './folders_list.css';
 
 const GridList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function GridList(props, ref) {

@@ -11,7 +11,7 @@ import { useNavigation } from '../core/routes/navigation';
 import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 import { OfflineBand } from '../core/offline_band';
-import { ResumeAttempt } from '../exams/resume_attempt';
+import { ResumeAttempt } from '../core/resume_attempt';
 import { HomeSections } from './home_bands';
 import { HomeSliderAndInfoWidget } from './home_slider_and_info_widget';
 import { useZoomDrawer } from './zoom_drawer';
@@ -32,7 +32,7 @@ function useDrawerScreen(shown: boolean, isOpen: boolean): ComponentType | null 
   useEffect(() => {
     if (!shown || drawer) return;
     let live = true;
-    import('../drawer/drawer_screen').then(
+    import('./drawer/drawer_screen').then(
       (m) => live && setDrawer({ Screen: m.DrawerScreen }),
       (error: unknown) => console.log(`Menu not loaded: ${String(error)}`),
     );
@@ -102,6 +102,7 @@ export function Home() {
     <IonPage data-route="Home" className="home-page">
       <div className="zoom-drawer" {...drawer.dragHandlers}>
         <div className="zoom-drawer-menu" inert={!drawer.isOpen} aria-hidden={!drawer.isOpen}>
+          {/* eslint-disable-next-line react-hooks/static-components -- the loaded module's own component, kept in state: the same one on every drawing */}
           {DrawerScreen && <DrawerScreen />}
         </div>
         <div className={`zoom-drawer-main${drawer.isOpen ? ' zoom-drawer-main--open' : ''}`} style={drawer.mainStyle}>

@@ -10,13 +10,13 @@ import { useStateHolderOnce } from '../core/state_holders';
 
 export const positionSaveMs = 5_000;
 
-export function useHostedLessonMemory(videoId: string, video: RefObject<HTMLVideoElement | null>) {
+export function useHostedLessonMemory(videoId: string, videoRef: RefObject<HTMLVideoElement | null>) {
   const videos = useStateHolderOnce('videosProvider');
   const [offer, setOffer] = useState<number | null>(() => videos.resumePoint(videoId));
   const [speed, setSpeedState] = useState<PlaybackSpeed>(() => videos.playbackSpeed());
   const speedRef = useRef(speed);
 
-  const save = (v: HTMLVideoElement | null = video.current) => {
+  const save = (v: HTMLVideoElement | null = videoRef.current) => {
     // Before the video has its length nothing is known of the place; a lesson never played keeps the old one.
     if (!v || !Number.isFinite(v.duration) || v.duration <= 0 || v.currentTime === 0) return;
     void videos.rememberPosition(videoId, { seconds: v.currentTime, duration: v.duration });
@@ -27,11 +27,11 @@ export function useHostedLessonMemory(videoId: string, video: RefObject<HTMLVide
   });
 
   usePageInterval(() => {
-    if (video.current && !video.current.paused) latestSave.current(video.current);
+    if (videoRef.current && !videoRef.current.paused) latestSave.current(videoRef.current);
   }, positionSaveMs);
 
   useEffect(() => {
-    const v = video.current;
+    const v = videoRef.current;
     if (!v) return;
     const applySpeed = () => {
       v.defaultPlaybackRate = speedRef.current;
@@ -63,17 +63,17 @@ export function useHostedLessonMemory(videoId: string, video: RefObject<HTMLVide
       // The element itself: the ref is already let go when the player closes.
       latestSave.current(v);
     };
-  }, [video, videos]);
+  }, [videoRef, videos]);
 
   const setSpeed = (next: PlaybackSpeed) => {
     speedRef.current = next;
     setSpeedState(next);
-    if (video.current) video.current.playbackRate = next;
+    if (videoRef.current) videoRef.current.playbackRate = next;
     void videos.setPlaybackSpeed(next);
   };
 
   const resume = () => {
-    const v = video.current;
+    const v = videoRef.current;
     if (v && offer !== null) {
       v.currentTime = offer;
       // A player that refuses to start (no gesture allowed, say) still waits at the right place.

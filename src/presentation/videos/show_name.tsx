@@ -16,11 +16,13 @@ export function ShowName({ name }: { name: string }) {
   const [visible, setVisible] = useState(false);
   const fullscreen = useFullscreenElement();
 
-  usePageInterval(() => setTick((n) => n + 1), watermarkPeriodMs);
+  usePageInterval(() => {
+    setVisible(true);
+    setTick((n) => n + 1);
+  }, watermarkPeriodMs);
 
   useEffect(() => {
     if (tick === 0) return;
-    setVisible(true);
     const hide = setTimeout(() => setVisible(false), watermarkShownMs);
     return () => clearTimeout(hide);
   }, [tick]);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 
 /** The element shown full screen now (null when none), redrawn on every change. */
 export function useFullscreenElement(): Element | null {
@@ -9,6 +9,17 @@ export function useFullscreenElement(): Element | null {
     return () => document.removeEventListener('fullscreenchange', onChange);
   }, []);
   return element;
+}
+
+/** Whether the referenced element is the one shown full screen, redrawn on every change. */
+export function useIsFullscreen(target: RefObject<Element | null>): boolean {
+  const [isFull, setIsFull] = useState(false);
+  useEffect(() => {
+    const onChange = () => setIsFull(document.fullscreenElement !== null && document.fullscreenElement === target.current);
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  }, [target]);
+  return isFull;
 }
 
 /** Shows the element full screen; a browser that refuses (no user gesture, no support) leaves it as it is. */

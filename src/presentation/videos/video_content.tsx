@@ -15,9 +15,9 @@ import { useNavigation, useRouteArgs } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
-import { refusalText } from '../files/file_answer';
-import { useOpenFile } from '../files/open_file';
-import { useOpenExam } from '../exams/open_exam';
+import { refusalText } from '../core/file_answer';
+import { useOpenFile } from '../core/open_file';
+import { useOpenExam } from '../core/open_exam';
 import type { WatchVideoProps } from './watch_video';
 import './video_content.css';
 

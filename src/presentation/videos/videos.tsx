@@ -6,7 +6,8 @@ import { useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
 import { TitleBar } from '../core/title_bar';
 import { Utils } from '../core/utils/utils';
-import { VideoItem } from './video_item';
+import { VideoItem } from '../core/video_item';
+import '../core/list_page.css';
 import './videos.css';
 
 /** Every video of the class, as held by the class contents; nothing at all when they failed or are empty. */

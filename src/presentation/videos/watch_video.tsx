@@ -7,7 +7,7 @@ import { useBackHandler } from '../core/back_chain';
 import { usePlatformServices } from '../core/platform_services';
 import { LessonMemoryControls, useHostedLessonMemory } from './lesson_memory';
 import { ShowName } from './show_name';
-import { enterFullscreen, leaveFullscreen, useFullscreenElement } from './use_fullscreen';
+import { enterFullscreen, leaveFullscreen, useIsFullscreen } from './use_fullscreen';
 import './players.css';
 
 // The hosted-video player: a dialog over the lesson that plays the file in a loop and goes full screen
@@ -31,8 +31,7 @@ export function WatchVideo({ url, name, videoId, onClose }: WatchVideoProps) {
   const frame = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const memory = useHostedLessonMemory(videoId, video);
-  const fullscreen = useFullscreenElement();
-  const isFull = fullscreen !== null && fullscreen === frame.current;
+  const isFull = useIsFullscreen(frame);
   const wasFull = useRef(false);
 
   useBackHandler('sheet', onClose, true);
@@ -66,6 +65,7 @@ export function WatchVideo({ url, name, videoId, onClose }: WatchVideoProps) {
         </button>
         <div className="watch-video-box">
           <div ref={frame} className="watch-video-frame">
+            {/* eslint-disable-next-line jsx-a11y/media-has-caption -- the server offers no captions for a lesson */}
             <video
               ref={video}
               className="watch-video-element"

@@ -15,7 +15,7 @@ import type { YoutubePlayerHandle } from '../../domain/core/youtube_player';
 import { usePageInterval } from '../core/hooks/use_page_timer';
 import { positionSaveMs } from './lesson_memory';
 import { ShowName } from './show_name';
-import { enterFullscreen, useFullscreenElement } from './use_fullscreen';
+import { enterFullscreen, useIsFullscreen } from './use_fullscreen';
 import { youtubeIdOf } from './youtube_id';
 import './players.css';
 
@@ -66,8 +66,7 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
   const frame = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState(false);
   const [ratio, setRatio] = useState(openingRatio);
-  const fullscreen = useFullscreenElement();
-  const isFull = fullscreen !== null && fullscreen === frame.current;
+  const isFull = useIsFullscreen(frame);
   const wasFull = useRef(false);
 
   useEffect(() => {

@@ -9,7 +9,7 @@ const digitsOnly = (text: string) => (/^[0-9]+$/.test(text) ? null : 'errorId');
 const notEmpty = (text: string) => (text === '' ? 'errorPassword' : null);
 
 /** A login-like form: id then password, and a button that validates, saves and reports. */
-function LoginLike({ saved }: { saved: Record<string, string> }) {
+function LoginLike({ save }: { save: (field: string, text: string) => void }) {
   const form = useFormState();
   const password = useRef<TextFieldHandle>(null);
   const submit = (state: FormState) => {
@@ -19,8 +19,8 @@ function LoginLike({ saved }: { saved: Record<string, string> }) {
   };
   return (
     <FormWidget form={form}>
-      <TextFieldWidget label="id" keyboardType="number" inputAction="next" validator={digitsOnly} onSave={(t) => (saved.id = t)} />
-      <TextFieldWidget ref={password} label="password" obscure validator={notEmpty} onSave={(t) => (saved.password = t)} />
+      <TextFieldWidget label="id" keyboardType="number" inputAction="next" validator={digitsOnly} onSave={(t) => save('id', t)} />
+      <TextFieldWidget ref={password} label="password" obscure validator={notEmpty} onSave={(t) => save('password', t)} />
       <button type="button" onClick={() => submit(form)}>login</button>
       <button type="button" onClick={() => password.current?.focus()}>focus password</button>
     </FormWidget>
@@ -34,7 +34,7 @@ const type = (field: HTMLElement, text: string) => fireEvent.change(field, { tar
 describe('TextFieldWidget in a form', () => {
   it('validates every field at once, shows each message and leaves the focus in the last failing field', () => {
     const saved: Record<string, string> = {};
-    render(<LoginLike saved={saved} />);
+    render(<LoginLike save={(field, text) => (saved[field] = text)} />);
     fireEvent.click(screen.getByRole('button', { name: 'login' }));
     expect(screen.getByText('errorId')).toBeTruthy();
     expect(screen.getByText('errorPassword')).toBeTruthy();
@@ -45,7 +45,7 @@ describe('TextFieldWidget in a form', () => {
 
   it('focuses the one failing field, keeps what was typed, and saves nothing until all pass', () => {
     const saved: Record<string, string> = {};
-    render(<LoginLike saved={saved} />);
+    render(<LoginLike save={(field, text) => (saved[field] = text)} />);
     type(idField(), 'abc');
     type(passwordField(), ' ');
     fireEvent.click(screen.getByRole('button', { name: 'login' }));
@@ -62,13 +62,13 @@ describe('TextFieldWidget in a form', () => {
   });
 
   it('shows messages only after validation, not while typing', () => {
-    render(<LoginLike saved={{}} />);
+    render(<LoginLike save={() => {}} />);
     type(idField(), 'x');
     expect(screen.queryByText('errorId')).toBeNull();
   });
 
   it('moves to the next field on the keyboard action "next", and the handle focuses a field', () => {
-    render(<LoginLike saved={{}} />);
+    render(<LoginLike save={() => {}} />);
     idField().focus();
     fireEvent.keyDown(idField(), { key: 'Enter' });
     expect(document.activeElement).toBe(passwordField());
@@ -79,7 +79,7 @@ describe('TextFieldWidget in a form', () => {
   });
 
   it('asks for the keyboards the screens name, and hides an obscured text', () => {
-    render(<LoginLike saved={{}} />);
+    render(<LoginLike save={() => {}} />);
     expect(idField().getAttribute('inputmode')).toBe('numeric');
     expect(idField().getAttribute('type')).toBe('text');
     expect(idField().getAttribute('enterkeyhint')).toBe('next');

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useRequest } from './use_request';
 
@@ -16,11 +16,14 @@ let applied: string[] = [];
 function Screen() {
   const request = useRequest();
   const [shown, setShown] = useState('');
-  start = (work) =>
-    request(work, (answer) => {
-      applied.push(answer);
-      setShown(answer);
-    });
+  // Handed to the test after each commit, as a tap's handler would be.
+  useEffect(() => {
+    start = (work) =>
+      request(work, (answer) => {
+        applied.push(answer);
+        setShown(answer);
+      });
+  });
   return <p>{shown}</p>;
 }
 

@@ -72,10 +72,15 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   function Component() {
     const [, redraw] = useState(0);
     const stoodIn = useRef(false);
+    const standsIn = state.kind !== 'loaded';
     useLayoutEffect(() => {
+      if (standsIn) {
+        stoodIn.current = true;
+        return;
+      }
       // The toolkit had already shown the stand-in's page for this entry and does not run its entrance
       // again for the screen's own page, which would stay invisible.
-      if (stoodIn.current && state.kind === 'loaded') {
+      if (stoodIn.current) {
         stoodIn.current = false;
         for (const page of document.querySelectorAll(`.ion-page.ion-page-invisible[data-route="${routeName}"]`)) page.classList.remove('ion-page-invisible');
       }
@@ -92,7 +97,6 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
       const Screen = state.Screen;
       return <Screen />;
     }
-    stoodIn.current = true;
     return (
       <ScreenStandIn
         name={routeName}

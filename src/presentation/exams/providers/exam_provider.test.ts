@@ -5,7 +5,8 @@ import { QuestionsData } from '../../../domain/exams/questions_data';
 import { ResultModel } from '../../../domain/exams/result_model';
 import { startHttpStub, type HttpStub, type StubAnswer } from '../../../test_support/http_stub';
 import { testApiClient } from '../../../test_support/api_client';
-import { attemptOwner, ExamProvider, type ExamNotices } from './exam_provider';
+import { attemptOwner } from '../../../domain/exams/exam_attempt';
+import { ExamProvider, type ExamNotices } from './exam_provider';
 
 let stub: HttpStub;
 beforeAll(async () => {

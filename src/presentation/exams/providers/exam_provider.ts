@@ -8,6 +8,7 @@ import { fixedSession, type StudentSession } from '../../../domain/core/student_
 import { noAttemptStore, type IExamAttemptFacad } from '../../../domain/exams/i_exam_attempt_facad';
 import { QuestionsAnswers } from '../../../domain/exams/questions_answers';
 import { QuestionsData } from '../../../domain/exams/questions_data';
+import { attemptOwner, resultRequestFailed } from '../../../domain/exams/exam_attempt';
 import { ResultModel } from '../../../domain/exams/result_model';
 import { dismissLoading, showInfo } from '../../core/loading';
 import { answerCode, chosenOptionNumber, gradeAttempt, rightOptionText } from './exam_grading';
@@ -19,22 +20,6 @@ export interface ExamNotices {
 }
 
 const overlayNotices: ExamNotices = { info: (text) => showInfo(text), dismiss: dismissLoading };
-
-/** The exam's general failure notice, written once. */
-export const somethingWentWrong = 'حدث خطأ';
-
-/** The text shown when the result request fails in transport or decoding. */
-export const resultRequestFailed = somethingWentWrong;
-
-/**
- * Tells one student's kept attempt from another's on a shared phone, without keeping the session key:
- * a short FNV-1a digest of it.
- */
-export function attemptOwner(apiKey: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < apiKey.length; i++) h = Math.imul(h ^ apiKey.charCodeAt(i), 0x01000193);
-  return (h >>> 0).toString(16);
-}
 
 function textFormOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
-import { setLocale, type Locale } from '../../localization';
-import { showActionSheet } from '../core/dialogs';
+import { setLocale, type Locale } from '../../../localization';
+import { showActionSheet } from '../../core/dialogs';
 
 // The student's own language: a small choice of the two locales. The texts and the direction change at
 // once, on the screen the student is on, and the choice is remembered for the next starts.

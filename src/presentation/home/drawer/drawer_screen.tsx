@@ -1,17 +1,17 @@
-import { Icon } from '../core/icon';
+import { Icon } from '../../core/icon';
 import { call, chatbubble, exitOutline, folder, helpCircle, language, list, person, shareSocial, trash, tv, videocam } from './drawer_icons';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import photo from '../../assets/images/photo.svg';
-import { settings } from '../../settings';
-import { showWarningDialog } from '../core/dialogs';
-import { useStudentRequest } from '../core/busy_send';
-import { showToast } from '../core/loading';
-import { usePlatformServices } from '../core/platform_services';
-import { useNavigation } from '../core/routes/navigation';
-import type { RouteName } from '../core/routes/route_names';
-import { useStateHolderOnce } from '../core/state_holders';
-import { LiveWidget } from '../live_videos/live_widget';
+import photo from '../../../assets/images/photo.svg';
+import { settings } from '../../../settings';
+import { showWarningDialog } from '../../core/dialogs';
+import { useStudentRequest } from '../../core/busy_send';
+import { showToast } from '../../core/loading';
+import { usePlatformServices } from '../../core/platform_services';
+import { useNavigation } from '../../core/routes/navigation';
+import type { RouteName } from '../../core/routes/route_names';
+import { useStateHolderOnce } from '../../core/state_holders';
+import { LiveWidget } from '../../core/live_widget';
 import { chooseLanguage } from './language_choice';
 import './drawer.css';
 

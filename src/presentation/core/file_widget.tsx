@@ -1,10 +1,10 @@
-import { Icon } from '../core/icon';
+import { Icon } from './icon';
 import { chevronBack, chevronForward, documentTextOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Files } from '../../domain/class_contents/files';
-import { TextWidget } from '../core/txt/text_widget';
-import { Utils } from '../core/utils/utils';
+import { TextWidget } from './txt/text_widget';
+import { Utils } from './utils/utils';
 import { useOpenFile } from './open_file';
 import './file_widget.css';
 

@@ -1,10 +1,10 @@
-import { Icon } from '../core/icon';
+import { Icon } from './icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Exams } from '../../domain/class_contents/exams';
 import { useOpenExam } from './open_exam';
-import './exams.css';
+import './exam_item.css';
 
 /** "0" is homework; any other type is an exam. */
 export const isHomework = (exam: Pick<Exams, 'type'>): boolean => exam.type === '0';

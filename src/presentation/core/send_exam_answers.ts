@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { useStudentRequest } from '../core/busy_send';
-import { showError } from '../core/loading';
-import { useConnectionCheck } from '../core/no_connection';
-import { useNavigation } from '../core/routes/navigation';
-import { useStateHolderOnce } from '../core/state_holders';
-import { resultRequestFailed, somethingWentWrong } from './providers/exam_provider';
+import { useStudentRequest } from './busy_send';
+import { showError } from './loading';
+import { useConnectionCheck } from './no_connection';
+import { useNavigation } from './routes/navigation';
+import { useStateHolderOnce } from './state_holders';
+import { resultRequestFailed, somethingWentWrong } from '../../domain/exams/exam_attempt';
 
 /** How long a failed send's message stays (a tap closes it earlier). */
 export const sendErrorMs = 4000;

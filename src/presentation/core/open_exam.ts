@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import type { Exams } from '../../domain/class_contents/exams';
-import { useStudentRequest } from '../core/busy_send';
-import { useNavigation } from '../core/routes/navigation';
-import { useStateHolderOnce } from '../core/state_holders';
+import { useStudentRequest } from './busy_send';
+import { useNavigation } from './routes/navigation';
+import { useStateHolderOnce } from './state_holders';
 
 /**
  * Loads an exam with its questions and opens the exam flow on its pre-exam page; shared by the exam

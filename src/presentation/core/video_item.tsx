@@ -1,10 +1,10 @@
-import { Icon } from '../core/icon';
+import { Icon } from './icon';
 import { play } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { VideosModel } from '../../domain/videos/videos_model';
-import { useNavigation } from '../core/routes/navigation';
-import { TextWidget } from '../core/txt/text_widget';
-import { Utils } from '../core/utils/utils';
+import { useNavigation } from './routes/navigation';
+import { TextWidget } from './txt/text_widget';
+import { Utils } from './utils/utils';
 import './video_item.css';
 
 /** One video in a list: the play circle, the title and the description; a tap opens the lesson. */

@@ -1,6 +1,7 @@
 import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { BackArrow } from '../core/back_arrow';
-import { Utils } from '../core/utils/utils';
+import { BackArrow } from './back_arrow';
+import { Utils } from './utils/utils';
+import './exam_bar.css';
 
 /** The exam screens' bar: the title in white on the theme colour, with the back arrow unless the way back is closed. */
 export function ExamBar({ title, withBack = true }: { title: string; withBack?: boolean }) {
