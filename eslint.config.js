@@ -19,7 +19,16 @@ const layer = (files, forbidden, message, ignores = []) => ({
 // The API client is handed by the registry to the state holders that live with their screens, and to no one else.
 const apiClient = '**/domain/core/api_client';
 const providers = ['src/presentation/*/providers/**'];
-const screenBans = ['**/infrastructure/**', '**/platform/**', '**/injection', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase', 'firebase/*'];
+const screenBans = [
+  '**/infrastructure/**',
+  '**/platform/**',
+  '**/injection',
+  '@capacitor/*',
+  '@capacitor-firebase/*',
+  '@aparajita/*',
+  'firebase',
+  'firebase/*',
+];
 
 // Features never import one another: what two features share moves down into the layer's core folder
 // (presentation/core, or, for what does not draw, the domain or a state holder). A feature is a folder of
@@ -66,11 +75,61 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  layer(['src/domain/**'], ['**/infrastructure/**', '**/application/**', '**/presentation/**', '**/platform/**', '**/injection', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase', 'firebase/*', 'i18next', 'react', 'react-dom', 'react-i18next'], 'The domain layer depends on nothing but itself.'),
-  layer(['src/platform/**'], ['**/application/**', '**/presentation/**', '**/infrastructure/**', '**/injection'], 'Adapters wrap outside facilities and know nothing of the layers above.', ['**/*.test.ts']),
-  layer(['src/infrastructure/**'], ['**/application/**', '**/presentation/**', '**/injection'], 'Infrastructure implements the domain and knows no state holder or screen.'),
-  layer(['src/application/**'], [apiClient, '**/presentation/**', '**/infrastructure/**', '**/platform/**', '**/injection', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase', 'firebase/*', 'react-dom', '@ionic/*'], 'State holders reach facades through their domain interfaces and never draw.'),
-  layer(['src/presentation/**'], [apiClient, ...screenBans], 'Screens reach facades only through state holders; only presentation/*/providers/ take the API client.', providers),
+  layer(
+    ['src/domain/**'],
+    [
+      '**/infrastructure/**',
+      '**/application/**',
+      '**/presentation/**',
+      '**/platform/**',
+      '**/injection',
+      '@capacitor/*',
+      '@capacitor-firebase/*',
+      '@aparajita/*',
+      'firebase',
+      'firebase/*',
+      'i18next',
+      'react',
+      'react-dom',
+      'react-i18next',
+    ],
+    'The domain layer depends on nothing but itself.',
+  ),
+  layer(
+    ['src/platform/**'],
+    ['**/application/**', '**/presentation/**', '**/infrastructure/**', '**/injection'],
+    'Adapters wrap outside facilities and know nothing of the layers above.',
+    ['**/*.test.ts'],
+  ),
+  layer(
+    ['src/infrastructure/**'],
+    ['**/application/**', '**/presentation/**', '**/injection'],
+    'Infrastructure implements the domain and knows no state holder or screen.',
+  ),
+  layer(
+    ['src/application/**'],
+    [
+      apiClient,
+      '**/presentation/**',
+      '**/infrastructure/**',
+      '**/platform/**',
+      '**/injection',
+      '@capacitor/*',
+      '@capacitor-firebase/*',
+      '@aparajita/*',
+      'firebase',
+      'firebase/*',
+      'react-dom',
+      '@ionic/*',
+    ],
+    'State holders reach facades through their domain interfaces and never draw.',
+  ),
+  layer(
+    ['src/presentation/**'],
+    [apiClient, ...screenBans],
+    'Screens reach facades only through state holders; only presentation/*/providers/ take the API client.',
+    providers,
+  ),
   layer(providers, screenBans, 'State holders that live with their screens reach the server only through the API client.'),
   // Tests may drive a road across features' screens (register then log in, the lists side by side).
   {

@@ -22,7 +22,9 @@ export default defineConfig(({ mode }) => {
   const firstScreens = firstScreenChunks(process.cwd(), {
     home: ['src/presentation/home/home.tsx', 'src/injection_features.ts'],
     login: ['src/presentation/login/login.tsx'],
-    beforeSignIn: ['login/login.tsx', 'login/code_login.tsx', 'register/register.tsx', 'register/register_ok.tsx', 'register/students_classes.tsx'].map((f) => `src/presentation/${f}`),
+    beforeSignIn: ['login/login.tsx', 'login/code_login.tsx', 'register/register.tsx', 'register/register_ok.tsx', 'register/students_classes.tsx'].map(
+      (f) => `src/presentation/${f}`,
+    ),
   });
   return {
     plugins: [
@@ -120,7 +122,13 @@ export default defineConfig(({ mode }) => {
           // Reading a property (the base class of a toolkit wrapper, say) is taken to have no effect of its own,
           // so a wrapper class nothing uses goes too.
           propertyReadSideEffects: false,
-          manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createOverlayComponent', 'createInlineOverlayComponent', 'createControllerComponent'],
+          manualPureFunctions: [
+            'createReactComponent',
+            'createForwardRef',
+            'createOverlayComponent',
+            'createInlineOverlayComponent',
+            'createControllerComponent',
+          ],
         },
       },
     },

@@ -53,8 +53,7 @@ export async function measureBuiltApp(read: (path: string) => Promise<Buffer>): 
 export type FirstScreen = 'Login' | 'Home';
 
 /** The budget of JavaScript a first visit may download until the screen is shown. */
-export const firstVisitBudget = (screen: FirstScreen): number =>
-  screen === 'Login' ? budgets.loginFirstVisitJsGzipBytes : budgets.homeFirstVisitJsGzipBytes;
+export const firstVisitBudget = (screen: FirstScreen): number => (screen === 'Login' ? budgets.loginFirstVisitJsGzipBytes : budgets.homeFirstVisitJsGzipBytes);
 
 /** One line per budget that the app exceeds; none when all hold. */
 export function overBudget(bytes: BuiltAppBytes, firstVisits: Partial<Record<FirstScreen, { gzip: number; files: Array<{ path: string }> }>> = {}): string[] {

@@ -31,9 +31,11 @@ async function pollCost(page: Page, polls: number): Promise<{ perPollMs: number[
   };
   let answerBytes = 0;
   const nextPoll = () =>
-    page.waitForResponse((r) => r.url().endsWith('/api/messages'), { timeout: 30_000 }).then(async (r) => {
-      answerBytes = (await r.request().sizes()).responseBodySize;
-    });
+    page
+      .waitForResponse((r) => r.url().endsWith('/api/messages'), { timeout: 30_000 })
+      .then(async (r) => {
+        answerBytes = (await r.request().sizes()).responseBodySize;
+      });
   // Past the screen's first fetch and its drawing.
   await nextPoll();
   await page.waitForTimeout(1500);
@@ -79,7 +81,12 @@ export async function chatPoll({ quick = false }: { quick?: boolean } = {}): Pro
       for (let sent = 0; sent < count; sent += 25) {
         await Promise.all(
           Array.from({ length: Math.min(25, count - sent) }, (_, i) =>
-            json(`${server.baseUrl}api/send`, { apikey, section_id: String(section.id), message: `رسالة رقم ${sent + i + 1} في المحادثة، بطول رسالة عادية من طالب`, file: null }),
+            json(`${server.baseUrl}api/send`, {
+              apikey,
+              section_id: String(section.id),
+              message: `رسالة رقم ${sent + i + 1} في المحادثة، بطول رسالة عادية من طالب`,
+              file: null,
+            }),
           ),
         );
       }
@@ -91,7 +98,14 @@ export async function chatPoll({ quick = false }: { quick?: boolean } = {}): Pro
       [smallSection, small],
       [bigSection, large],
     ] as const) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar-EG', serviceWorkers: 'block' });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'ar-EG',
+        serviceWorkers: 'block',
+      });
       await context.addInitScript((record) => localStorage.setItem('CapacitorStorage.student', record), JSON.stringify(session));
       const page = await context.newPage();
       await page.goto(app.url);
@@ -103,7 +117,9 @@ export async function chatPoll({ quick = false }: { quick?: boolean } = {}): Pro
       await bubbles.first().waitFor({ timeout: 30_000 });
       const { perPollMs, answerBytes } = await pollCost(page, polls);
       results[count] = median(perPollMs);
-      console.log(`  ${count} messages: ${results[count]!.toFixed(1)} ms per poll (polls: ${perPollMs.map((ms) => ms.toFixed(1)).join(', ')}), answer ${answerBytes} B on the wire`);
+      console.log(
+        `  ${count} messages: ${results[count]!.toFixed(1)} ms per poll (polls: ${perPollMs.map((ms) => ms.toFixed(1)).join(', ')}), answer ${answerBytes} B on the wire`,
+      );
       await context.close();
     }
     console.log(`  ratio ${large} : ${small} = ${(results[large]! / results[small]!).toFixed(2)} (the messages themselves: ${large / small}x)`);

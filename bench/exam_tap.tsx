@@ -22,21 +22,22 @@ for (const key of Object.getOwnPropertyNames(dom.window)) {
 g.window = dom.window;
 g.IS_REACT_ACT_ENVIRONMENT = true;
 
-const [{ act }, { createRoot }, ionic, i18nMod, reactI18n, holdersMod, servicesMod, examMod, providerMod, examsMod, questionsMod, apiMod, en] = await Promise.all([
-  import('react'),
-  import('react-dom/client'),
-  import('@ionic/react'),
-  import('i18next'),
-  import('react-i18next'),
-  import('../src/presentation/core/state_holders'),
-  import('../src/presentation/core/platform_services'),
-  import('../src/presentation/exams/exam'),
-  import('../src/presentation/exams/providers/exam_provider'),
-  import('../src/domain/class_contents/exams'),
-  import('../src/domain/exams/questions_data'),
-  import('../src/test_support/api_client'),
-  import('../src/assets/langs/en-US.json'),
-]);
+const [{ act }, { createRoot }, ionic, i18nMod, reactI18n, holdersMod, servicesMod, examMod, providerMod, examsMod, questionsMod, apiMod, en] =
+  await Promise.all([
+    import('react'),
+    import('react-dom/client'),
+    import('@ionic/react'),
+    import('i18next'),
+    import('react-i18next'),
+    import('../src/presentation/core/state_holders'),
+    import('../src/presentation/core/platform_services'),
+    import('../src/presentation/exams/exam'),
+    import('../src/presentation/exams/providers/exam_provider'),
+    import('../src/domain/class_contents/exams'),
+    import('../src/domain/exams/questions_data'),
+    import('../src/test_support/api_client'),
+    import('../src/assets/langs/en-US.json'),
+  ]);
 
 ionic.setupIonicReact({ animated: false, hardwareBackButton: false });
 const i18n = i18nMod.createInstance();

@@ -36,7 +36,14 @@ function chromiumPath(): string {
 }
 
 function chromeArgs(): string[] {
-  const closedMachine = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const closedMachine = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   // The sandbox only goes where it cannot work: under root. Users of the project are not root.
   return process.getuid?.() === 0 ? ['--no-sandbox', ...closedMachine] : closedMachine;
 }
@@ -74,10 +81,14 @@ async function auditToScreen(appUrl: string, screen: FirstScreen, session: Recor
     const flagged = categories.flatMap((c) =>
       (result.categories[c]?.auditRefs ?? [])
         .filter((ref) => ref.weight > 0 && (result.audits[ref.id]?.score ?? 1) < 0.9 && result.audits[ref.id]?.scoreDisplayMode !== 'notApplicable')
-        .map((ref) => `${c}: ${result.audits[ref.id]!.title}${result.audits[ref.id]!.displayValue ? ` ${result.audits[ref.id]!.displayValue}` : ''} (${ref.id})`),
+        .map(
+          (ref) => `${c}: ${result.audits[ref.id]!.title}${result.audits[ref.id]!.displayValue ? ` ${result.audits[ref.id]!.displayValue}` : ''} (${ref.id})`,
+        ),
     );
     // Where the layout moved, so a shift over the aim says which element to hold in place.
-    const shifts = (result.audits['layout-shifts']?.details as { items?: Array<{ score?: number; node?: { selector?: string; snippet?: string } }> } | undefined)?.items ?? [];
+    const shifts =
+      (result.audits['layout-shifts']?.details as { items?: Array<{ score?: number; node?: { selector?: string; snippet?: string } }> } | undefined)?.items ??
+      [];
     for (const item of shifts) flagged.push(`layout shift ${item.score?.toFixed(3)}: ${item.node?.selector ?? '?'} ${item.node?.snippet?.slice(0, 120) ?? ''}`);
     return { scores, metrics, flagged };
   } finally {
@@ -98,7 +109,7 @@ async function demoSession(serverBase: string): Promise<Record<string, unknown>>
 export async function firstLoad({ quick = false }: { quick?: boolean } = {}): Promise<string[]> {
   const runs = quick ? 1 : 5;
   const problems: string[] = [];
-  console.log('The first visit, to the first real screen (production build, served as the README\'s host set-up does)');
+  console.log("The first visit, to the first real screen (production build, served as the README's host set-up does)");
   const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
   const outDir = await mkdtemp(path.join(tmpdir(), 'tarvelin-bench-'));
   let app: Awaited<ReturnType<typeof serveStatic>> | null = null;
@@ -114,7 +125,14 @@ export async function firstLoad({ quick = false }: { quick?: boolean } = {}): Pr
     const visits: Partial<Record<FirstScreen, Awaited<ReturnType<typeof scriptBytes>>>> = {};
     try {
       for (const screen of ['Login', 'Home'] as const) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar-EG', serviceWorkers: 'block' });
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'ar-EG',
+          serviceWorkers: 'block',
+        });
         if (screen === 'Home') await context.addInitScript((record) => localStorage.setItem('CapacitorStorage.student', record), JSON.stringify(session));
         const visit = await visitFirstScreen(context, app.url, screen);
         await context.close();
@@ -140,7 +158,9 @@ export async function firstLoad({ quick = false }: { quick?: boolean } = {}): Pr
       const results: AuditRun[] = [];
       for (let i = 0; i < runs; i++) results.push(await auditToScreen(app.url, screen, screen === 'Home' ? session : null));
       for (const c of categories) {
-        console.log(`  page audit to ${screen}, mobile, ${c}: ${median(results.map((r) => r.scores[c]))} (runs: ${results.map((r) => r.scores[c]).join(', ')}; aim 90)`);
+        console.log(
+          `  page audit to ${screen}, mobile, ${c}: ${median(results.map((r) => r.scores[c]))} (runs: ${results.map((r) => r.scores[c]).join(', ')}; aim 90)`,
+        );
       }
       console.log(
         `  page audit to ${screen}, median: ${metricIds.map((id) => `${id} ${id === 'cumulative-layout-shift' ? median(results.map((r) => r.metrics[id])).toFixed(3) : `${Math.round(median(results.map((r) => r.metrics[id])))} ms`}`).join(', ')} (CLS aim 0.02)`,

@@ -31,7 +31,10 @@ async function openOnce(contents: ClassContentsModel): Promise<Opening> {
     return (
       <IonPage data-route="Home">
         <IonContent>
-          <button type="button" onClick={() => nav.push('FolderContents', { folderModel: new FolderModel('1', '1', 'مجلد', '1'), classContentsModel: contents })}>
+          <button
+            type="button"
+            onClick={() => nav.push('FolderContents', { folderModel: new FolderModel('1', '1', 'مجلد', '1'), classContentsModel: contents })}
+          >
             open
           </button>
         </IonContent>

@@ -10,7 +10,11 @@ export interface Opening {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-export async function compareOpenings<T>(what: string, sizes: { small: [string, T]; large: [string, T] }, openOnce: (input: T) => Promise<Opening>): Promise<void> {
+export async function compareOpenings<T>(
+  what: string,
+  sizes: { small: [string, T]; large: [string, T] },
+  openOnce: (input: T) => Promise<Opening>,
+): Promise<void> {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const [smallLabel, small] = sizes.small;
   const [largeLabel, large] = sizes.large;

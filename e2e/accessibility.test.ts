@@ -49,7 +49,22 @@ async function audit(page: Page, screen: string, found: Finding[]): Promise<void
   await page.waitForTimeout(700);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[]; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }>; failureSummary: string }> }> }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            ctx: unknown,
+            opts: unknown,
+          ) => Promise<{
+            violations: Array<{
+              id: string;
+              impact: string;
+              nodes: Array<{ target: string[]; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }>; failureSummary: string }>;
+            }>;
+          }>;
+        };
+      }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.flatMap((v) =>
       v.nodes.map((n) => ({ rule: v.id, impact: v.impact, target: n.target.join(' '), data: n.any[0]?.data ?? null, summary: n.failureSummary })),
@@ -85,7 +100,9 @@ describe.each([
     await audit(first, 'splash', found);
     await waitForRoute(first, 'Login');
     await audit(first, 'login', found);
-    await shown(first, 'Login').getByRole('button', { name: new RegExp(t.registerNow) }).click();
+    await shown(first, 'Login')
+      .getByRole('button', { name: new RegExp(t.registerNow) })
+      .click();
     await waitForRoute(first, 'Register');
     await audit(first, 'registration', found);
     await guest.close();

@@ -78,7 +78,9 @@ describe('the account screens in a phone browser', () => {
     const { page, context } = await openPhone(browser);
     await openLogin(page);
     await shown(page, 'Login').getByRole('textbox', { name: ar.id }).fill('12');
-    await shown(page, 'Login').getByRole('button', { name: new RegExp(ar.registerNow) }).click();
+    await shown(page, 'Login')
+      .getByRole('button', { name: new RegExp(ar.registerNow) })
+      .click();
     await waitForScreen(page, 'Register', '/Register');
 
     const form = shown(page, 'Register');
@@ -125,7 +127,9 @@ describe('the account screens in a phone browser', () => {
   it('reloading on a deep path starts again at the splash screen', async () => {
     const { page, context } = await openPhone(browser);
     await openLogin(page);
-    await shown(page, 'Login').getByRole('button', { name: new RegExp(ar.registerNow) }).click();
+    await shown(page, 'Login')
+      .getByRole('button', { name: new RegExp(ar.registerNow) })
+      .click();
     await waitForScreen(page, 'Register', '/Register');
     await page.reload();
     await waitForScreen(page, 'Splash', '/');
@@ -145,7 +149,9 @@ describe('the account screens in a phone browser', () => {
   it('after signing in, the browser forward cannot bring back a screen left before', async () => {
     const { page, context } = await openPhone(browser);
     await openLogin(page);
-    await shown(page, 'Login').getByRole('button', { name: new RegExp(ar.registerNow) }).click();
+    await shown(page, 'Login')
+      .getByRole('button', { name: new RegExp(ar.registerNow) })
+      .click();
     await waitForScreen(page, 'Register', '/Register');
     await page.goBack();
     await waitForScreen(page, 'Login', '/Login');

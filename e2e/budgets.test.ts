@@ -22,7 +22,14 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 async function firstVisit(screen: 'Login' | 'Home'): Promise<FirstScreenVisit> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar-EG', serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar-EG',
+    serviceWorkers: 'block',
+  });
   if (screen === 'Home') {
     const session = await sessionOf(demoStudents.first);
     await context.addInitScript((record) => localStorage.setItem('CapacitorStorage.student', JSON.stringify(record)), session);
@@ -45,7 +52,7 @@ describe('the built app', () => {
     { screen: 'Login' as const, own: /\/login-[\w-]+\.js$/, other: /\/home-[\w-]+\.js$/ },
     { screen: 'Home' as const, own: /\/home-[\w-]+\.js$/, other: /\/login-[\w-]+\.js$/ },
   ])(
-    'a first visit that leads to $screen downloads its JavaScript within the budget, the screen\'s own code during the splash and not the other screen\'s',
+    "a first visit that leads to $screen downloads its JavaScript within the budget, the screen's own code during the splash and not the other screen's",
     async ({ screen, own, other }) => {
       const visit = await firstVisit(screen);
       const bytes = await scriptBytes(visit, sizeOf);

@@ -96,7 +96,9 @@ describe('chat with the secretariat in a phone browser', () => {
     await waitForRoute(page, 'Home');
     await go(page, 'ChatHistoryWidget');
     await snap(page, 'history-ar');
-    await shown(page, 'ChatHistoryWidget').getByRole('button', { name: /الدعم الفني/ }).click();
+    await shown(page, 'ChatHistoryWidget')
+      .getByRole('button', { name: /الدعم الفني/ })
+      .click();
     await waitForRoute(page, 'SectionChat');
     expect(await shown(page, 'SectionChat').getByRole('heading').textContent()).toBe('');
     await bubbles(page, 'user').filter({ hasText: 'عندي سؤال عن الحصة' }).waitFor();
@@ -129,8 +131,16 @@ describe('chat with the secretariat in a phone browser', () => {
   it('a 2,000-message conversation mounts about a screenful; an unchanged poll changes nothing on screen, a changed one only that message', async () => {
     const { page, context } = await openSignedIn(browser, demoStudents.first);
     const rows = Array.from({ length: 2000 }, (_, i) => ({
-      id: i + 1, student_id: 1001, message_from: i % 3 === 0 ? 0 : 1, date: '2026-03-01', time: '10:15',
-      message: `message ${i + 1}`, file: '', chat_id: 1, seen: 1, section_id: 1,
+      id: i + 1,
+      student_id: 1001,
+      message_from: i % 3 === 0 ? 0 : 1,
+      date: '2026-03-01',
+      time: '10:15',
+      message: `message ${i + 1}`,
+      file: '',
+      chat_id: 1,
+      seen: 1,
+      section_id: 1,
     }));
     let polls = 0;
     await page.route('**/api/messages', (route) => {
@@ -164,7 +174,12 @@ describe('chat with the secretariat in a phone browser', () => {
       const list = document.querySelector('.ion-page[data-route="SectionChat"] .chat-messages')!;
       const w = window as unknown as { mutations: number };
       w.mutations = 0;
-      new MutationObserver((records) => (w.mutations += records.length)).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+      new MutationObserver((records) => (w.mutations += records.length)).observe(list, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
     });
     const before = polls;
     await expect.poll(() => polls, { timeout: 15_000 }).toBeGreaterThanOrEqual(before + 2);

@@ -65,10 +65,13 @@ async function gapAboveInput(page: Page, messageId: string): Promise<number | nu
 /** The newest message of the conversation sits just above the input row. */
 async function expectNewestAtInput(page: Page, newest: () => string): Promise<void> {
   await expect
-    .poll(async () => {
-      const gap = await gapAboveInput(page, newest());
-      return gap !== null && Math.abs(gap) <= 2 ? 'at the input row' : `${newest()}: ${gap}`;
-    }, { timeout: 15_000 })
+    .poll(
+      async () => {
+        const gap = await gapAboveInput(page, newest());
+        return gap !== null && Math.abs(gap) <= 2 ? 'at the input row' : `${newest()}: ${gap}`;
+      },
+      { timeout: 15_000 },
+    )
     .toBe('at the input row');
 }
 
@@ -95,7 +98,10 @@ describe('the conversation follows its newest message', () => {
       const text = `${locale} رسالة رقم ${i}\nفيها سطرين`;
       await field.fill(text);
       await chat.getByRole('button', { name: textOf('sendMessage', locale) }).click();
-      await chat.locator('.bubble-row-user').filter({ hasText: `${locale} رسالة رقم ${i}` }).waitFor();
+      await chat
+        .locator('.bubble-row-user')
+        .filter({ hasText: `${locale} رسالة رقم ${i}` })
+        .waitFor();
       await expectNewestAtInput(page, newest);
     }
     // The secretariat's automatic answer, brought by the poll, is followed too.
@@ -110,8 +116,16 @@ describe('the conversation follows its newest message', () => {
   it('a student who scrolled up to read stays there when a reply comes; their own message brings them down, scrolling down too', async () => {
     const { page, context } = await openSection('ar-EG', 'الاستفسارات العامة');
     const rows = Array.from({ length: 60 }, (_, i) => ({
-      id: i + 1, student_id: 1001, message_from: i % 2, date: '2026-03-01', time: '10:15',
-      message: `رسالة ${i + 1}`, file: '', chat_id: 1, seen: 1, section_id: 1,
+      id: i + 1,
+      student_id: 1001,
+      message_from: i % 2,
+      date: '2026-03-01',
+      time: '10:15',
+      message: `رسالة ${i + 1}`,
+      file: '',
+      chat_id: 1,
+      seen: 1,
+      section_id: 1,
     }));
     let polls = 0;
     await page.route('**/api/messages', (route) => {
@@ -165,7 +179,9 @@ describe('the conversation follows its newest message', () => {
     ];
     const picture = readFileSync(path.resolve('src/assets/images/physics.png'));
     await page.route('**/uploads/chat/*.png', (route) =>
-      route.request().url().includes('gone') ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
+      route.request().url().includes('gone')
+        ? route.fulfill({ status: 404, body: '' })
+        : route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
     );
     await page.route('**/api/messages', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 'success', response: rows }) }),

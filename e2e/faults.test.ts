@@ -61,7 +61,10 @@ async function failedVisibly(page: Page, fault: Fault): Promise<void> {
   await notice.first().waitFor({ timeout: 10_000 });
   expect(await page.locator('[data-notice="success"]').count()).toBe(0);
   // Closed, so the next tap reaches the screen.
-  await notice.first().click().catch(() => {});
+  await notice
+    .first()
+    .click()
+    .catch(() => {});
   await page.locator('.tv-overlay-panel').waitFor({ state: 'hidden', timeout: 10_000 });
 }
 

@@ -38,7 +38,7 @@ async function pixel(page: Page, x: number, y: number): Promise<string> {
 async function decodePng(png: Buffer): Promise<{ data: Uint8Array }> {
   const { inflateSync } = await import('node:zlib');
   const chunks: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('latin1', at + 4, at + 8);
     if (type === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));

@@ -27,7 +27,14 @@ async function snap(page: Page, name: string): Promise<void> {
 
 /** A phone that starts signed in with the given session record (the splash then goes straight home). */
 async function phoneWithSession(record: Record<string, unknown>, locale: 'ar-EG' | 'en-US' = 'ar-EG') {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    serviceWorkers: 'block',
+  });
   await context.addInitScript(
     ([session, lang]) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -54,7 +61,10 @@ async function freshStudent(): Promise<{ id: string; password: string }> {
 
 const home = (page: Page) => shown(page, 'Home');
 const openMenu = (page: Page) => home(page).getByRole('button', { name: ar.openMenu }).click();
-const mainTransform = (page: Page) => home(page).locator('.zoom-drawer-main').evaluate((el) => getComputedStyle(el).transform);
+const mainTransform = (page: Page) =>
+  home(page)
+    .locator('.zoom-drawer-main')
+    .evaluate((el) => getComputedStyle(el).transform);
 
 async function homeLoaded(page: Page): Promise<void> {
   await waitForRoute(page, 'Home', '/Home');

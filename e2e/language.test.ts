@@ -15,8 +15,13 @@ const home = (page: Page) => shown(page, 'Home');
 const direction = (page: Page) => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
 
 async function choose(page: Page, from: 'ar-EG' | 'en-US', to: 'languageArabic' | 'languageEnglish'): Promise<void> {
-  await home(page).getByRole('button', { name: textOf('openMenu', from) }).click();
-  await home(page).getByRole('navigation').getByRole('button', { name: textOf('language', from) }).click();
+  await home(page)
+    .getByRole('button', { name: textOf('openMenu', from) })
+    .click();
+  await home(page)
+    .getByRole('navigation')
+    .getByRole('button', { name: textOf('language', from) })
+    .click();
   const sheet = page.getByRole('dialog', { name: textOf('language', from) });
   await sheet.getByRole('button', { name: textOf(to, from) }).click();
   await sheet.waitFor({ state: 'detached' });

@@ -18,10 +18,14 @@ const apiKeyOf = (page: Page) =>
 
 /** From Home to the hosted lesson: its entry when Home shows it, else through the test builds' navigation. */
 async function openLesson(page: Page): Promise<void> {
-  const entry = shown(page, 'Home').getByRole('button', { name: new RegExp(hostedLesson) }).first();
+  const entry = shown(page, 'Home')
+    .getByRole('button', { name: new RegExp(hostedLesson) })
+    .first();
   if (await entry.isVisible({ timeout: 5000 }).catch(() => false)) await entry.click();
   else {
-    const home = (await (await fetch(`${serverUrl}api/student-home/${await apiKeyOf(page)}`)).json()) as { response: Array<{ videos: Array<{ title: string }> }> };
+    const home = (await (await fetch(`${serverUrl}api/student-home/${await apiKeyOf(page)}`)).json()) as {
+      response: Array<{ videos: Array<{ title: string }> }>;
+    };
     const video = home.response[0]!.videos.find((v) => v.title === hostedLesson);
     await page.waitForFunction(() => typeof window.e2eNavigate === 'function');
     await page.evaluate((args) => window.e2eNavigate!('VideoContent' as never, args), { video } as Record<string, unknown>);
@@ -30,7 +34,9 @@ async function openLesson(page: Page): Promise<void> {
 }
 
 async function openPlayer(page: Page, locale: 'ar-EG' | 'en-US') {
-  await shown(page, 'VideoContent').getByRole('button', { name: textOf('playVideo', locale) }).click();
+  await shown(page, 'VideoContent')
+    .getByRole('button', { name: textOf('playVideo', locale) })
+    .click();
   const dialog = page.getByRole('dialog', { name: textOf('videoPlayer', locale) });
   await dialog.waitFor({ state: 'visible', timeout: 15_000 });
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 1, null, { timeout: 15_000 });

@@ -124,7 +124,10 @@ describe('the side menu', () => {
       const from = el.getBoundingClientRect();
       entrance.finish();
       const to = el.getBoundingClientRect();
-      return [{ x: from.x, y: from.y }, { x: to.x, y: to.y }];
+      return [
+        { x: from.x, y: from.y },
+        { x: to.x, y: to.y },
+      ];
     });
     expect(start!.x).toBeLessThan(end!.x - 100);
     expect(start!.y).toBeCloseTo(end!.y, 0);
@@ -182,7 +185,7 @@ describe('pushed screens', () => {
     await context.close();
   });
 
-  it('the contact page\'s Arabic texts keep their own direction in English', async () => {
+  it("the contact page's Arabic texts keep their own direction in English", async () => {
     const { page, context } = await openIn('en-US');
     await go(page, 'ContactUs');
     const contact = shown(page, 'ContactUs');

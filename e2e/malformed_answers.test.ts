@@ -83,9 +83,13 @@ const roads: Road[] = [
     walk: async () => {
       const phone = await openPhone(browser);
       await waitForRoute(phone.page, 'Login');
-      await shown(phone.page, 'Login').getByRole('button', { name: new RegExp(ar.registerNow) }).click();
+      await shown(phone.page, 'Login')
+        .getByRole('button', { name: new RegExp(ar.registerNow) })
+        .click();
       await waitForRoute(phone.page, 'Register');
-      await shown(phone.page, 'Register').getByRole('button', { name: new RegExp(`^${ar.class}`) }).click();
+      await shown(phone.page, 'Register')
+        .getByRole('button', { name: new RegExp(`^${ar.class}`) })
+        .click();
       return phone;
     },
     staysOn: 'StudentsClasses|Register',
@@ -137,7 +141,10 @@ async function expectSound(page: Page, road: Road, errors: string[], label: stri
   expect((await page.locator('#root').innerText()).trim().length, `${what}: a blank page`).toBeGreaterThan(0);
   expect(await page.locator('[data-notice="success"]').count(), `${what}: a success notice`).toBe(0);
   await page.getByRole('progressbar').waitFor({ state: 'hidden', timeout: 15_000 });
-  expect(errors.filter((e) => !/Failed to load resource|net::/.test(e) && /Error|Uncaught/.test(e)), what).toEqual([]);
+  expect(
+    errors.filter((e) => !/Failed to load resource|net::/.test(e) && /Error|Uncaught/.test(e)),
+    what,
+  ).toEqual([]);
 }
 
 describe('one malformed answer at a time, in the browser', () => {

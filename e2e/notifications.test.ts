@@ -12,17 +12,36 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 async function push(message: Record<string, unknown>): Promise<number> {
-  const answer = (await (await fetch(`${serverUrl}dev/push`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Push-Token': pushToken }, body: JSON.stringify(message) })).json()) as { delivered: number };
+  const answer = (await (
+    await fetch(`${serverUrl}dev/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Push-Token': pushToken },
+      body: JSON.stringify(message),
+    })
+  ).json()) as { delivered: number };
   return answer.delivered;
 }
 
 const stored = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.notificationList') ?? '[]').map((t: string) => JSON.parse(t)) as Array<{ title: string; body: string; time: string }>);
+  page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('CapacitorStorage.notificationList') ?? '[]').map((t: string) => JSON.parse(t)) as Array<{
+        title: string;
+        body: string;
+        time: string;
+      }>,
+  );
 
 describe('push messages in the foreground', () => {
   it('are stored and shown once each; a data-only one is neither; a tap opens the list', async () => {
     const student = await sessionOf({ id: '1002', password: 'tarvelin2' });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ar-EG', serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar-EG',
+      serviceWorkers: 'block',
+    });
     await context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
     await context.addInitScript((record) => {
       if (!sessionStorage.getItem('seeded')) {

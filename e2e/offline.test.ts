@@ -69,7 +69,9 @@ async function signedExamPicture(): Promise<string> {
 }
 
 async function openRegisterAndBack(page: Page): Promise<void> {
-  await shown(page, 'Login').getByRole('button', { name: new RegExp(textOf('registerNow')) }).click();
+  await shown(page, 'Login')
+    .getByRole('button', { name: new RegExp(textOf('registerNow')) })
+    .click();
   await waitForRoute(page, 'Register', '/Register');
   await page.goBack();
   await waitForRoute(page, 'Login', '/Login');
@@ -111,44 +113,52 @@ describe('the installed web app', () => {
     await context.close();
   }, 120_000);
 
-  it.each(['ar-EG', 'en-US'] as const)('offers a reload when a new version is deployed, and runs it after the reload (%s)', async (locale) => {
-    const app = await servedCopy();
-    const { page, context } = await openPhone(browser, { serviceWorkers: true, appUrl: app.url });
-    await waitForRoute(page, 'Login', '/Login');
-    await waitForWorker(page);
-    await page.evaluate((chosen) => localStorage.setItem('tarvelin.locale', chosen), locale);
-    const prompt = page.getByText(textOf('updateReady', locale));
-    expect(await prompt.count()).toBe(0);
+  it.each(['ar-EG', 'en-US'] as const)(
+    'offers a reload when a new version is deployed, and runs it after the reload (%s)',
+    async (locale) => {
+      const app = await servedCopy();
+      const { page, context } = await openPhone(browser, { serviceWorkers: true, appUrl: app.url });
+      await waitForRoute(page, 'Login', '/Login');
+      await waitForWorker(page);
+      await page.evaluate((chosen) => localStorage.setItem('tarvelin.locale', chosen), locale);
+      const prompt = page.getByText(textOf('updateReady', locale));
+      expect(await prompt.count()).toBe(0);
 
-    // The next version: a service worker that differs by a byte.
-    await appendFile(path.join(app.dir, 'sw.js'), '\n// the next version\n');
-    await page.reload();
-    await waitForRoute(page, 'Login', '/Login');
-    await prompt.waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(shots, `update-prompt-${locale}.png`) });
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(true);
+      // The next version: a service worker that differs by a byte.
+      await appendFile(path.join(app.dir, 'sw.js'), '\n// the next version\n');
+      await page.reload();
+      await waitForRoute(page, 'Login', '/Login');
+      await prompt.waitFor({ state: 'visible', timeout: 30_000 });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: path.join(shots, `update-prompt-${locale}.png`) });
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(true);
 
-    const reloaded = page.waitForEvent('load');
-    await page.getByRole('button', { name: textOf('updateReload', locale) }).click();
-    await reloaded;
-    await waitForRoute(page, 'Login', '/Login');
-    await waitForWorker(page);
-    const registration = await page.evaluate(async () => {
-      const r = await navigator.serviceWorker.getRegistration();
-      return { waiting: r?.waiting ?? null, active: r?.active?.state ?? null };
-    });
-    expect(registration).toEqual({ waiting: null, active: 'activated' });
-    expect(await prompt.isVisible()).toBe(false);
-    await context.close();
-  }, 120_000);
+      const reloaded = page.waitForEvent('load');
+      await page.getByRole('button', { name: textOf('updateReload', locale) }).click();
+      await reloaded;
+      await waitForRoute(page, 'Login', '/Login');
+      await waitForWorker(page);
+      const registration = await page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        return { waiting: r?.waiting ?? null, active: r?.active?.state ?? null };
+      });
+      expect(registration).toEqual({ waiting: null, active: 'activated' });
+      expect(await prompt.isVisible()).toBe(false);
+      await context.close();
+    },
+    120_000,
+  );
 
   it('serves the manifest and the worker with their types, and the browser finds the app installable', async () => {
     const app = await servedCopy();
     const manifestAnswer = await fetch(new URL('manifest.webmanifest', app.url));
     expect(manifestAnswer.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
     const manifest = (await manifestAnswer.json()) as {
-      name: string; lang: string; dir: string; background_color: string; theme_color: string;
+      name: string;
+      lang: string;
+      dir: string;
+      background_color: string;
+      theme_color: string;
       icons: Array<{ src: string; sizes: string; purpose: string }>;
     };
     expect(manifest).toMatchObject({ name: 'Tarvelin', lang: 'ar', dir: 'rtl' });

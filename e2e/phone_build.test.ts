@@ -31,7 +31,8 @@ async function linkDependencies(dir: string): Promise<void> {
   const modules = path.join(dir, 'node_modules');
   await mkdir(modules);
   for (const name of await readdir(path.join(root, 'node_modules'))) {
-    if (/^@(capacitor|capacitor-firebase|aparajita)$/.test(name)) await cp(path.join(root, 'node_modules', name), path.join(modules, name), { recursive: true, dereference: true });
+    if (/^@(capacitor|capacitor-firebase|aparajita)$/.test(name))
+      await cp(path.join(root, 'node_modules', name), path.join(modules, name), { recursive: true, dereference: true });
     else await symlink(path.join(root, 'node_modules', name), path.join(modules, name));
   }
 }
@@ -74,7 +75,8 @@ async function resourceReferences(res: string, manifest: string): Promise<Array<
     }
   }
   const xmlFiles = [manifest];
-  for (const folder of folders) for (const file of await readdir(path.join(res, folder))) if (file.endsWith('.xml')) xmlFiles.push(path.join(res, folder, file));
+  for (const folder of folders)
+    for (const file of await readdir(path.join(res, folder))) if (file.endsWith('.xml')) xmlFiles.push(path.join(res, folder, file));
   const refs = new Set<string>();
   for (const file of xmlFiles) for (const m of (await readFile(file, 'utf8')).matchAll(/@(drawable|mipmap|color)\/([\w.]+)/g)) refs.add(`${m[1]}/${m[2]}`);
   return [...refs].map((ref) => [ref, have.has(ref)]);

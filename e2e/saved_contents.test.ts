@@ -13,7 +13,10 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const home = (page: Page) => shown(page, 'Home');
-const band = (page: Page, route: string) => shown(page, route).getByRole('status').filter({ hasText: textOf('offlineSavedContents') });
+const band = (page: Page, route: string) =>
+  shown(page, route)
+    .getByRole('status')
+    .filter({ hasText: textOf('offlineSavedContents') });
 const serverRequests = (url: URL) => url.href.startsWith(serverUrl);
 
 /** The server out of reach: every request to it fails at the connection, as with the server stopped. */
@@ -61,7 +64,10 @@ describe('the last contents without a connection', () => {
     expect(await shown(page, 'Login').count()).toBe(0);
 
     // The full videos list, from the same saved copy.
-    await home(page).locator('[data-band="videos"]').getByRole('button', { name: textOf('showAll') }).click();
+    await home(page)
+      .locator('[data-band="videos"]')
+      .getByRole('button', { name: textOf('showAll') })
+      .click();
     await waitForRoute(page, 'Videos', '/Videos');
     await band(page, 'Videos').waitFor();
     await shown(page, 'Videos').getByText(lessonTitle).first().waitFor();
@@ -79,7 +85,9 @@ describe('the last contents without a connection', () => {
     // A lesson still needs the server: its watch request says there is no connection.
     await videosBand.getByRole('button').first().click();
     await waitForRoute(page, 'VideoContent', '/video-content');
-    await shown(page, 'VideoContent').getByRole('button', { name: textOf('playVideo') }).click();
+    await shown(page, 'VideoContent')
+      .getByRole('button', { name: textOf('playVideo') })
+      .click();
     await page.getByText(textOf('noConnection')).first().waitFor();
     await page.getByText(textOf('noConnection')).first().waitFor({ state: 'hidden', timeout: 10_000 });
     await pressAndroidBack(page);
@@ -97,7 +105,9 @@ describe('the last contents without a connection', () => {
 
     // Logging out leaves no saved contents on the device.
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.savedContents'))).not.toBeNull();
-    await home(page).getByRole('button', { name: textOf('openMenu') }).click();
+    await home(page)
+      .getByRole('button', { name: textOf('openMenu') })
+      .click();
     await home(page).getByRole('navigation').getByRole('button', { name: 'تسجيل الخروج' }).click();
     await waitForRoute(page, 'Login', '/Login');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.savedContents'))).toBeNull();

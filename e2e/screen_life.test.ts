@@ -4,7 +4,20 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
 import en from '../src/assets/langs/en-US.json';
-import { appUrl, demoStudents, launchBrowser, openPhone, openSignedIn, pressAndroidBack, pushToken, serverUrl, sessionOf, shown, signIn, waitForRoute } from './support';
+import {
+  appUrl,
+  demoStudents,
+  launchBrowser,
+  openPhone,
+  openSignedIn,
+  pressAndroidBack,
+  pushToken,
+  serverUrl,
+  sessionOf,
+  shown,
+  signIn,
+  waitForRoute,
+} from './support';
 
 // The life of a screen as a student meets it: every opening of a route is a new screen (what it reads
 // when it opens it reads again, a draft and a timer do not carry over), a double tap cannot slip past
@@ -53,7 +66,14 @@ const textsOf = (locale: Locale) => (locale === 'ar-EG' ? ar : en);
 /** A phone already signed in (its session stored), in the given language, showing home. */
 async function openWithSession(student: { id: string; password: string }, locale: Locale) {
   const record = await sessionOf(student);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    serviceWorkers: 'block',
+  });
   await context.addInitScript(
     ([session, lang]) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -111,7 +131,10 @@ describe('a screen opened again is a new screen', () => {
         await asked;
         await back(page, 'Home');
       }
-      expect(seen.filter((p) => p === request), route).toHaveLength(2);
+      expect(
+        seen.filter((p) => p === request),
+        route,
+      ).toHaveLength(2);
     }
     await context.close();
   });
@@ -263,9 +286,14 @@ async function startFolderHomework(page: Page): Promise<void> {
   await home.getByRole('button', { name: ar.openMenu }).click();
   await home.getByRole('button', { name: 'المجلدات والملفات', exact: true }).click();
   await waitForRoute(page, 'FoldersList');
-  await shown(page, 'FoldersList').getByRole('button', { name: /الباب الأول: تركيب الذرة/ }).click();
+  await shown(page, 'FoldersList')
+    .getByRole('button', { name: /الباب الأول: تركيب الذرة/ })
+    .click();
   await waitForRoute(page, 'FolderContents');
-  await shown(page, 'FolderContents').getByRole('button', { name: /واجب مراجعة الباب الأول/ }).first().click();
+  await shown(page, 'FolderContents')
+    .getByRole('button', { name: /واجب مراجعة الباب الأول/ })
+    .first()
+    .click();
   await waitForRoute(page, 'DoExam');
   await exam(page).getByRole('button', { name: 'بدء حل الواجب' }).click();
   await exam(page).getByRole('radiogroup').first().waitFor({ timeout: 20_000 });
@@ -360,7 +388,11 @@ const picture = readFileSync(path.resolve('src/assets/images/physics.png'));
 
 describe('a chat message that did not go', () => {
   const failServer = async (page: Page, texts: typeof ar) => {
-    await fetch(new URL('__test__/fail-next', serverUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/send' }) });
+    await fetch(new URL('__test__/fail-next', serverUrl), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/send' }),
+    });
     return { restore: async () => {}, notice: page.getByRole('alert').getByText(texts.serverError) };
   };
   const goOffline = async (page: Page, texts: typeof ar) => {

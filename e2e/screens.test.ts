@@ -20,7 +20,9 @@ describe('screens loaded on demand', () => {
 
     // No network for the registration screen's code: the student stays on a working screen and may retry.
     await context.route(/\/assets\/register-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
-    await shown(page, 'Login').getByRole('button', { name: new RegExp(textOf('registerNow')) }).click();
+    await shown(page, 'Login')
+      .getByRole('button', { name: new RegExp(textOf('registerNow')) })
+      .click();
     const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog'));
     await dialog.waitFor({ state: 'visible', timeout: 15_000 });
     await expect(dialog.textContent()).resolves.toContain(textOf('screenLoadFailed'));
@@ -41,7 +43,9 @@ describe('the back button', () => {
   ])('%s goes from a pushed screen back to the one below', async (_name, press) => {
     const { page, context } = await openPhone(browser);
     await waitForRoute(page, 'Login', '/Login');
-    await shown(page, 'Login').getByRole('button', { name: new RegExp(textOf('registerNow')) }).click();
+    await shown(page, 'Login')
+      .getByRole('button', { name: new RegExp(textOf('registerNow')) })
+      .click();
     await waitForRoute(page, 'Register', '/Register');
     await press(page);
     await waitForRoute(page, 'Login', '/Login');

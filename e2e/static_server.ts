@@ -43,7 +43,10 @@ export async function serveStatic(dir: string, options: { gzip?: boolean } = {})
     }
     const headers: Record<string, string> = { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' };
     const accepted = String(req.headers['accept-encoding'] ?? '');
-    for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
+    for (const [encoding, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
       if (!compressible.has(path.extname(file)) || !new RegExp(`\\b${encoding}\\b`).test(accepted)) continue;
       const [packed, raw] = await Promise.all([stat(file + suffix).catch(() => null), stat(file)]);
       // A copy older than its file is stale (a test that changes a built file leaves its copies behind).

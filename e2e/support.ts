@@ -71,7 +71,16 @@ export async function pressAndroidBack(page: Page): Promise<void> {
  */
 export async function freshStudent(classId = 1): Promise<{ id: string; password: string }> {
   const phone = `010${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const q = new URLSearchParams({ name: 'طالب اختبار', phone, p_phone: phone, class_id: String(classId), address: 'المنصورة', notes: '', device_id: '', device_token: '' });
+  const q = new URLSearchParams({
+    name: 'طالب اختبار',
+    phone,
+    p_phone: phone,
+    class_id: String(classId),
+    address: 'المنصورة',
+    notes: '',
+    device_id: '',
+    device_token: '',
+  });
   const answer = (await (await fetch(`${serverUrl}api/register?${q}`)).json()) as { status: string; response: { id: string; password: string } };
   expect(answer.status).toBe('success');
   return { id: answer.response.id, password: answer.response.password };
@@ -80,7 +89,14 @@ export async function freshStudent(classId = 1): Promise<{ id: string; password:
 /** A phone already signed in as the student (the session record stored as the app keeps it), at Home. */
 export async function openSeeded(browser: Browser, student: { id: string; password: string }, locale = 'ar-EG'): Promise<PhonePage> {
   const record = await sessionOf(student);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    serviceWorkers: 'block',
+  });
   await context.addInitScript((record) => {
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('CapacitorStorage.student', JSON.stringify(record));

@@ -20,7 +20,9 @@ const apiKeyOf = (page: Page) =>
  * through the browser-test builds' navigation with the record the server lists.
  */
 async function openFromHome(page: Page, title: string, testPath: () => Promise<[string, Record<string, unknown>]>): Promise<void> {
-  const entry = shown(page, 'Home').getByRole('button', { name: new RegExp(title) }).first();
+  const entry = shown(page, 'Home')
+    .getByRole('button', { name: new RegExp(title) })
+    .first();
   if (await entry.isVisible({ timeout: 3000 }).catch(() => false)) {
     await entry.click();
     return;
@@ -32,7 +34,9 @@ async function openFromHome(page: Page, title: string, testPath: () => Promise<[
 
 async function openLesson(page: Page, title: string): Promise<void> {
   await openFromHome(page, title, async () => {
-    const home = (await (await fetch(`${serverUrl}api/student-home/${await apiKeyOf(page)}`)).json()) as { response: Array<{ videos: Array<{ title: string }> }> };
+    const home = (await (await fetch(`${serverUrl}api/student-home/${await apiKeyOf(page)}`)).json()) as {
+      response: Array<{ videos: Array<{ title: string }> }>;
+    };
     const video = home.response[0]!.videos.find((v) => v.title === title);
     expect(video).toBeDefined();
     return ['VideoContent', { video }];
@@ -52,7 +56,10 @@ async function openFolder(page: Page, title: string): Promise<void> {
   await waitForRoute(page, 'FolderContents', '/folder-contents');
 }
 
-const play = (page: Page) => shown(page, 'VideoContent').getByRole('button', { name: textOf('playVideo') }).click();
+const play = (page: Page) =>
+  shown(page, 'VideoContent')
+    .getByRole('button', { name: textOf('playVideo') })
+    .click();
 
 describe('a video lesson', () => {
   it('plays a hosted video in the dialog, from the file the server serves', async () => {
@@ -94,11 +101,13 @@ describe('a video lesson', () => {
     await context.close();
   });
 
-  it('opens the attached file in a new tab at the server\'s files address', async () => {
+  it("opens the attached file in a new tab at the server's files address", async () => {
     const { page, context } = await openSignedIn(browser);
     await openLesson(page, 'الدرس الأول: تركيب الذرة');
     const tab = context.waitForEvent('page', { timeout: 15_000 });
-    await shown(page, 'VideoContent').getByRole('button', { name: textOf('downloadFiles') }).click();
+    await shown(page, 'VideoContent')
+      .getByRole('button', { name: textOf('downloadFiles') })
+      .click();
     const opened = await tab;
     await opened.waitForURL(/usercontent\/files\//, { timeout: 15_000 });
     expect(opened.url().startsWith(`${serverUrl}usercontent/files/`)).toBe(true);

@@ -18,7 +18,7 @@ describe('the first paint faces', () => {
   it('keeps every Arabic letter of both translation files and of the texts quoted in the code', () => {
     const kept = new Set(bundledArabicText(root));
     const ar = Object.values(JSON.parse(readFileSync(join(root, 'src/assets/langs/ar-EG.json'), 'utf8')) as Record<string, string>).join('');
-    const missing = [...ar + splashLine].filter((ch) => /[\u0600-\u06FF]/.test(ch) && !kept.has(ch));
+    const missing = [...(ar + splashLine)].filter((ch) => /[\u0600-\u06FF]/.test(ch) && !kept.has(ch));
     expect(missing).toEqual([]);
   });
 

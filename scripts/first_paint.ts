@@ -13,8 +13,7 @@ import { splashMarkup } from '../src/presentation/splash/splash_markup.ts';
 const splashPictures = { background: '/src/assets/images/bg.webp', logo: '/src/assets/images/sublogo.webp' };
 
 /** Characters every subset keeps besides those of the texts: spaces, digits, Arabic punctuation and marks. */
-const alwaysKept =
-  ' \u00a0\u200c\u200d\u200e\u200f٠١٢٣٤٥٦٧٨٩۰۱۲۳۴۵۶۷۸۹،؛؟٪٫٬ـ\u064b\u064c\u064d\u064e\u064f\u0650\u0651\u0652';
+const alwaysKept = ' \u00a0\u200c\u200d\u200e\u200f٠١٢٣٤٥٦٧٨٩۰۱۲۳۴۵۶۷۸۹،؛؟٪٫٬ـ\u064b\u064c\u064d\u064e\u064f\u0650\u0651\u0652';
 const arabicLetter = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/u;
 /** The title's face needs only the title (and the line's spaces, which it also draws). */
 const titleText = 'Tarvelin ';
@@ -49,7 +48,7 @@ export function bundledArabicText(root: string): string {
 export function unicodeRangeOf(text: string): string {
   const points = [...new Set([...text].map((ch) => ch.codePointAt(0)!))].sort((a, b) => a - b);
   const parts: string[] = [];
-  for (let i = 0; i < points.length; ) {
+  for (let i = 0; i < points.length;) {
     let j = i;
     while (j + 1 < points.length && points[j + 1] === points[j]! + 1) j++;
     const hex = (n: number) => n.toString(16).toUpperCase();

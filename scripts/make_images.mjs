@@ -28,8 +28,7 @@ const emblem = `
     <circle cx="156" cy="100" r="6" fill="${accent}"/>
   </g>`;
 
-const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
+const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
 
 // A student at a desk with a laptop, books and a plant, for the login screen.
 const freeLogin = svg(
@@ -103,7 +102,7 @@ for (let row = 0; row < 9; row++) {
       `<circle cx="26" cy="26" r="6"/><ellipse cx="26" cy="26" rx="26" ry="9" fill="none" stroke-width="3"/><ellipse cx="26" cy="26" rx="26" ry="9" fill="none" stroke-width="3" transform="rotate(60 26 26)"/><ellipse cx="26" cy="26" rx="26" ry="9" fill="none" stroke-width="3" transform="rotate(-60 26 26)"/>`,
       `<path d="M26 0 L52 12 L26 24 L0 12 Z"/><path d="M10 18 V30 C10 38 42 38 42 30 V18" fill="none" stroke-width="3"/>`,
     ][kind];
-    doodles.push(`<g transform="translate(${x} ${y}) rotate(${(row * 37 + col * 53) % 40 - 20} 26 26)">${shape}</g>`);
+    doodles.push(`<g transform="translate(${x} ${y}) rotate(${((row * 37 + col * 53) % 40) - 20} 26 26)">${shape}</g>`);
   }
 }
 const bg = svg(
@@ -173,16 +172,19 @@ const browser = await chromium.launch({
 });
 // Chromium's canvas encodes WebP; the screenshot itself is only PNG or JPEG.
 async function toWebp(page, png) {
-  const dataUrl = await page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    canvas.getContext('2d').drawImage(img, 0, 0);
-    return canvas.toDataURL('image/webp', 0.8);
-  }, `data:image/png;base64,${png.toString('base64')}`);
+  const dataUrl = await page.evaluate(
+    async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d').drawImage(img, 0, 0);
+      return canvas.toDataURL('image/webp', 0.8);
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 

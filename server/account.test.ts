@@ -12,19 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const SESSION_KEYS = [
-  'apikey',
-  'id',
-  'name',
-  'phone',
-  'p_phone',
-  'password',
-  'class_id',
-  'group_id',
-  'joindate',
-  'status',
-  'avatar',
-].sort();
+const SESSION_KEYS = ['apikey', 'id', 'name', 'phone', 'p_phone', 'password', 'class_id', 'group_id', 'joindate', 'status', 'avatar'].sort();
 
 describe('teacher settings and classes', () => {
   it('answers the teacher record as a bare object with a JSON boolean', async () => {
@@ -126,9 +114,7 @@ describe('registration', () => {
     expect(record.p_phone).toBe('01098765432');
     expect(record.apikey).toBe('');
 
-    const login = await t.get(
-      `login?type=idandpassword&id=${record.id}&password=${encodeURIComponent(record.password)}&device_id=&device_token=`,
-    );
+    const login = await t.get(`login?type=idandpassword&id=${record.id}&password=${encodeURIComponent(record.password)}&device_id=&device_token=`);
     expect(statusOf(login)).toBe('success');
     expect(responseOf<{ name: string; class_id: string }>(login)).toMatchObject({ name: 'سارة محمود', class_id: '3' });
   });

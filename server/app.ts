@@ -137,9 +137,7 @@ function buildApp(ctx: ServerContext, folders: ContentFolders, testControls: boo
     app.get(`${prefix}*`, (c) => serveFile(c, folder, restOfPath(c, prefix)));
   }
 
-  app.notFound((c) =>
-    c.req.path.startsWith('/api/') ? c.json({ status: 'error', response: 'المسار غير موجود' }, 404) : c.text('Not found', 404),
-  );
+  app.notFound((c) => (c.req.path.startsWith('/api/') ? c.json({ status: 'error', response: 'المسار غير موجود' }, 404) : c.text('Not found', 404)));
   app.onError((error, c) => {
     if (error instanceof BadInput) return c.json({ status: 'error', response: error.answer }, error.httpStatus);
     // The route pattern, never the address itself: addresses carry session keys and passwords.

@@ -43,9 +43,7 @@ describe('sections and conversations', () => {
     expect(before?.unread_count).toBe(1);
 
     const first = await messages(section);
-    expect(Object.keys(first[0]!)).toEqual([
-      'id', 'student_id', 'message_from', 'date', 'time', 'message', 'file', 'chat_id', 'seen', 'section_id',
-    ]);
+    expect(Object.keys(first[0]!)).toEqual(['id', 'student_id', 'message_from', 'date', 'time', 'message', 'file', 'chat_id', 'seen', 'section_id']);
     expect(first.some((m) => m.message_from === 0 && m.seen === 0)).toBe(true);
 
     expect((await conversations()).find((c) => c.section_id === section)?.unread_count).toBe(0);

@@ -54,7 +54,7 @@ describe('chat attachments', () => {
     expect(await status(file!)).toBe(403);
   });
 
-  it("stop working when their student is suspended, and post pictures stay public", async () => {
+  it('stop working when their student is suspended, and post pictures stay public', async () => {
     key = await t.login();
     const [file] = await attachments();
     expect(await status(file!)).toBe(200);

@@ -10,11 +10,31 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-type Lists = { videos: Array<Record<string, unknown>>; files: Array<Record<string, unknown>>; exams: Array<Record<string, unknown>>; lives: Array<Record<string, unknown>> };
+type Lists = {
+  videos: Array<Record<string, unknown>>;
+  files: Array<Record<string, unknown>>;
+  exams: Array<Record<string, unknown>>;
+  lives: Array<Record<string, unknown>>;
+};
 
 const VIDEO_KEYS = [
-  'id', 'title', 'description', 'class_id', 'groups', 'allow_download', 'type', 'path', 'download_num', 'hide_youtube',
-  'watch_num', 'exam_before', 'exam_before_degree', 'exam_after', 'exam_after_degree', 'folder_id', 'files_id',
+  'id',
+  'title',
+  'description',
+  'class_id',
+  'groups',
+  'allow_download',
+  'type',
+  'path',
+  'download_num',
+  'hide_youtube',
+  'watch_num',
+  'exam_before',
+  'exam_before_degree',
+  'exam_after',
+  'exam_after_degree',
+  'folder_id',
+  'files_id',
 ];
 const EXAM_KEYS = ['id', 'title', 'type', 'questions_type', 'time', 'class_id', 'groups', 'status', 'start_date', 'end_date', 'show_marks'];
 const LIVE_KEYS = ['id', 'title', 'class_id', 'groups', 'room_id', 'teacher_url', 'student_url', 'record_url', 'date', 'room_pass', 'max_students', 'students'];
@@ -148,7 +168,11 @@ describe('file contents', () => {
       expect(Object.keys(c)).toEqual(['id', 'type', 'path', 'data_id']);
       const pdf = await fetch(`${t.server.baseUrl}usercontent/files/${String(c.path)}`);
       expect(pdf.headers.get('content-type')).toBe('application/pdf');
-      expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+      expect(
+        Buffer.from(await pdf.arrayBuffer())
+          .subarray(0, 5)
+          .toString(),
+      ).toBe('%PDF-');
     }
   });
 

@@ -105,9 +105,18 @@ describe('answers that are none of the options', () => {
   ])('of a true/false question: %s is stored as %s', async (_case, ans, kept) => {
     const homework = 2;
     expect(statusOf(await t.get(`exams/start/${homework}/${key}`))).toBe('success');
-    expect(statusOf(await t.post(`exams/checkans/${key}`, { arr: [{ qid: 6, ans }, { qid: 7, ans: '1' }, { qid: 8, ans: '2' }, { qid: 9, ans: '1' }] }))).toBe(
-      'success',
-    );
+    expect(
+      statusOf(
+        await t.post(`exams/checkans/${key}`, {
+          arr: [
+            { qid: 6, ans },
+            { qid: 7, ans: '1' },
+            { qid: 8, ans: '2' },
+            { qid: 9, ans: '1' },
+          ],
+        }),
+      ),
+    ).toBe('success');
     const stored = t.db
       .prepare('SELECT ans FROM attempt_answers aa JOIN attempts a ON a.id = aa.attempt_id WHERE a.student_id = ? AND aa.question_id = 6 ORDER BY a.id DESC')
       .get('1001') as { ans: string };

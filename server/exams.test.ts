@@ -34,8 +34,19 @@ describe('an exam attempt', () => {
     expect(sent.length).toBe(5);
     // No answer key before the mark.
     expect(Object.keys(sent[0]!)).toEqual([
-      'id', 'exam_id', 'type', 'content', 'img', 'ans1', 'ans2', 'ans3', 'ans4',
-      'ans1_img', 'ans2_img', 'ans3_img', 'ans4_img',
+      'id',
+      'exam_id',
+      'type',
+      'content',
+      'img',
+      'ans1',
+      'ans2',
+      'ans3',
+      'ans4',
+      'ans1_img',
+      'ans2_img',
+      'ans3_img',
+      'ans4_img',
     ]);
     const pictured = sent.find((q) => q.ans1_img !== '');
     expect(pictured).toBeDefined();
@@ -66,9 +77,7 @@ describe('an exam attempt', () => {
     const history = responseOf<Array<Record<string, unknown>>>(await t.get(`exams/history/${key}`));
     const attempt = history.find((h) => h.exam_id === examId);
     expect(attempt).toMatchObject({ degree: 6, degree_from: 10, title: 'اختبار الوحدة الأولى' });
-    expect(Object.keys(attempt!)).toEqual([
-      'id', 'student_id', 'start_time', 'end_time', 'mins', 'exam_id', 'status', 'degree', 'degree_from', 'title',
-    ]);
+    expect(Object.keys(attempt!)).toEqual(['id', 'student_id', 'start_time', 'end_time', 'mins', 'exam_id', 'status', 'degree', 'degree_from', 'title']);
   });
 
   it('lets a homework be taken again and grades true/false answers', async () => {
@@ -112,8 +121,24 @@ describe('an exam attempt', () => {
     ['an empty list', { arr: [] }],
     ['an answer that is not a text', { arr: [{ qid: '1', ans: 1 }] }],
     ['an unknown question', { arr: [{ qid: '9999', ans: '1' }] }],
-    ['questions of two exams', { arr: [{ qid: '1', ans: '1' }, { qid: '6', ans: '1' }] }],
-    ['the same question twice', { arr: [{ qid: '1', ans: '1' }, { qid: '1', ans: '2' }] }],
+    [
+      'questions of two exams',
+      {
+        arr: [
+          { qid: '1', ans: '1' },
+          { qid: '6', ans: '1' },
+        ],
+      },
+    ],
+    [
+      'the same question twice',
+      {
+        arr: [
+          { qid: '1', ans: '1' },
+          { qid: '1', ans: '2' },
+        ],
+      },
+    ],
   ])('refuses answers with %s', async (_case, body) => {
     expect(statusOf(await t.post(`exams/checkans/${key}`, body))).not.toBe('success');
   });

@@ -52,11 +52,14 @@ describe.each(KEYED)('the %s', (_name, path) => {
   it.each([
     ['no key', () => Promise.resolve('')],
     ['an unknown key', () => Promise.resolve('0'.repeat(64))],
-    ['a suspended student', async () => {
-      const key = await t.login(classmate);
-      suspend(classmate.id, '0');
-      return key;
-    }],
+    [
+      'a suspended student',
+      async () => {
+        const key = await t.login(classmate);
+        suspend(classmate.id, '0');
+        return key;
+      },
+    ],
   ])('refuse %s', async (_case, keyOf) => {
     try {
       const a = await t.get(path(await keyOf()));
@@ -151,7 +154,7 @@ describe('stored content', () => {
 });
 
 describe('live sessions', () => {
-  it("open neither the join address nor the room for a student suspended since they were given", async () => {
+  it('open neither the join address nor the room for a student suspended since they were given', async () => {
     const key = await t.login();
     const [lists] = responseOf<Array<{ lives: Array<{ student_url: string }> }>>(await t.get(`student-home/${key}?show_only=lives`));
     const joinUrl = `${lists!.lives[0]!.student_url}x`;

@@ -115,7 +115,12 @@ export function jsonEncodingFor(acceptEncoding: string): 'br' | 'gzip' | null {
   const accepted = new Set(
     acceptEncoding
       .split(',')
-      .map((part) => part.trim().split(';').map((p) => p.trim()))
+      .map((part) =>
+        part
+          .trim()
+          .split(';')
+          .map((p) => p.trim()),
+      )
       .filter(([name, ...params]) => name && !params.some((p) => /^q=0(\.0*)?$/.test(p)))
       .map(([name]) => name!.toLowerCase()),
   );

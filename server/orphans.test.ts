@@ -72,7 +72,7 @@ describe('attachments across a hard kill', () => {
     const again = await startChild();
     try {
       const db = new Database(join(dataDir, 'tarvelin-demo.sqlite'), { readonly: true });
-      const files = (db.prepare("SELECT file, file_size FROM messages WHERE file <> ''").all() as Array<{ file: string; file_size: number }>);
+      const files = db.prepare("SELECT file, file_size FROM messages WHERE file <> ''").all() as Array<{ file: string; file_size: number }>;
       db.close();
       const named = new Set(files.map((f) => f.file.replace('uploads/chat/', '')));
       for (const f of files) expect(existsSync(join(chat, f.file.replace('uploads/chat/', '')))).toBe(true);

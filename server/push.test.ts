@@ -38,9 +38,7 @@ const push = (body: unknown) =>
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Push-Token': t.server.pushToken },
     body: JSON.stringify(body),
-  }).then(
-    async (r) => ({ httpStatus: r.status, body: (await r.json()) as { status: string; delivered?: number } }),
-  );
+  }).then(async (r) => ({ httpStatus: r.status, body: (await r.json()) as { status: string; delivered?: number } }));
 
 describe('demo push channel', () => {
   it('is an event stream open to any origin', async () => {
@@ -90,7 +88,7 @@ describe('the event stream', () => {
     expect(((await r.json()) as { status: string }).status).toBe('error');
   });
 
-  it("is refused with the key of an account that was deleted", async () => {
+  it('is refused with the key of an account that was deleted', async () => {
     const { id, password } = await t.register(1, '01055554444');
     const own = await t.login({ id, password });
     expect((await fetch(`${t.server.baseUrl}dev/push/events?apikey=${own}`, { signal: AbortSignal.timeout(2000) })).status).toBe(200);

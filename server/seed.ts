@@ -163,8 +163,14 @@ function seedRows(db: Db, hashes: readonly string[], now: Date, chatNames: { not
   );
   run(
     'INSERT INTO attempt_answers (attempt_id, question_id, ans) VALUES (?, ?, ?)',
-    [1, 10, '1'], [1, 11, '1'], [1, 12, '2'], [1, 13, '2'], [1, 14, '1'],
-    [2, 17, '1'], [2, 18, '1'], [2, 19, '1'],
+    [1, 10, '1'],
+    [1, 11, '1'],
+    [1, 12, '2'],
+    [1, 13, '2'],
+    [1, 14, '1'],
+    [2, 17, '1'],
+    [2, 18, '1'],
+    [2, 19, '1'],
   );
 
   run(
@@ -235,7 +241,15 @@ interface SeedQuestion {
 }
 
 const QUESTIONS: readonly SeedQuestion[] = [
-  { id: 1, exam: 1, type: '0', content: '<p>ما هو الرمز الكيميائي لعنصر <strong>الصوديوم</strong>؟</p>', answers: ['Na', 'S', 'So', 'Sd'], correct: '1', degree: 2 },
+  {
+    id: 1,
+    exam: 1,
+    type: '0',
+    content: '<p>ما هو الرمز الكيميائي لعنصر <strong>الصوديوم</strong>؟</p>',
+    answers: ['Na', 'S', 'So', 'Sd'],
+    correct: '1',
+    degree: 2,
+  },
   { id: 2, exam: 1, type: '0', content: '<p>العدد الذري لعنصر الكربون هو:</p>', answers: ['12', '6', '8', '14'], correct: '2', degree: 2 },
   {
     id: 3,
@@ -247,11 +261,26 @@ const QUESTIONS: readonly SeedQuestion[] = [
     correct: '3',
     degree: 2,
   },
-  { id: 4, exam: 1, type: '0', content: '<p>الرابطة بين ذرتي الهيدروجين في جزيء H<sub>2</sub> رابطة:</p>', answers: ['أيونية', 'تساهمية', 'فلزية', 'هيدروجينية'], correct: '2', degree: 2 },
+  {
+    id: 4,
+    exam: 1,
+    type: '0',
+    content: '<p>الرابطة بين ذرتي الهيدروجين في جزيء H<sub>2</sub> رابطة:</p>',
+    answers: ['أيونية', 'تساهمية', 'فلزية', 'هيدروجينية'],
+    correct: '2',
+    degree: 2,
+  },
   { id: 5, exam: 1, type: '0', content: '<p>وحدة قياس كمية المادة هي:</p>', answers: ['الجرام', 'اللتر', 'المول', 'الكلفن'], correct: '3', degree: 2 },
 
   { id: 6, exam: 2, type: '1', content: '<p>الماء مركب يتكون من الهيدروجين والأكسجين.</p>', correct: '1' },
-  { id: 7, exam: 2, type: '1', content: '<p>الصورة المرفقة مع الاختيار <strong>صح</strong> تمثل دائرة.</p>', pictures: ['circle.png', 'square.png', '', ''], correct: '1' },
+  {
+    id: 7,
+    exam: 2,
+    type: '1',
+    content: '<p>الصورة المرفقة مع الاختيار <strong>صح</strong> تمثل دائرة.</p>',
+    pictures: ['circle.png', 'square.png', '', ''],
+    correct: '1',
+  },
   { id: 8, exam: 2, type: '1', content: '<p>الغازات النبيلة نشطة كيميائيا.</p>', correct: '2' },
   { id: 9, exam: 2, type: '1', content: '<p>يتجمد الماء النقي عند صفر درجة مئوية.</p>', correct: '1' },
 
@@ -268,8 +297,24 @@ const QUESTIONS: readonly SeedQuestion[] = [
   { id: 18, exam: 5, type: '0', content: '<p>تنتمي الهالوجينات إلى المجموعة:</p>', answers: ['1A', '2A', '7A', '0'], correct: '3' },
   { id: 19, exam: 5, type: '0', content: '<p>عنصر من الفلزات القلوية:</p>', answers: ['البوتاسيوم', 'الكلور', 'النيون', 'الكبريت'], correct: '1' },
 
-  { id: 20, exam: 6, type: '0', content: '<p>المحلول الذي قيمة الأس الهيدروجيني له 7 يكون:</p>', answers: ['حمضيا', 'قاعديا', 'متعادلا', 'مركزا'], correct: '3', degree: 2 },
-  { id: 21, exam: 6, type: '0', content: '<p>غاز يساعد على الاشتعال:</p>', answers: ['الأكسجين', 'النيتروجين', 'الهيليوم', 'ثاني أكسيد الكربون'], correct: '1', degree: 2 },
+  {
+    id: 20,
+    exam: 6,
+    type: '0',
+    content: '<p>المحلول الذي قيمة الأس الهيدروجيني له 7 يكون:</p>',
+    answers: ['حمضيا', 'قاعديا', 'متعادلا', 'مركزا'],
+    correct: '3',
+    degree: 2,
+  },
+  {
+    id: 21,
+    exam: 6,
+    type: '0',
+    content: '<p>غاز يساعد على الاشتعال:</p>',
+    answers: ['الأكسجين', 'النيتروجين', 'الهيليوم', 'ثاني أكسيد الكربون'],
+    correct: '1',
+    degree: 2,
+  },
   { id: 22, exam: 6, type: '0', content: '<p>الصيغة الكيميائية للماء:</p>', answers: ['H2O', 'HO2', 'H2O2', 'OH'], correct: '1', degree: 1 },
 
   { id: 23, exam: 7, type: '1', content: '<p>الكيمياء علم يدرس تركيب المادة وخواصها.</p>', correct: '1' },

@@ -35,7 +35,8 @@ describe('the send body read as it streams', () => {
   }
 
   it.each([1, 3, 7, 64, 100_000])('gives the members JSON.parse gives and the decoded file, in pieces of %i characters', async (size) => {
-    const body = ` {"apikey" : "k\\u00e9y", "section_id":1, "message":"سلام \\"عليكم\\"\\n", "extra": {"a": [1, "}"]}, "ok": true,` +
+    const body =
+      ` {"apikey" : "k\\u00e9y", "section_id":1, "message":"سلام \\"عليكم\\"\\n", "extra": {"a": [1, "}"]}, "ok": true,` +
       ` "file":"data:application/pdf;base64,${base64.replace(/\//g, '\\/')}", "none": null } `;
     const { fields, file } = await parse(body, size);
     const expected = JSON.parse(body) as Record<string, unknown>;
@@ -122,7 +123,8 @@ describe('sends over HTTP', () => {
     };
   }
 
-  const storedAttachments = () => t.db.prepare("SELECT file, file_size FROM messages WHERE file_size > 0 ORDER BY id").all() as Array<{ file: string; file_size: number }>;
+  const storedAttachments = () =>
+    t.db.prepare('SELECT file, file_size FROM messages WHERE file_size > 0 ORDER BY id').all() as Array<{ file: string; file_size: number }>;
   const clearAttachments = () => t.db.prepare('DELETE FROM messages WHERE file_size > 0').run();
 
   it('stores the attachment decoded as it came, byte for byte', async () => {
@@ -141,7 +143,10 @@ describe('sends over HTTP', () => {
     const first = await openSend(bodyFor(randomBytes(4.5 * MB)));
     const second = await openSend(bodyFor(randomBytes(4.5 * MB)));
     const [a, b] = await Promise.all([first.finish(), second.finish()]);
-    expect([a.body, b.body]).toEqual([{ status: 'success', response: expect.any(String) }, { status: 'success', response: expect.any(String) }]);
+    expect([a.body, b.body]).toEqual([
+      { status: 'success', response: expect.any(String) },
+      { status: 'success', response: expect.any(String) },
+    ]);
     expect(storedAttachments().length).toBe(2);
     // The quota is now nearly used: a third of the same size is refused.
     const third = await fetch(t.api('send'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: bodyFor(randomBytes(4.5 * MB)) });

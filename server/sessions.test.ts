@@ -61,7 +61,7 @@ describe('session keys', () => {
     expect(rows(DEMO_STUDENTS[1].id)).toBe(0);
   });
 
-  it("of a suspended student are refused like unknown ones, and work again when the student is active again", async () => {
+  it('of a suspended student are refused like unknown ones, and work again when the student is active again', async () => {
     const key = await t.login(DEMO_STUDENTS[1]);
     t.db.prepare("UPDATE students SET status = '0' WHERE id = ?").run(DEMO_STUDENTS[1].id);
     try {

@@ -26,7 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => stub.close());
 
-describe('the registry\'s contents features', () => {
+describe("the registry's contents features", () => {
   it('load the class contents from the given API root and hand that root out', async () => {
     const provider = registry.get(holderTokens.classContentsProvider);
     await provider.getClassContents();

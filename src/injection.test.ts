@@ -35,7 +35,7 @@ describe('the service registry', () => {
     await configureInjection(registry);
   });
 
-  it('holds the first screens\' entries at start, and the features\' once their code has arrived', async () => {
+  it("holds the first screens' entries at start, and the features' once their code has arrived", async () => {
     const names = () => registry.describe().map(({ name, kind }) => `${name}:${kind}`);
     expect(names()).toEqual([
       'firebaseMessage:lazySingleton',

@@ -46,10 +46,7 @@ export async function configureInjection(r: Registry = getIt, options: Injection
     holderTokens.loginProvider,
     () => new LoginProvider(r.get(tokens.ISharedFacad), r.get(tokens.ILoginFacad), r.get(tokens.IFirebaseMessageingFacad), deviceId),
   );
-  r.registerFactory(
-    holderTokens.notificationsProvider,
-    () => new NotificationsProvider(r.get(tokens.IFirebaseMessageingFacad), r.get(tokens.ISharedFacad)),
-  );
+  r.registerFactory(holderTokens.notificationsProvider, () => new NotificationsProvider(r.get(tokens.IFirebaseMessageingFacad), r.get(tokens.ISharedFacad)));
   // The exam, file and live state holders send their own requests through this one client. Files hang
   // under the server base address of the same server as the API root (a stub in tests).
   r.registerLazySingleton(tokens.IApiClient, () => ({ ...apiClient, serverBaseUrl: serverBaseUrlOf(apiRoot) }));

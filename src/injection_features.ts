@@ -60,14 +60,26 @@ export function configureFeatures(r: Registry, apiRoot: string): void {
   r.registerLazySingleton(featureTokens.ISavedContentsFacad, () => new SavedContentsStore(r.get(tokens.sharedPref)));
   r.registerLazySingleton(featureTokens.ILessonMemoryFacad, () => new LessonMemoryStore(r.get(tokens.sharedPref)));
   r.registerFactory(holderTokens.homeProvider, () => new HomeProvider(r.get(featureTokens.IPostsFacad)));
-  r.registerFactory(holderTokens.videosProvider, () => new VideosProvider(r.get(featureTokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot, r.get(featureTokens.ILessonMemoryFacad)));
+  r.registerFactory(
+    holderTokens.videosProvider,
+    () => new VideosProvider(r.get(featureTokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot, r.get(featureTokens.ILessonMemoryFacad)),
+  );
   r.registerFactory(holderTokens.chatProvider, () => new ChatProvider(r.get(featureTokens.IChatFacad), r.get(tokens.ISharedFacad)));
-  r.registerFactory(holderTokens.classContentsProvider, () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(featureTokens.IClassContentsFacad), session, r.get(featureTokens.ISavedContentsFacad)));
+  r.registerFactory(
+    holderTokens.classContentsProvider,
+    () => new ClassContentsProvider(r.get(tokens.ISharedFacad), r.get(featureTokens.IClassContentsFacad), session, r.get(featureTokens.ISavedContentsFacad)),
+  );
   r.registerFactory(holderTokens.examHistoryProvider, () => new ExamHistoryProvider(r.get(featureTokens.IExamHistoryFacad), r.get(tokens.ISharedFacad)));
-  r.registerFactory(holderTokens.foldersProvider, () => new FoldersProvider(r.get(featureTokens.IFolderFacad), r.get(tokens.ISharedFacad), r.get(featureTokens.ISavedContentsFacad)));
+  r.registerFactory(
+    holderTokens.foldersProvider,
+    () => new FoldersProvider(r.get(featureTokens.IFolderFacad), r.get(tokens.ISharedFacad), r.get(featureTokens.ISavedContentsFacad)),
+  );
   // An open exam attempt, kept so that a restart of the app does not cost it.
   r.registerLazySingleton(featureTokens.IExamAttemptFacad, () => new ExamAttemptStore(r.get(tokens.sharedPref)));
-  r.registerLazySingleton(holderTokens.examProvider, () => () => new ExamProvider(r.get(tokens.IApiClient), r.get(featureTokens.IExamAttemptFacad), undefined, session));
+  r.registerLazySingleton(
+    holderTokens.examProvider,
+    () => () => new ExamProvider(r.get(tokens.IApiClient), r.get(featureTokens.IExamAttemptFacad), undefined, session),
+  );
   r.registerLazySingleton(holderTokens.filesProvider, () => () => new FilesProvider(r.get(tokens.IApiClient), session));
   r.registerLazySingleton(holderTokens.liveProvider, () => () => new LiveProvider(r.get(tokens.IApiClient), session));
 }

@@ -16,5 +16,8 @@ export const registrationTokens = {
 export function configureRegistration(r: Registry, apiRoot: string): void {
   const p = platform();
   r.registerLazySingleton(registrationTokens.IRegisterFacad, () => new Register(apiRoot));
-  r.registerFactory(holderTokens.registerProvider, () => new RegisterProvider(r.get(registrationTokens.IRegisterFacad), r.get(tokens.IFirebaseMessageingFacad), () => p.device.getId()));
+  r.registerFactory(
+    holderTokens.registerProvider,
+    () => new RegisterProvider(r.get(registrationTokens.IRegisterFacad), r.get(tokens.IFirebaseMessageingFacad), () => p.device.getId()),
+  );
 }

@@ -54,7 +54,9 @@ async function showStartupFailure(step: StartupStepName, error: unknown): Promis
   await stylesheetsApplied();
   rootOf().render(
     <div className="startup-failure" role="alert">
-      <p lang="ar" dir="rtl">{ar.startupFailed}</p>
+      <p lang="ar" dir="rtl">
+        {ar.startupFailed}
+      </p>
       {en && (
         <p lang="en" dir="ltr">
           {en.startupFailed}
@@ -96,53 +98,49 @@ async function start(from?: StartupStepName): Promise<void> {
     installBackChain(window, leaveApp);
     backChainInstalled = true;
   }
-  const outcome = await runStartup({
-    toolkit: async () => {
-      // The back chain handles Android's back button itself; the toolkit's own handling would act twice.
-      setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: false });
-      if (Capacitor.isNativePlatform()) {
-        // Having a listener turns off the system's own handling of the button.
-        await CapacitorApp.addListener('backButton', () => pressHardwareBack());
-      } else {
-        // Web shells (and browser tests) that send the hardware back as a document event.
-        document.addEventListener('backbutton', () => pressHardwareBack());
-      }
+  const outcome = await runStartup(
+    {
+      toolkit: async () => {
+        // The back chain handles Android's back button itself; the toolkit's own handling would act twice.
+        setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: false });
+        if (Capacitor.isNativePlatform()) {
+          // Having a listener turns off the system's own handling of the button.
+          await CapacitorApp.addListener('backButton', () => pressHardwareBack());
+        } else {
+          // Web shells (and browser tests) that send the hardware back as a document event.
+          document.addEventListener('backbutton', () => pressHardwareBack());
+        }
+      },
+      localisation: async () => {
+        await initLocalization();
+      },
+      'push platform': async () => {
+        installPlatform({
+          ...basePlatform(),
+          push: createPushAdapter(settings),
+          localNotifications: localNotifications(),
+        });
+        await platform().push.initialize();
+      },
+      registry: () => configureInjection(getIt),
+      'status bar': async () => {
+        await setStatusBar(statusBarColor, true);
+      },
+      'http settings': () => {
+        checkServerBaseUrl(settings.serverBaseUrl);
+        MyHttpOverrides.install();
+      },
+      shell: async () => {
+        await stylesheetsApplied();
+        // The page already shows the splash, so the first drawing of the app may be done in slices that
+        // leave the browser free to answer the student in between.
+        startTransition(() =>
+          rootOf().render(<MyApp router={new AppRouter(screens, prepareRoute)} registry={getIt} services={shellServices()} overlays={<ShellOverlays />} />),
+        );
+      },
     },
-    localisation: async () => {
-      await initLocalization();
-    },
-    'push platform': async () => {
-      installPlatform({
-        ...basePlatform(),
-        push: createPushAdapter(settings),
-        localNotifications: localNotifications(),
-      });
-      await platform().push.initialize();
-    },
-    registry: () => configureInjection(getIt),
-    'status bar': async () => {
-      await setStatusBar(statusBarColor, true);
-    },
-    'http settings': () => {
-      checkServerBaseUrl(settings.serverBaseUrl);
-      MyHttpOverrides.install();
-    },
-    shell: async () => {
-      await stylesheetsApplied();
-      // The page already shows the splash, so the first drawing of the app may be done in slices that
-      // leave the browser free to answer the student in between.
-      startTransition(() =>
-        rootOf().render(
-          <MyApp
-            router={new AppRouter(screens, prepareRoute)}
-            registry={getIt}
-            services={shellServices()}
-            overlays={<ShellOverlays />}
-          />,
-        ),
-      );
-    },
-  }, from);
+    from,
+  );
   if (!outcome.ok) {
     await showStartupFailure(outcome.step, outcome.error);
     return;

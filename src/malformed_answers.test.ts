@@ -78,7 +78,8 @@ const result =
     const r = o as { tag?: string; failure?: string; value?: unknown };
     return (r.tag === 'failure' && kinds.includes(r.failure!)) || (r.tag === 'success' && value(r.value));
   };
-const failedWith = (kinds: readonly string[]) => (o: Outcome) => (o as { tag?: string }).tag === 'failure' && kinds.includes((o as { failure: string }).failure);
+const failedWith = (kinds: readonly string[]) => (o: Outcome) =>
+  (o as { tag?: string }).tag === 'failure' && kinds.includes((o as { failure: string }).failure);
 const text = (o: Outcome) => typeof o === 'string';
 const is = (type: abstract new (...args: never[]) => unknown) => (o: Outcome) => o instanceof type;
 
@@ -91,25 +92,72 @@ function operations(): Operation[] {
   const files = new FilesProvider(testApiClient);
   const live = new LiveProvider(testApiClient);
   const login = new LoginRequestModel('idandpassword', '', '1001', 'tarvelin1', 'dev', '');
-  const register = new RegisterRequestModel({ name: 'طالب', phone: '01055550000', p_phone: '01055550001', class_id: '1', address: 'a', notes: '', device_id: 'd', fcm_token: '' });
+  const register = new RegisterRequestModel({
+    name: 'طالب',
+    phone: '01055550000',
+    p_phone: '01055550001',
+    class_id: '1',
+    address: 'a',
+    notes: '',
+    device_id: 'd',
+    fcm_token: '',
+  });
   return [
     { name: 'login', call: (r) => new Login(r).studentLogin(login), typed: result(loginKinds, is(LoginSuccessResponse)), failed: failedWith(loginKinds) },
-    { name: 'session check', call: (r) => new Login(r).checkStudentStatus(key), typed: result(loginKinds, (v) => v === 'done'), failed: failedWith(loginKinds) },
-    { name: 'teacher data', call: (r) => new Login(r).getTeacherData(), typed: is(TeacherDataModel), failed: (o) => o instanceof TeacherDataModel && o.equals(TeacherDataModel.empty()) },
-    { name: 'account removal', call: (r) => new Login(r).removeAccont(key), typed: (o) => typeof o === 'boolean', failed: (o) => o === false, good: { status: 'success', response: 'تم حذف الحساب' } },
+    {
+      name: 'session check',
+      call: (r) => new Login(r).checkStudentStatus(key),
+      typed: result(loginKinds, (v) => v === 'done'),
+      failed: failedWith(loginKinds),
+    },
+    {
+      name: 'teacher data',
+      call: (r) => new Login(r).getTeacherData(),
+      typed: is(TeacherDataModel),
+      failed: (o) => o instanceof TeacherDataModel && o.equals(TeacherDataModel.empty()),
+    },
+    {
+      name: 'account removal',
+      call: (r) => new Login(r).removeAccont(key),
+      typed: (o) => typeof o === 'boolean',
+      failed: (o) => o === false,
+      good: { status: 'success', response: 'تم حذف الحساب' },
+    },
     { name: 'classes', call: (r) => new Register(r).getClasses(), typed: listOf(ClassesData), failed: empty },
-    { name: 'registration', call: (r) => new Register(r).studentRegister(register), typed: result(['serverError', 'alreadyFound', 'connecitonTimeout'], is(LoginSuccessResponse)), failed: failedWith(['serverError', 'alreadyFound', 'connecitonTimeout']) },
-    { name: 'class contents', call: (r) => new ClassContents(r).getClassContents(key), typed: result(contentKinds, is(ClassContentsModel)), failed: failedWith(contentKinds) },
-    { name: 'live sessions', call: (r) => new ClassContents(r).getLivesOnly(key), typed: result(contentKinds, listOf(Lives)), failed: failedWith(contentKinds) },
+    {
+      name: 'registration',
+      call: (r) => new Register(r).studentRegister(register),
+      typed: result(['serverError', 'alreadyFound', 'connecitonTimeout'], is(LoginSuccessResponse)),
+      failed: failedWith(['serverError', 'alreadyFound', 'connecitonTimeout']),
+    },
+    {
+      name: 'class contents',
+      call: (r) => new ClassContents(r).getClassContents(key),
+      typed: result(contentKinds, is(ClassContentsModel)),
+      failed: failedWith(contentKinds),
+    },
+    {
+      name: 'live sessions',
+      call: (r) => new ClassContents(r).getLivesOnly(key),
+      typed: result(contentKinds, listOf(Lives)),
+      failed: failedWith(contentKinds),
+    },
     { name: 'posts', call: (r) => new Posts(r).getPosts(), typed: listOf(PostsModel), failed: empty },
     { name: 'secretariat text', call: (r) => new Posts(r).getSecretarial(), typed: text, failed: (o) => o === '' },
     { name: 'folders', call: (r) => new Folders(r).getFolders(key), typed: listOf(FolderModel), failed: empty },
-    { name: 'folder contents', call: (r) => new Folders(r).getFolderContents(key, '1'), typed: is(ClassContentsModel), failed: (o) => o instanceof ClassContentsModel && o.isEmpty },
+    {
+      name: 'folder contents',
+      call: (r) => new Folders(r).getFolderContents(key, '1'),
+      typed: is(ClassContentsModel),
+      failed: (o) => o instanceof ClassContentsModel && o.isEmpty,
+    },
     { name: 'exam history', call: (r) => new ExamsHistory(r).getExamsHistory(key), typed: listOf(ExamHistoryModel), failed: empty },
     {
       name: 'video watch',
       call: (r) => new Videos(r).getVideoData(`${r}video/watch/1/${key}`),
-      typed: (o) => ['failure', 'refusal'].includes((o as { tag: string }).tag) || ((o as { tag: string }).tag === 'grant' && (o as { video: unknown }).video instanceof VideosModel),
+      typed: (o) =>
+        ['failure', 'refusal'].includes((o as { tag: string }).tag) ||
+        ((o as { tag: string }).tag === 'grant' && (o as { video: unknown }).video instanceof VideosModel),
       failed: failedWith(['serverError', 'connecitonTimeout', 'cannotDisplayVideo']),
     },
     { name: 'chat sections', call: (r) => new Chat(r).getSections(), typed: listOf(SectionModel), failed: empty },

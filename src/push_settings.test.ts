@@ -23,6 +23,12 @@ describe('the push configuration', () => {
   });
 
   it('reads the values trimmed', () => {
-    expect(readPushSettings({ ...full, VITE_FIREBASE_API_KEY: ' key ' })).toEqual({ apiKey: 'key', projectId: 'project', messagingSenderId: '42', appId: 'app', vapidKey: 'vapid' });
+    expect(readPushSettings({ ...full, VITE_FIREBASE_API_KEY: ' key ' })).toEqual({
+      apiKey: 'key',
+      projectId: 'project',
+      messagingSenderId: '42',
+      appId: 'app',
+      vapidKey: 'vapid',
+    });
   });
 });

@@ -18,7 +18,10 @@ type Deferred<T, K extends keyof T> = { [M in K]: T[M] extends (...args: infer A
 /** The named methods of an object fetched on the first call of any of them. */
 function onFirstUse<T, K extends keyof T>(load: () => Promise<T>, names: readonly K[]): Deferred<T, K> {
   const made = once(load);
-  const call = (name: K) => (...args: unknown[]) => made().then((real) => (real[name] as (...a: unknown[]) => unknown).apply(real, args));
+  const call =
+    (name: K) =>
+    (...args: unknown[]) =>
+      made().then((real) => (real[name] as (...a: unknown[]) => unknown).apply(real, args));
   return Object.fromEntries(names.map((name) => [name, call(name)])) as Deferred<T, K>;
 }
 
@@ -58,6 +61,9 @@ export function shellServices(): PlatformServices {
     },
     ...onFirstUse(async () => new (await import('./platform/pickers')).CapacitorPickersAdapter(), ['pickImage', 'pickFile']),
     // The players' services arrive with the first player.
-    player: onFirstUse(() => import('./player_services').then((m) => m.createPlayerServices()), ['keepAwake', 'allowSleep', 'lockOrientation', 'unlockOrientation', 'loadYoutube']),
+    player: onFirstUse(
+      () => import('./player_services').then((m) => m.createPlayerServices()),
+      ['keepAwake', 'allowSleep', 'lockOrientation', 'unlockOrientation', 'loadYoutube'],
+    ),
   };
 }

@@ -56,16 +56,12 @@ export function accountRoutes(app: Hono, ctx: ServerContext): void {
     const { loginByIdAndAddress, loginById, loginByAddress, knownPlaces } = ctx.limits;
     const pair = `${id} ${address}`;
     const place = `${id} ${deviceId} ${address}`;
-    const lockedFor = knownPlaces.has(place)
-      ? 0
-      : Math.max(loginByIdAndAddress.lockedFor(pair, ctx.now()), loginById.lockedFor(id, ctx.now()));
+    const lockedFor = knownPlaces.has(place) ? 0 : Math.max(loginByIdAndAddress.lockedFor(pair, ctx.now()), loginById.lockedFor(id, ctx.now()));
     if (lockedFor > 0) {
       return refuse(c, `محاولات دخول خاطئة كثيرة، حاول مرة أخرى بعد ${minutesText(lockedFor)} دقيقة`, 429);
     }
 
-    const student = id
-      ? (ctx.db.prepare('SELECT * FROM students WHERE id = ?').get(id) as StudentRow | undefined)
-      : undefined;
+    const student = id ? (ctx.db.prepare('SELECT * FROM students WHERE id = ?').get(id) as StudentRow | undefined) : undefined;
     const matches = await verifyPassword(ctx.hasher, password, student?.password_hash);
     if (!student || !matches) {
       loginByIdAndAddress.fail(pair, ctx.now());

@@ -34,9 +34,7 @@ function scheduleReply(ctx: ServerContext, chatId: number, withFile: boolean): v
       const chat = ctx.db.prepare('SELECT id FROM chats WHERE id = ?').get(chatId);
       if (!chat) return; // the account was deleted meanwhile
       const at = nowParts(new Date(ctx.now()));
-      const text = withFile
-        ? 'تم استلام المرفق، شكرا لك. سنراجعه ونرد عليك قريبا.'
-        : 'شكرا لتواصلك مع السكرتارية، سيتم الرد على استفسارك في أقرب وقت.';
+      const text = withFile ? 'تم استلام المرفق، شكرا لك. سنراجعه ونرد عليك قريبا.' : 'شكرا لتواصلك مع السكرتارية، سيتم الرد على استفسارك في أقرب وقت.';
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE messages SET seen = 1 WHERE chat_id = ? AND message_from = 1').run(chatId);
         ctx.db

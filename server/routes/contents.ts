@@ -3,16 +3,7 @@ import { requireStudent, type StudentRow } from '../auth';
 import type { ServerContext } from '../context';
 import { BadInput, nowParts, parseId, refuse, strictQuery, success } from '../http';
 import { signedPath } from '../links';
-import {
-  examRecord,
-  fileRecord,
-  liveRecord,
-  videoRecord,
-  type ExamRow,
-  type FileRow,
-  type LiveRow,
-  type VideoRow,
-} from '../records';
+import { examRecord, fileRecord, liveRecord, videoRecord, type ExamRow, type FileRow, type LiveRow, type VideoRow } from '../records';
 
 // The class contents (all four lists, lives only, or one folder), folders, posts, the secretariat
 // text, the watch request and a file's contents.
@@ -55,9 +46,7 @@ export function contentsRoutes(app: Hono, ctx: ServerContext): void {
 
     if (folderRaw !== undefined) {
       const folderId = parseId(folderRaw);
-      const folder = ctx.db
-        .prepare('SELECT * FROM folders WHERE id = ? AND class_id = ?')
-        .get(folderId, student.class_id) as FolderRow | undefined;
+      const folder = ctx.db.prepare('SELECT * FROM folders WHERE id = ? AND class_id = ?').get(folderId, student.class_id) as FolderRow | undefined;
       if (!folder) return refuse(c, 'المجلد غير موجود', 404);
       if (folder.status !== '1') return refuse(c, 'هذا المجلد غير متاح حاليا');
       return success(c, [{ ...lists(ctx, student, folderId), lives: [] }]);
@@ -68,10 +57,7 @@ export function contentsRoutes(app: Hono, ctx: ServerContext): void {
 
   app.get('/api/folders/:apikey', (c) => {
     const student = requireStudent(ctx, c.req.param('apikey'));
-    return success(
-      c,
-      ctx.db.prepare('SELECT id, class_id, title, status FROM folders WHERE class_id = ? ORDER BY id').all(student.class_id),
-    );
+    return success(c, ctx.db.prepare('SELECT id, class_id, title, status FROM folders WHERE class_id = ? ORDER BY id').all(student.class_id));
   });
 
   app.get('/api/posts', (c) => success(c, ctx.db.prepare('SELECT id, title, content, date, image FROM posts ORDER BY id DESC').all()));
@@ -101,9 +87,9 @@ export function contentsRoutes(app: Hono, ctx: ServerContext): void {
       }
     }
     if (video.watch_num > 0) {
-      const watched = ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM video_watches WHERE student_id = ? AND video_id = ?')
-        .get(student.id, video.id) as { n: number };
+      const watched = ctx.db.prepare('SELECT COUNT(*) AS n FROM video_watches WHERE student_id = ? AND video_id = ?').get(student.id, video.id) as {
+        n: number;
+      };
       if (watched.n >= video.watch_num) {
         return refuse(c, { message: 'لقد استنفدت عدد مرات المشاهدة المسموح بها لهذا الفيديو' });
       }
@@ -122,9 +108,12 @@ export function contentsRoutes(app: Hono, ctx: ServerContext): void {
     const file = ctx.db.prepare('SELECT * FROM files WHERE id = ?').get(fileId) as FileRow | undefined;
     if (!file || file.class_id !== student.class_id) return refuse(c, 'هذا الملف غير متاح لك', 404);
     if (!folderOpen(ctx, file.folder_id)) return refuse(c, 'هذا الملف داخل مجلد غير متاح حاليا');
-    const contents = ctx.db
-      .prepare('SELECT id, type, path, data_id FROM file_contents WHERE file_id = ? ORDER BY id')
-      .all(file.id) as Array<{ id: number; type: string; path: string; data_id: number | null }>;
+    const contents = ctx.db.prepare('SELECT id, type, path, data_id FROM file_contents WHERE file_id = ? ORDER BY id').all(file.id) as Array<{
+      id: number;
+      type: string;
+      path: string;
+      data_id: number | null;
+    }>;
     return success(c, {
       file: fileRecord(file),
       contents: contents.map((item) => ({ ...item, path: signedPath(ctx, 'files', item.path, student) })),

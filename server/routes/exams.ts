@@ -52,9 +52,8 @@ function questionsOf(ctx: ServerContext, examId: number): QuestionRow[] {
 }
 
 function latestAttempt(ctx: ServerContext, studentId: string, examId: number): AttemptRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM attempts WHERE student_id = ? AND exam_id = ? ORDER BY id DESC LIMIT 1')
-    .get(studentId, examId) as AttemptRow | undefined;
+  return ctx.db.prepare('SELECT * FROM attempts WHERE student_id = ? AND exam_id = ? ORDER BY id DESC LIMIT 1').get(studentId, examId) as
+    AttemptRow | undefined;
 }
 
 /** Reads the platform's "YYYY-MM-DD HH:MM:SS" local date-time; an unreadable one limits nothing. */
@@ -144,9 +143,9 @@ export function examRoutes(app: Hono, ctx: ServerContext): void {
     if (opens !== null && now < opens) return refuse(c, 'لم يبدأ موعد هذا الاختبار بعد');
     if (closes !== null && now > closes) return refuse(c, 'انتهى موعد هذا الاختبار');
 
-    const done = ctx.db
-      .prepare("SELECT COUNT(*) AS n FROM attempts WHERE student_id = ? AND exam_id = ? AND status <> 'started'")
-      .get(student.id, exam.id) as { n: number };
+    const done = ctx.db.prepare("SELECT COUNT(*) AS n FROM attempts WHERE student_id = ? AND exam_id = ? AND status <> 'started'").get(student.id, exam.id) as {
+      n: number;
+    };
     if (exam.max_attempts !== null && done.n >= exam.max_attempts) return refuse(c, 'لقد أديت هذا الاختبار من قبل');
 
     const stamp = nowParts(new Date(now)).dateTime;
@@ -175,9 +174,10 @@ export function examRoutes(app: Hono, ctx: ServerContext): void {
     const student = requireStudent(ctx, c.req.param('apikey'));
     const answers = readAnswers(await jsonObjectBody(c));
     const ids = [...answers.keys()];
-    const rows = ctx.db
-      .prepare(`SELECT id, exam_id FROM questions WHERE id IN (${ids.map(() => '?').join(',')})`)
-      .all(...ids) as Array<{ id: number; exam_id: number }>;
+    const rows = ctx.db.prepare(`SELECT id, exam_id FROM questions WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as Array<{
+      id: number;
+      exam_id: number;
+    }>;
     const examIds = new Set(rows.map((r) => r.exam_id));
     if (rows.length !== ids.length || examIds.size !== 1) return refuse(c, 'الأسئلة المرسلة غير صحيحة', 400);
     const exam = examFor(ctx, student, String([...examIds][0]));
@@ -201,9 +201,7 @@ export function examRoutes(app: Hono, ctx: ServerContext): void {
       ctx.db.prepare('DELETE FROM attempt_answers WHERE attempt_id = ?').run(attempt.id);
       const insert = ctx.db.prepare('INSERT INTO attempt_answers (attempt_id, question_id, ans) VALUES (?, ?, ?)');
       for (const [qid, ans] of answers) insert.run(attempt.id, qid, isOption(questions.get(qid), ans) ? ans : '');
-      ctx.db
-        .prepare("UPDATE attempts SET status = 'answered', end_time = ?, mins = ? WHERE id = ?")
-        .run(stamp, mins, attempt.id);
+      ctx.db.prepare("UPDATE attempts SET status = 'answered', end_time = ?, mins = ? WHERE id = ?").run(stamp, mins, attempt.id);
     })();
     return success(c, 'تم حفظ الاجابات');
   });
@@ -216,10 +214,12 @@ export function examRoutes(app: Hono, ctx: ServerContext): void {
 
     if (attempt.status === 'answered') {
       const given = new Map(
-        (ctx.db.prepare('SELECT question_id, ans FROM attempt_answers WHERE attempt_id = ?').all(attempt.id) as Array<{
-          question_id: number;
-          ans: string;
-        }>).map((a) => [a.question_id, a.ans]),
+        (
+          ctx.db.prepare('SELECT question_id, ans FROM attempt_answers WHERE attempt_id = ?').all(attempt.id) as Array<{
+            question_id: number;
+            ans: string;
+          }>
+        ).map((a) => [a.question_id, a.ans]),
       );
       let degree = 0;
       let degreeFrom = 0;

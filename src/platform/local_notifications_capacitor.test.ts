@@ -73,9 +73,7 @@ describe('local notifications on phones', () => {
     const phone = new CapacitorLocalNotificationsAdapter(fake.plugin, 'android');
     await phone.initialize(notificationChannel, () => {});
     await phone.show({ id: 0, title: 'A', body: 'B', payload: 'news-4' }, notificationChannel);
-    expect(fake.scheduled).toEqual([
-      { notifications: [{ id: 0, title: 'A', body: 'B', channelId: 'high_importance_channel', extra: { payload: 'news-4' } }] },
-    ]);
+    expect(fake.scheduled).toEqual([{ notifications: [{ id: 0, title: 'A', body: 'B', channelId: 'high_importance_channel', extra: { payload: 'news-4' } }] }]);
   });
 
   it('shows nothing without permission', async () => {

@@ -20,13 +20,23 @@ describe('the native HTTP adapter', () => {
     stub.answer({ json: { status: 'success' } });
     const adapter = new CapacitorNativeHttpAdapter(nodeNativeHttp);
     const body = new Blob(['{"message":"', 'سلام', '"}']);
-    const outcome = await adapter.exchange({ url: `${stub.apiRoot}chat/send`, method: 'POST', headers: { 'Content-Type': 'application/json' }, body, timeLimitMs: 5000 });
+    const outcome = await adapter.exchange({
+      url: `${stub.apiRoot}chat/send`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+      timeLimitMs: 5000,
+    });
     expect(outcome).toMatchObject({ ok: true, status: 200 });
     expect(JSON.parse(stub.lastRequest().body)).toEqual({ message: 'سلام' });
   });
 
   it.each([
-    ['a JSON answer the phone parsed', { status: 200, headers: { 'Content-Type': 'application/json' }, data: { status: 'success' } }, { ok: true, status: 200, json: { status: 'success' } }],
+    [
+      'a JSON answer the phone parsed',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, data: { status: 'success' } },
+      { ok: true, status: 200, json: { status: 'success' } },
+    ],
     ['an error answer the phone decoded', { status: 500, headers: { 'content-type': 'text/html' }, data: '<html>' }, { ok: false, failure: { kind: 'other' } }],
     ['raw bytes as Base64', { status: 200, headers: { 'content-type': 'text/plain' }, data: btoa('{"a":1}') }, { ok: true, json: { a: 1 } }],
     ['bytes that are not Base64', { status: 200, headers: {}, data: '%%%' }, { ok: false, failure: { kind: 'other' } }],

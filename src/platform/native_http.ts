@@ -109,5 +109,3 @@ export class FakeNativeHttpAdapter implements NativeHttpAdapter {
     return this.answer(request);
   }
 }
-
-

@@ -46,7 +46,11 @@ function adapter(storage: TokenStorage | null = new MapStorage()): DemoPushAdapt
 
 describe('the demo event stream', () => {
   it.each<[string, string, PushMessage | null]>([
-    ['a message with a notification', '{"notification":{"title":"A","body":"B"},"data":{"flag":"f"}}', { notification: { title: 'A', body: 'B' }, data: { flag: 'f' } }],
+    [
+      'a message with a notification',
+      '{"notification":{"title":"A","body":"B"},"data":{"flag":"f"}}',
+      { notification: { title: 'A', body: 'B' }, data: { flag: 'f' } },
+    ],
     ['a data-only message', '{"notification":null,"data":{}}', { data: {} }],
     ['a notification without a body', '{"notification":{"title":"A"}}', { notification: { title: 'A', body: undefined }, data: {} }],
     ['a non-text flag', '{"notification":null,"data":{"flag":3}}', { data: { flag: '3' } }],
@@ -60,7 +64,10 @@ describe('the demo event stream', () => {
     const push = adapter();
     const a: PushMessage[] = [];
     const b: PushMessage[] = [];
-    push.onForegroundMessage((m) => a.push(m), () => 'k/1');
+    push.onForegroundMessage(
+      (m) => a.push(m),
+      () => 'k/1',
+    );
     push.onForegroundMessage((m) => b.push(m));
     expect(FakeEventSource.opened.map((s) => s.url)).toEqual(['http://127.0.0.1:8787/dev/push/events?apikey=k%2F1']);
     FakeEventSource.opened[0]!.emit('{"notification":{"title":"T","body":""},"data":{}}');
@@ -86,11 +93,17 @@ describe('the demo event stream', () => {
     try {
       const push = adapter();
       let key = 'old';
-      push.onForegroundMessage(() => {}, () => key);
+      push.onForegroundMessage(
+        () => {},
+        () => key,
+      );
       key = 'new';
       FakeEventSource.opened[0]!.giveUp();
       vi.advanceTimersByTime(demoStreamRetryMs);
-      expect(FakeEventSource.opened.map((s) => [s.url.split('=')[1], s.closed])).toEqual([['old', true], ['new', false]]);
+      expect(FakeEventSource.opened.map((s) => [s.url.split('=')[1], s.closed])).toEqual([
+        ['old', true],
+        ['new', false],
+      ]);
     } finally {
       vi.useRealTimers();
     }

@@ -34,4 +34,3 @@ export const screens: Screens = {
   ChatHistoryWidget: lazyScreen(() => import('../presentation/chat/chat_history_widget'), 'ChatHistoryWidget'),
   SectionChat: lazyScreen(() => import('../presentation/chat/section_chat'), 'SectionChat'),
 };
-

@@ -13,7 +13,6 @@ import { renderScreens } from './screen_harness';
 
 export { texts } from './screen_harness';
 
-
 /** A stand-in page for a route that is not under test; its text is the route name. */
 export function standIn(name: RouteName): ComponentType {
   return function StandIn() {

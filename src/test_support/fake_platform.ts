@@ -27,4 +27,3 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     localNotifications: new FakeLocalNotificationsAdapter(),
   };
 }
-

@@ -73,7 +73,14 @@ export function malformedAnswers(good: Json): fc.Arbitrary<Malformed> {
   );
   const mutated = fc.record({ path: fc.constantFrom(...paths), by: wrongMember }).map(({ path, by }) => {
     const json = replaced(good, path, by);
-    const what = by === REMOVE ? 'missing' : typeof by === 'string' && by.length > 1000 ? 'a huge text' : Array.isArray(by) && by.length > 1000 ? 'a huge list' : JSON.stringify(by)?.slice(0, 20);
+    const what =
+      by === REMOVE
+        ? 'missing'
+        : typeof by === 'string' && by.length > 1000
+          ? 'a huge text'
+          : Array.isArray(by) && by.length > 1000
+            ? 'a huge list'
+            : JSON.stringify(by)?.slice(0, 20);
     return { label: `${path.join('.') || '(whole)'} ${what}`, answer: { json: json === REMOVE ? null : json } } satisfies Malformed;
   });
   return fc.oneof({ arbitrary: fixed, weight: 1 }, { arbitrary: mutated, weight: 4 });

@@ -29,7 +29,10 @@ const session = (id: string, apikey = `KEY-${id}`) => LoginSuccessResponse.fromJ
 const lists = (videoTitle: string) => ({
   videos: [{ id: 7, title: videoTitle, type: 'server' }],
   files: [{ id: 2, title: 'ملزمة' }],
-  exams: [{ id: 4, title: 'اختبار', time: 20 }, { id: 5, title: 'بلا وقت', time: null }],
+  exams: [
+    { id: 4, title: 'اختبار', time: 20 },
+    { id: 5, title: 'بلا وقت', time: null },
+  ],
   lives: [{ id: 1, student_url: 'https://live.example/?name=' }],
 });
 const ok = (first: unknown): StubAnswer => ({ json: { status: 'success', response: [first] } });
@@ -42,8 +45,10 @@ const contentsOn = (f: ContentsFixture, reachable: boolean) => {
   const root = reachable ? stub.apiRoot : offlineRoot;
   return new ClassContentsProvider(f.shared, contentsFacades(root).classContents, studentSession(root, f.shared), f.saved);
 };
-const foldersOn = (f: ContentsFixture, reachable: boolean) => new FoldersProvider(contentsFacades(reachable ? stub.apiRoot : offlineRoot).folders, f.shared, f.saved);
-const videoTitles = (p: ClassContentsProvider) => (p.classContentsResult?.tag === 'success' ? p.classContentsResult.value.videos.map((v) => v.title) : p.classContentsResult?.failure);
+const foldersOn = (f: ContentsFixture, reachable: boolean) =>
+  new FoldersProvider(contentsFacades(reachable ? stub.apiRoot : offlineRoot).folders, f.shared, f.saved);
+const videoTitles = (p: ClassContentsProvider) =>
+  p.classContentsResult?.tag === 'success' ? p.classContentsResult.value.videos.map((v) => v.title) : p.classContentsResult?.failure;
 
 describe('the saved class contents', () => {
   it('are kept whole: a stored copy reads back equal to what was fetched', async () => {
@@ -126,7 +131,7 @@ describe('the saved class contents', () => {
 describe('the saved folders', () => {
   const folder = { id: 9, class_id: 3, title: 'الوحدة', status: '1' };
 
-  it('give the folder list and each opened folder\'s contents when the server cannot be reached', async () => {
+  it("give the folder list and each opened folder's contents when the server cannot be reached", async () => {
     const f = await device();
     stub.answer({ json: { status: 'success', response: [folder] } });
     const online = foldersOn(f, true);

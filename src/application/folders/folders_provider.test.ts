@@ -48,7 +48,7 @@ describe('folders', () => {
     expect(provider.listFolders).toEqual([]);
   });
 
-  it('asks one folder\'s contents with the stored key', async () => {
+  it("asks one folder's contents with the stored key", async () => {
     const { provider } = await build();
     stub.answer({ json: { status: 'success', response: [{ videos: [{ id: 1 }], files: [], exams: [], lives: [] }] } });
     const contents = await provider.getFolderContents('9');

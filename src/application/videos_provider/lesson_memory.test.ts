@@ -30,13 +30,16 @@ describe('the resume offer', () => {
 });
 
 async function device() {
-  const f = await contentsFixture({ apiRoot: 'http://127.0.0.1:9/api/', stored: { student: LoginSuccessResponse.fromJson({ id: '12', apikey: 'K' }).toJson() } });
+  const f = await contentsFixture({
+    apiRoot: 'http://127.0.0.1:9/api/',
+    stored: { student: LoginSuccessResponse.fromJson({ id: '12', apikey: 'K' }).toJson() },
+  });
   const provider = new VideosProvider(f.videos, f.shared, f.apiRoot, f.lessons);
   return { ...f, provider };
 }
 
 describe('the lesson memory', () => {
-  it('keeps each lesson\'s place and the speed for the signed-in student only', async () => {
+  it("keeps each lesson's place and the speed for the signed-in student only", async () => {
     const { provider, shared } = await device();
     expect(provider.playbackSpeed()).toBe(1);
     await provider.rememberPosition('7', { seconds: 125, duration: 600 });

@@ -24,12 +24,14 @@ export class ClassContentsModel {
   readonly files: readonly Files[];
   readonly lives: readonly Lives[];
 
-  constructor(lists: {
-    videos?: readonly VideosModel[];
-    exams?: readonly Exams[];
-    files?: readonly Files[];
-    lives?: readonly Lives[];
-  } = {}) {
+  constructor(
+    lists: {
+      videos?: readonly VideosModel[];
+      exams?: readonly Exams[];
+      files?: readonly Files[];
+      lives?: readonly Lives[];
+    } = {},
+  ) {
     this.videos = Object.freeze([...(lists.videos ?? [])]);
     this.exams = Object.freeze([...(lists.exams ?? [])]);
     this.files = Object.freeze([...(lists.files ?? [])]);

@@ -115,7 +115,18 @@ describe('file, exam and live records', () => {
   it('keep their documented key order and compare every field', () => {
     expect(Object.keys(Exams.fromJson(exam).toMap())).toEqual(Object.keys(exam));
     expect(Object.keys(Lives.fromJson(live).toMap())).toEqual([
-      'id', 'title', 'class_id', 'groups', 'room_id', 'teacher_url', 'student_url', 'record_url', 'date', 'room_pass', 'max_students', 'students',
+      'id',
+      'title',
+      'class_id',
+      'groups',
+      'room_id',
+      'teacher_url',
+      'student_url',
+      'record_url',
+      'date',
+      'room_pass',
+      'max_students',
+      'students',
     ]);
     expect(Exams.fromJson(exam).equals(Exams.fromJson({ ...exam, time: 31 }))).toBe(false);
     expect(Files.fromJson(file).equals(Files.fromJson({ ...file, groups: '2' }))).toBe(false);

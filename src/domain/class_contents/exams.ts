@@ -82,6 +82,9 @@ export class Exams implements ExamsFields {
   }
 
   toString(): string {
-    return recordText('Exams', keys.map((k) => [k, String(this[k])] as const));
+    return recordText(
+      'Exams',
+      keys.map((k) => [k, String(this[k])] as const),
+    );
   }
 }

@@ -40,6 +40,9 @@ export class Files implements FilesFields {
   }
 
   toString(): string {
-    return recordText('Files', keys.map((k) => [k, this[k]] as const));
+    return recordText(
+      'Files',
+      keys.map((k) => [k, this[k]] as const),
+    );
   }
 }

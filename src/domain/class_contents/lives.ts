@@ -56,6 +56,10 @@ export class Lives implements LivesFields {
 
   /** The room password never goes to the log. */
   toString(): string {
-    return recordText('Lives', keys.map((k) => [k, this[k]] as const), new Set(['room_pass']));
+    return recordText(
+      'Lives',
+      keys.map((k) => [k, this[k]] as const),
+      new Set(['room_pass']),
+    );
   }
 }

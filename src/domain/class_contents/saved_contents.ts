@@ -54,7 +54,8 @@ export class SavedContents {
     const o = requireObject(json, 'SavedContents');
     if (typeof o.owner !== 'string') throw new TypeError('SavedContents "owner": not a text');
     const contents = o.contents === null || o.contents === undefined ? null : ClassContentsModel.fromJson(o.contents);
-    const folders = o.folders === null || o.folders === undefined ? null : requireArray(o.folders, 'SavedContents "folders"').map((f) => FolderModel.fromJson(f));
+    const folders =
+      o.folders === null || o.folders === undefined ? null : requireArray(o.folders, 'SavedContents "folders"').map((f) => FolderModel.fromJson(f));
     const byFolder = new Map<string, ClassContentsModel>();
     if (o.folderContents !== undefined) {
       if (!isJsonObject(o.folderContents)) throw new TypeError('SavedContents "folderContents": not an object');

@@ -23,7 +23,6 @@ export function under(root: string): (parts: TemplateStringsArray, ...values: un
   return (parts, ...values) => encodeAddress(root, parts, values);
 }
 
-
 /** The server base address ("…/"): the API root without its "api/". The one place it is derived. */
 export function serverBaseUrlOf(apiRoot: string): string {
   return apiRoot.endsWith('api/') ? apiRoot.slice(0, -'api/'.length) : apiRoot;

@@ -5,14 +5,10 @@ export type Headers = Readonly<Record<string, string>>;
 
 export type RequestFailure = { readonly kind: 'connection' | 'other'; readonly detail: string };
 
-export type JsonAnswer =
-  | { readonly ok: true; readonly status: number; readonly json: unknown }
-  | { readonly ok: false; readonly failure: RequestFailure };
+export type JsonAnswer = { readonly ok: true; readonly status: number; readonly json: unknown } | { readonly ok: false; readonly failure: RequestFailure };
 
 /** The raw body of an answer, for callers that read it themselves. */
-export type TextAnswer =
-  | { readonly ok: true; readonly status: number; readonly text: string }
-  | { readonly ok: false; readonly failure: RequestFailure };
+export type TextAnswer = { readonly ok: true; readonly status: number; readonly text: string } | { readonly ok: false; readonly failure: RequestFailure };
 
 export interface RequestOptions {
   /** GET sends `Config.headers` unless told otherwise; 'none' for the requests sent without headers. */

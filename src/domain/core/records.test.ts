@@ -21,7 +21,18 @@ describe('text forms of JSON values', () => {
 });
 
 describe('session record', () => {
-  const answer = { id: 1001, name: 'سارة', phone: '01122334455', p_phone: null, password: 'secret', class_id: 3, group_id: '1', joindate: '2024-01-01', status: true, apikey: 'KEY' };
+  const answer = {
+    id: 1001,
+    name: 'سارة',
+    phone: '01122334455',
+    p_phone: null,
+    password: 'secret',
+    class_id: 3,
+    group_id: '1',
+    joindate: '2024-01-01',
+    status: true,
+    apikey: 'KEY',
+  };
 
   it('reads numbers, booleans and missing members by its rule', () => {
     const r = LoginSuccessResponse.fromJson(answer);
@@ -37,7 +48,19 @@ describe('session record', () => {
     const back = LoginSuccessResponse.fromJson(JSON.parse(r.toJson()));
     expect(back.apikey).toBe('KEY');
     expect(back.password).toBe('');
-    expect(Object.keys(JSON.parse(r.toJson()))).toEqual(['id', 'name', 'phone', 'p_phone', 'password', 'class_id', 'group_id', 'joindate', 'status', 'avatar', 'apikey']);
+    expect(Object.keys(JSON.parse(r.toJson()))).toEqual([
+      'id',
+      'name',
+      'phone',
+      'p_phone',
+      'password',
+      'class_id',
+      'group_id',
+      'joindate',
+      'status',
+      'avatar',
+      'apikey',
+    ]);
     expect(r.toString()).not.toContain('KEY');
     expect(r.toString()).not.toContain('secret');
     expect(r.toString()).toContain('apikey: ***');
@@ -62,7 +85,14 @@ describe('teacher record', () => {
     expect(t.allow_students_register).toBe(true);
     expect(t.students_login_type).toBe('2');
     expect(t.home_message).toBe('');
-    expect(JSON.parse(t.toJson())).toEqual({ students_login_type: '2', allow_students_register: true, site_status: '', teacher_name: 'أ. محمود', teacher_phone: '', home_message: '' });
+    expect(JSON.parse(t.toJson())).toEqual({
+      students_login_type: '2',
+      allow_students_register: true,
+      site_status: '',
+      teacher_name: 'أ. محمود',
+      teacher_phone: '',
+      home_message: '',
+    });
   });
 
   it.each([1, 'true', 'yes'])('cannot be read with allow_students_register = %j', (value) => {

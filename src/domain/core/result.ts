@@ -1,8 +1,6 @@
 // One result type for every operation that can fail in more than one way.
 
-export type Result<F, T> =
-  | { readonly tag: 'failure'; readonly failure: F }
-  | { readonly tag: 'success'; readonly value: T };
+export type Result<F, T> = { readonly tag: 'failure'; readonly failure: F } | { readonly tag: 'success'; readonly value: T };
 
 export function failure<F>(f: F): { readonly tag: 'failure'; readonly failure: F } {
   return { tag: 'failure', failure: f };

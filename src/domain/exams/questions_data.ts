@@ -101,6 +101,9 @@ export class QuestionsData {
   }
 
   toString(): string {
-    return recordText('QuestionsData', allKeys.map((k) => [k, this[k]] as const));
+    return recordText(
+      'QuestionsData',
+      allKeys.map((k) => [k, this[k]] as const),
+    );
   }
 }

@@ -15,11 +15,30 @@ describe('a question', () => {
     expect(q.correct).toBe('2');
     expect(q.mySolve).toBe('');
     expect(Object.keys(q.toMap())).toEqual([
-      'id', 'exam_id', 'type', 'content', 'img', 'ans1', 'ans2', 'ans3', 'ans4', 'ans1_img', 'ans2_img', 'ans3_img', 'ans4_img', 'correct', 'mySolve',
+      'id',
+      'exam_id',
+      'type',
+      'content',
+      'img',
+      'ans1',
+      'ans2',
+      'ans3',
+      'ans4',
+      'ans1_img',
+      'ans2_img',
+      'ans3_img',
+      'ans4_img',
+      'correct',
+      'mySolve',
     ]);
   });
 
-  it.each([['a number', 5], ['null', null], ['missing', undefined], ['an object', { p: 1 }]])('refuses a "content" that is %s', (_c, content) => {
+  it.each([
+    ['a number', 5],
+    ['null', null],
+    ['missing', undefined],
+    ['an object', { p: 1 }],
+  ])('refuses a "content" that is %s', (_c, content) => {
     expect(() => QuestionsData.fromJson({ ...question, content })).toThrow();
   });
 

@@ -26,9 +26,7 @@ export class Contents {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Contents && other.id === this.id && other.type === this.type && other.path === this.path && other.data_id === this.data_id
-    );
+    return other instanceof Contents && other.id === this.id && other.type === this.type && other.path === this.path && other.data_id === this.data_id;
   }
 
   toString(): string {

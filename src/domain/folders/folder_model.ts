@@ -31,11 +31,7 @@ export class FolderModel {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof FolderModel &&
-      other.id === this.id &&
-      other.class_id === this.class_id &&
-      other.title === this.title &&
-      other.status === this.status
+      other instanceof FolderModel && other.id === this.id && other.class_id === this.class_id && other.title === this.title && other.status === this.status
     );
   }
 

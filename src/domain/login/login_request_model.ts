@@ -24,6 +24,10 @@ export class LoginRequestModel {
 
   /** For the debug log: the password never shows. */
   toString(): string {
-    return recordText('LoginRequestModel', keys.map((k) => [k, this[k]] as const), new Set(['password']));
+    return recordText(
+      'LoginRequestModel',
+      keys.map((k) => [k, this[k]] as const),
+      new Set(['password']),
+    );
   }
 }

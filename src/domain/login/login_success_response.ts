@@ -55,6 +55,10 @@ export class LoginSuccessResponse {
   }
 
   toString(): string {
-    return recordText('LoginSuccessResponse', keys.map((k) => [k, this[k]] as const), new Set(['password', 'apikey']));
+    return recordText(
+      'LoginSuccessResponse',
+      keys.map((k) => [k, this[k]] as const),
+      new Set(['password', 'apikey']),
+    );
   }
 }

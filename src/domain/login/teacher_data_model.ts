@@ -52,6 +52,9 @@ export class TeacherDataModel {
   }
 
   toString(): string {
-    return recordText('TeacherDataModel', Object.entries(this.toMap()).map(([k, v]) => [k, String(v)] as const));
+    return recordText(
+      'TeacherDataModel',
+      Object.entries(this.toMap()).map(([k, v]) => [k, String(v)] as const),
+    );
   }
 }

@@ -44,6 +44,8 @@ describe('the registration request', () => {
     expect(Object.keys(r.toMap())).toEqual(['name', 'phone', 'p_phone', 'class_id', 'address', 'notes', 'device_id', 'fcm_token']);
     expect(RegisterRequestModel.fromJson(JSON.parse(r.toJson())).equals(r)).toBe(true);
     expect(r.equals(new RegisterRequestModel({ ...fields, fcm_token: 'other' }))).toBe(false);
-    expect(String(r)).toBe('RegisterRequestModel(name: n, phone: 01122334455, p_phone: 01122334455, class_id: 5, address: , notes: x, device_id: d, fcm_token: t)');
+    expect(String(r)).toBe(
+      'RegisterRequestModel(name: n, phone: 01122334455, p_phone: 01122334455, class_id: 5, address: , notes: x, device_id: d, fcm_token: t)',
+    );
   });
 });

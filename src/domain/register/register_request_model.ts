@@ -44,6 +44,9 @@ export class RegisterRequestModel {
   }
 
   toString(): string {
-    return recordText('RegisterRequestModel', keys.map((k) => [k, this[k]] as const));
+    return recordText(
+      'RegisterRequestModel',
+      keys.map((k) => [k, this[k]] as const),
+    );
   }
 }

@@ -75,6 +75,9 @@ export class VideosModel implements VideosModelFields {
   }
 
   toString(): string {
-    return recordText('VideosModel', videosModelKeys.map((k) => [k, this[k]] as const));
+    return recordText(
+      'VideosModel',
+      videosModelKeys.map((k) => [k, this[k]] as const),
+    );
   }
 }

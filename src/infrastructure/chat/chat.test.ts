@@ -43,8 +43,18 @@ describe('what each request sends', () => {
     ['the messages', (c) => c.getSectionMessage('K&1', '2'), '/api/messages', { apikey: 'K&1', section_id: '2' }],
     ['the conversations', (c) => c.getChatHistory('K&1'), '/api/chats', { apikey: 'K&1' }],
     ['a text', (c) => c.sendMessage('K&1', null, 'سلام "عليكم"', '2'), '/api/send', { apikey: 'K&1', section_id: '2', message: 'سلام "عليكم"', file: null }],
-    ['an empty text with a file', (c) => c.sendMessage('K', 'data:;base64,QQ==', '', '5'), '/api/send', { apikey: 'K', section_id: '5', message: '', file: 'data:;base64,QQ==' }],
-    ['a file in parts', (c) => c.sendMessage('K', new JsonTextParts(['data:image/png;base64,', new Blob(['QUJD'])]), 'x', '5'), '/api/send', { apikey: 'K', section_id: '5', message: 'x', file: 'data:image/png;base64,QUJD' }],
+    [
+      'an empty text with a file',
+      (c) => c.sendMessage('K', 'data:;base64,QQ==', '', '5'),
+      '/api/send',
+      { apikey: 'K', section_id: '5', message: '', file: 'data:;base64,QQ==' },
+    ],
+    [
+      'a file in parts',
+      (c) => c.sendMessage('K', new JsonTextParts(['data:image/png;base64,', new Blob(['QUJD'])]), 'x', '5'),
+      '/api/send',
+      { apikey: 'K', section_id: '5', message: 'x', file: 'data:image/png;base64,QUJD' },
+    ],
   ])('posts %s as a JSON object of texts, keys in order, with the JSON headers', async (_case, call, path, body) => {
     stub.answer({ json: { status: 'success', response: [] } });
     await call(chat);
@@ -61,8 +71,16 @@ describe('reading the lists', () => {
     stub.answer({ json: { status: 'success', response: [message, { ...message, id: 8, message_from: '1', file: null, seen: 0 }] } });
     const [first, second] = await chat.getSectionMessage('K', '2');
     expect(first?.toMap()).toEqual({
-      id: '7', student_id: '1001', message_from: '0', date: '2026-03-01', time: '10:15',
-      message: '<b>أهلا</b>', file: 'uploads/a.pdf', chat_id: '3', seen: '1', section_id: '2',
+      id: '7',
+      student_id: '1001',
+      message_from: '0',
+      date: '2026-03-01',
+      time: '10:15',
+      message: '<b>أهلا</b>',
+      file: 'uploads/a.pdf',
+      chat_id: '3',
+      seen: '1',
+      section_id: '2',
     });
     expect(String(first)).toBe(
       'SectionMessage(id: 7, student_id: 1001, message_from: 0, date: 2026-03-01, time: 10:15, message: <b>أهلا</b>, file: uploads/a.pdf, chat_id: 3, seen: 1, section_id: 2)',

@@ -110,7 +110,7 @@ describe('against the demo server', () => {
   });
   afterAll(() => server.close());
 
-  it('reads the signed-in student\'s contents and live sessions', async () => {
+  it("reads the signed-in student's contents and live sessions", async () => {
     const demo = new ClassContents(`${server.baseUrl}api/`);
     const result = await demo.getClassContents(key);
     expect(result.tag).toBe('success');

@@ -28,210 +28,210 @@ const transports: Array<[string, NativeHttpAdapter | null]> = [
 ];
 
 describe.each(transports)('over %s', (_, native) => {
-beforeAll(() => HttpTransport.use(native));
-afterAll(() => HttpTransport.use(null));
+  beforeAll(() => HttpTransport.use(native));
+  afterAll(() => HttpTransport.use(null));
 
-describe('the request module', () => {
-  it('brings & # / ? % and Arabic in a value to the server unchanged', async () => {
-    stub.answer({ json: { status: 'success' } });
-    const password = 'a&b#c/d?e%f ١٢ كلمة';
-    await getJson(address`login?type=${'idandpassword'}&password=${password}&device_token=${''}`, { headers: Config.headers });
-    const seen = stub.lastRequest();
-    expect(seen.query.get('password')).toBe(password);
-    expect(seen.query.get('type')).toBe('idandpassword');
-    expect(seen.query.get('device_token')).toBe('');
-    expect(seen.headers['content-type']).toBe('text/html');
-  });
-
-  it('sends the GET headers unless a request goes without any', async () => {
-    stub.answer({ json: {} });
-    await getJson(address`exams/do/${1}/${'k'}`);
-    expect(stub.lastRequest().headers['content-type']).toBe('text/html');
-    await getJson(address`exams/do/${1}/${'k'}`, { headers: 'none' });
-    expect(stub.lastRequest().headers['content-type']).toBeUndefined();
-  });
-
-  it('sends a value with a broken character instead of failing', async () => {
-    stub.answer({ json: {} });
-    expect(await getJson(address`login?password=${'a\uD800b'}`)).toMatchObject({ ok: true });
-    expect(stub.lastRequest().query.get('password')).toBe('a\uFFFDb');
-  });
-
-  it('keeps a value inside its own path segment', async () => {
-    stub.answer({ json: {} });
-    await getJson(address`student-status/${'k/../x y'}`);
-    expect(stub.lastRequest().path).toBe('/api/student-status/k%2F..%2Fx%20y');
-  });
-
-  it('posts a JSON object of texts with the JSON headers', async () => {
-    stub.answer({ json: { status: 'success' } });
-    await postJson(address`send`, { apikey: 'K', message: 'سلام' });
-    const seen = stub.lastRequest();
-    expect(seen.method).toBe('POST');
-    expect(JSON.parse(seen.body)).toEqual({ apikey: 'K', message: 'سلام' });
-    expect(seen.headers['content-type']).toBe('application/json');
-    expect(seen.headers.accept).toBe('application/json');
-  });
-
-  it('reads a JSON body whatever the HTTP status', async () => {
-    stub.answer({ status: 500, json: { status: 'error', response: 'x' } });
-    expect(await getJson(address`posts`)).toEqual({ ok: true, status: 500, json: { status: 'error', response: 'x' } });
-  });
-
-  it('decodes a text body in the character set the answer declares', async () => {
-    stub.answer({ bytes: new Uint8Array([0x61, 0xe9]), contentType: 'text/plain; charset=iso-8859-1' });
-    expect(await getText(address`config`)).toMatchObject({ ok: true, text: 'aé' });
-  });
-
-  // The phones' stack reads every JSON answer as UTF-8 itself, as the JSON standard asks of servers.
-  it.runIf(native === null)('decodes a JSON body in the character set the answer declares', async () => {
-    stub.answer({ bytes: new Uint8Array([0x22, 0xe9, 0x22]), contentType: 'application/json; charset=iso-8859-1' });
-    expect(await getJson(address`config`)).toMatchObject({ ok: true, json: 'é' });
-  });
-
-  it('reads only a 200 answer when asked to', async () => {
-    stub.answer({ status: 503, json: { status: 'success' } });
-    expect(await getJson(address`student-home/${'k'}`, { onlyStatus200: true })).toMatchObject({ ok: false, failure: { kind: 'other' } });
-  });
-
-  it('classes an HTML error page as another failure', async () => {
-    stub.answer({ status: 502, text: '<html><body>Bad gateway</body></html>' });
-    expect(await getJson(address`posts`)).toMatchObject({ ok: false, failure: { kind: 'other' } });
-  });
-
-  it('classes a refused port as a connection failure', async () => {
-    const closed = await startHttpStub();
-    const url = `${closed.apiRoot}posts`;
-    await closed.refuseConnections();
-    expect(await getJson(url)).toMatchObject({ ok: false, failure: { kind: 'connection' } });
-    await closed.close();
-  });
-
-  it('gives up on a server that never answers and calls it a connection failure', async () => {
-    const silent = net.createServer(() => {
-      // Accepts the connection and says nothing.
+  describe('the request module', () => {
+    it('brings & # / ? % and Arabic in a value to the server unchanged', async () => {
+      stub.answer({ json: { status: 'success' } });
+      const password = 'a&b#c/d?e%f ١٢ كلمة';
+      await getJson(address`login?type=${'idandpassword'}&password=${password}&device_token=${''}`, { headers: Config.headers });
+      const seen = stub.lastRequest();
+      expect(seen.query.get('password')).toBe(password);
+      expect(seen.query.get('type')).toBe('idandpassword');
+      expect(seen.query.get('device_token')).toBe('');
+      expect(seen.headers['content-type']).toBe('text/html');
     });
-    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    const { port } = silent.address() as AddressInfo;
-    MyHttpOverrides.install({ timeoutMs: 200 });
-    try {
-      expect(await getJson(`http://127.0.0.1:${port}/api/posts`)).toMatchObject({ ok: false, failure: { kind: 'connection' } });
-    } finally {
-      silent.close();
-    }
-  });
 
-  it('places file addresses under the server base address, without "api/"', () => {
-    expect(serverFileUrl('usercontent/files/', 'docs/a.pdf')).toBe(`${Config.serverBaseUrl}usercontent/files/docs/a.pdf`);
-  });
-});
-
-describe('the time limit of an upload', () => {
-  // Reads the whole body slowly (a slow phone link), then answers.
-  async function slowReader(bytesPerSecond: number) {
-    const server = createServer((req, res) => {
-      let seen = 0;
-      req.on('data', (chunk: Buffer) => {
-        seen += chunk.length;
-        req.pause();
-        setTimeout(() => req.resume(), (chunk.length / bytesPerSecond) * 1000);
-      });
-      req.on('end', () => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify({ status: 'success', seen }));
-      });
+    it('sends the GET headers unless a request goes without any', async () => {
+      stub.answer({ json: {} });
+      await getJson(address`exams/do/${1}/${'k'}`);
+      expect(stub.lastRequest().headers['content-type']).toBe('text/html');
+      await getJson(address`exams/do/${1}/${'k'}`, { headers: 'none' });
+      expect(stub.lastRequest().headers['content-type']).toBeUndefined();
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/chat/send`, close: () => server.close() };
-  }
 
-  it('grows with the size of the body', () => {
-    const settings = { timeoutMs: 60_000, uploadBytesPerSecond: 64 * 1024 };
-    expect(timeLimitFor(0, settings)).toBe(60_000);
-    // 80 MB at the slowest allowed rate: the minute plus about twenty minutes.
-    expect(timeLimitFor(80 * 1024 * 1024, settings)).toBe(60_000 + 1_280_000);
-  });
-
-  it('lets a large body finish beyond the plain limit while the link keeps moving', async () => {
-    const stub = await slowReader(400_000);
-    // 300 KB at 400 KB/s takes about 0.75 s, well past the plain 250 ms.
-    MyHttpOverrides.install({ timeoutMs: 250, uploadBytesPerSecond: 100_000 });
-    try {
-      const answer = await postJson(stub.url, { file: 'x'.repeat(300_000) });
-      expect(answer).toMatchObject({ ok: true, json: { status: 'success', seen: expect.any(Number) } });
-    } finally {
-      stub.close();
-    }
-  });
-
-  it('still cuts off a small body whose answer never comes in time', async () => {
-    const stub = await slowReader(400);
-    // 1 KB at 400 B/s takes 2.5 s; the limit for 1 KB is 250 ms + 10 ms.
-    MyHttpOverrides.install({ timeoutMs: 250, uploadBytesPerSecond: 100_000 });
-    try {
-      expect(await postJson(stub.url, { file: 'x'.repeat(1000) })).toMatchObject({ ok: false, failure: { kind: 'connection' } });
-    } finally {
-      stub.close();
-    }
-  });
-});
-
-describe('a body with a value in pieces', () => {
-  const pieces = new JsonTextParts(['data:"x"\\;base64,', new Blob(['QUJD']), '', new Blob(['REVG'])]);
-
-  it('arrives as the same JSON object, keys in order, text pieces escaped and Blob pieces as they are', async () => {
-    stub.answer({ json: { status: 'success' } });
-    await postJson(address`send`, { apikey: 'K"1', section_id: '2', message: 'سلام\n', file: pieces, skipped: undefined });
-    const seen = stub.lastRequest();
-    expect(seen.headers['content-type']).toBe('application/json');
-    expect(Object.keys(JSON.parse(seen.body))).toEqual(['apikey', 'section_id', 'message', 'file']);
-    expect(JSON.parse(seen.body)).toEqual({ apikey: 'K"1', section_id: '2', message: 'سلام\n', file: 'data:"x"\\;base64,QUJDREVG' });
-  });
-
-  it('is the very text a plain body would be', async () => {
-    const plain = { apikey: 'K', n: 1, none: null, list: ['a'], file: 'abc' };
-    const assembled = jsonBody({ ...plain, file: new JsonTextParts(['a', new Blob(['b']), 'c']) });
-    expect(assembled).toBeInstanceOf(Blob);
-    expect(await (assembled as Blob).text()).toBe(JSON.stringify(plain));
-    expect(jsonBody(plain)).toBe(JSON.stringify(plain));
-  });
-
-  it('counts its bytes for the time limit, so a large one is not cut off', async () => {
-    const server = createServer((req, res) => {
-      req.on('data', () => {
-        req.pause();
-        setTimeout(() => req.resume(), 50);
-      });
-      req.on('end', () => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end('{"status":"success"}');
-      });
+    it('sends a value with a broken character instead of failing', async () => {
+      stub.answer({ json: {} });
+      expect(await getJson(address`login?password=${'a\uD800b'}`)).toMatchObject({ ok: true });
+      expect(stub.lastRequest().query.get('password')).toBe('a\uFFFDb');
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    // Some 600 KB read with pauses takes well past the plain 200 ms; the body's size buys the time.
-    MyHttpOverrides.install({ timeoutMs: 200, uploadBytesPerSecond: 100_000 });
-    try {
-      const big = new JsonTextParts([new Blob(['A'.repeat(600_000)])]);
-      const answer = await postJson(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/send`, { file: big });
-      expect(answer).toMatchObject({ ok: true, json: { status: 'success' } });
-    } finally {
-      server.close();
-    }
-  });
-});
 
-describe('the API client handed to the state holders', () => {
-  it('builds addresses under the root it is given and reads text and JSON', async () => {
-    stub.answer({ text: 'plain body' });
-    const url = apiClient.url(stub.apiRoot)`exams/do/${'7/8'}/${'k ey'}`;
-    expect(url).toBe(`${stub.apiRoot}exams/do/7%2F8/k%20ey`);
-    expect(await apiClient.getText(url)).toEqual({ ok: true, status: 200, text: 'plain body' });
-    expect(await getText(url)).toMatchObject({ ok: true, text: 'plain body' });
-    stub.answer({ json: { status: 'success' } });
-    expect(await apiClient.postJson(url, { answers: [{ id: '1' }] })).toMatchObject({ ok: true, json: { status: 'success' } });
-    expect(JSON.parse(stub.lastRequest().body)).toEqual({ answers: [{ id: '1' }] });
+    it('keeps a value inside its own path segment', async () => {
+      stub.answer({ json: {} });
+      await getJson(address`student-status/${'k/../x y'}`);
+      expect(stub.lastRequest().path).toBe('/api/student-status/k%2F..%2Fx%20y');
+    });
+
+    it('posts a JSON object of texts with the JSON headers', async () => {
+      stub.answer({ json: { status: 'success' } });
+      await postJson(address`send`, { apikey: 'K', message: 'سلام' });
+      const seen = stub.lastRequest();
+      expect(seen.method).toBe('POST');
+      expect(JSON.parse(seen.body)).toEqual({ apikey: 'K', message: 'سلام' });
+      expect(seen.headers['content-type']).toBe('application/json');
+      expect(seen.headers.accept).toBe('application/json');
+    });
+
+    it('reads a JSON body whatever the HTTP status', async () => {
+      stub.answer({ status: 500, json: { status: 'error', response: 'x' } });
+      expect(await getJson(address`posts`)).toEqual({ ok: true, status: 500, json: { status: 'error', response: 'x' } });
+    });
+
+    it('decodes a text body in the character set the answer declares', async () => {
+      stub.answer({ bytes: new Uint8Array([0x61, 0xe9]), contentType: 'text/plain; charset=iso-8859-1' });
+      expect(await getText(address`config`)).toMatchObject({ ok: true, text: 'aé' });
+    });
+
+    // The phones' stack reads every JSON answer as UTF-8 itself, as the JSON standard asks of servers.
+    it.runIf(native === null)('decodes a JSON body in the character set the answer declares', async () => {
+      stub.answer({ bytes: new Uint8Array([0x22, 0xe9, 0x22]), contentType: 'application/json; charset=iso-8859-1' });
+      expect(await getJson(address`config`)).toMatchObject({ ok: true, json: 'é' });
+    });
+
+    it('reads only a 200 answer when asked to', async () => {
+      stub.answer({ status: 503, json: { status: 'success' } });
+      expect(await getJson(address`student-home/${'k'}`, { onlyStatus200: true })).toMatchObject({ ok: false, failure: { kind: 'other' } });
+    });
+
+    it('classes an HTML error page as another failure', async () => {
+      stub.answer({ status: 502, text: '<html><body>Bad gateway</body></html>' });
+      expect(await getJson(address`posts`)).toMatchObject({ ok: false, failure: { kind: 'other' } });
+    });
+
+    it('classes a refused port as a connection failure', async () => {
+      const closed = await startHttpStub();
+      const url = `${closed.apiRoot}posts`;
+      await closed.refuseConnections();
+      expect(await getJson(url)).toMatchObject({ ok: false, failure: { kind: 'connection' } });
+      await closed.close();
+    });
+
+    it('gives up on a server that never answers and calls it a connection failure', async () => {
+      const silent = net.createServer(() => {
+        // Accepts the connection and says nothing.
+      });
+      await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+      const { port } = silent.address() as AddressInfo;
+      MyHttpOverrides.install({ timeoutMs: 200 });
+      try {
+        expect(await getJson(`http://127.0.0.1:${port}/api/posts`)).toMatchObject({ ok: false, failure: { kind: 'connection' } });
+      } finally {
+        silent.close();
+      }
+    });
+
+    it('places file addresses under the server base address, without "api/"', () => {
+      expect(serverFileUrl('usercontent/files/', 'docs/a.pdf')).toBe(`${Config.serverBaseUrl}usercontent/files/docs/a.pdf`);
+    });
   });
-});
+
+  describe('the time limit of an upload', () => {
+    // Reads the whole body slowly (a slow phone link), then answers.
+    async function slowReader(bytesPerSecond: number) {
+      const server = createServer((req, res) => {
+        let seen = 0;
+        req.on('data', (chunk: Buffer) => {
+          seen += chunk.length;
+          req.pause();
+          setTimeout(() => req.resume(), (chunk.length / bytesPerSecond) * 1000);
+        });
+        req.on('end', () => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify({ status: 'success', seen }));
+        });
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/chat/send`, close: () => server.close() };
+    }
+
+    it('grows with the size of the body', () => {
+      const settings = { timeoutMs: 60_000, uploadBytesPerSecond: 64 * 1024 };
+      expect(timeLimitFor(0, settings)).toBe(60_000);
+      // 80 MB at the slowest allowed rate: the minute plus about twenty minutes.
+      expect(timeLimitFor(80 * 1024 * 1024, settings)).toBe(60_000 + 1_280_000);
+    });
+
+    it('lets a large body finish beyond the plain limit while the link keeps moving', async () => {
+      const stub = await slowReader(400_000);
+      // 300 KB at 400 KB/s takes about 0.75 s, well past the plain 250 ms.
+      MyHttpOverrides.install({ timeoutMs: 250, uploadBytesPerSecond: 100_000 });
+      try {
+        const answer = await postJson(stub.url, { file: 'x'.repeat(300_000) });
+        expect(answer).toMatchObject({ ok: true, json: { status: 'success', seen: expect.any(Number) } });
+      } finally {
+        stub.close();
+      }
+    });
+
+    it('still cuts off a small body whose answer never comes in time', async () => {
+      const stub = await slowReader(400);
+      // 1 KB at 400 B/s takes 2.5 s; the limit for 1 KB is 250 ms + 10 ms.
+      MyHttpOverrides.install({ timeoutMs: 250, uploadBytesPerSecond: 100_000 });
+      try {
+        expect(await postJson(stub.url, { file: 'x'.repeat(1000) })).toMatchObject({ ok: false, failure: { kind: 'connection' } });
+      } finally {
+        stub.close();
+      }
+    });
+  });
+
+  describe('a body with a value in pieces', () => {
+    const pieces = new JsonTextParts(['data:"x"\\;base64,', new Blob(['QUJD']), '', new Blob(['REVG'])]);
+
+    it('arrives as the same JSON object, keys in order, text pieces escaped and Blob pieces as they are', async () => {
+      stub.answer({ json: { status: 'success' } });
+      await postJson(address`send`, { apikey: 'K"1', section_id: '2', message: 'سلام\n', file: pieces, skipped: undefined });
+      const seen = stub.lastRequest();
+      expect(seen.headers['content-type']).toBe('application/json');
+      expect(Object.keys(JSON.parse(seen.body))).toEqual(['apikey', 'section_id', 'message', 'file']);
+      expect(JSON.parse(seen.body)).toEqual({ apikey: 'K"1', section_id: '2', message: 'سلام\n', file: 'data:"x"\\;base64,QUJDREVG' });
+    });
+
+    it('is the very text a plain body would be', async () => {
+      const plain = { apikey: 'K', n: 1, none: null, list: ['a'], file: 'abc' };
+      const assembled = jsonBody({ ...plain, file: new JsonTextParts(['a', new Blob(['b']), 'c']) });
+      expect(assembled).toBeInstanceOf(Blob);
+      expect(await (assembled as Blob).text()).toBe(JSON.stringify(plain));
+      expect(jsonBody(plain)).toBe(JSON.stringify(plain));
+    });
+
+    it('counts its bytes for the time limit, so a large one is not cut off', async () => {
+      const server = createServer((req, res) => {
+        req.on('data', () => {
+          req.pause();
+          setTimeout(() => req.resume(), 50);
+        });
+        req.on('end', () => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end('{"status":"success"}');
+        });
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      // Some 600 KB read with pauses takes well past the plain 200 ms; the body's size buys the time.
+      MyHttpOverrides.install({ timeoutMs: 200, uploadBytesPerSecond: 100_000 });
+      try {
+        const big = new JsonTextParts([new Blob(['A'.repeat(600_000)])]);
+        const answer = await postJson(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/send`, { file: big });
+        expect(answer).toMatchObject({ ok: true, json: { status: 'success' } });
+      } finally {
+        server.close();
+      }
+    });
+  });
+
+  describe('the API client handed to the state holders', () => {
+    it('builds addresses under the root it is given and reads text and JSON', async () => {
+      stub.answer({ text: 'plain body' });
+      const url = apiClient.url(stub.apiRoot)`exams/do/${'7/8'}/${'k ey'}`;
+      expect(url).toBe(`${stub.apiRoot}exams/do/7%2F8/k%20ey`);
+      expect(await apiClient.getText(url)).toEqual({ ok: true, status: 200, text: 'plain body' });
+      expect(await getText(url)).toMatchObject({ ok: true, text: 'plain body' });
+      stub.answer({ json: { status: 'success' } });
+      expect(await apiClient.postJson(url, { answers: [{ id: '1' }] })).toMatchObject({ ok: true, json: { status: 'success' } });
+      expect(JSON.parse(stub.lastRequest().body)).toEqual({ answers: [{ id: '1' }] });
+    });
+  });
 });
 
 describe('the server base address setting', () => {

@@ -54,7 +54,9 @@ describe('the session store', () => {
     ['notificationList', 'garbage'],
   ])('raises on an unreadable "%s" record', async (key, text) => {
     const { shared } = await storeWith({ [key]: text });
-    const read = { student: () => shared.getStudentData(), teacher: () => shared.getTeacherDataModel(), notificationList: () => shared.getAllNotification() }[key]!;
+    const read = { student: () => shared.getStudentData(), teacher: () => shared.getTeacherDataModel(), notificationList: () => shared.getAllNotification() }[
+      key
+    ]!;
     expect(read).toThrow();
   });
 });

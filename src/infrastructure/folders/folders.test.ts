@@ -49,7 +49,7 @@ describe('the folder list', () => {
   });
 });
 
-describe('one folder\'s contents', () => {
+describe("one folder's contents", () => {
   it('asks the folder variant and reads the four lists, whatever the status', async () => {
     stub.answer({ json: { status: 'error', response: [lists] } });
     const contents = await folders.getFolderContents('K 1', '9&x');

@@ -23,10 +23,9 @@ export class Login implements ILoginFacad {
   async studentLogin(request: LoginRequestModel): Promise<Result<LoginFailure, LoginSuccessResponse>> {
     const { type, id, password, device_id, device_token } = request;
     // The server takes the password in the query; the value is percent-encoded like every other.
-    const answer = await getJson(
-      this.url`login?type=${type}&id=${id}&password=${password}&device_id=${device_id}&device_token=${device_token}`,
-      { headers: Config.headers },
-    );
+    const answer = await getJson(this.url`login?type=${type}&id=${id}&password=${password}&device_id=${device_id}&device_token=${device_token}`, {
+      headers: Config.headers,
+    });
     if (!answer.ok || !isJsonObject(answer.json)) return failure('serverError');
     if (!isSuccess(answer.json)) return failure('invalidLoginInfo');
     try {

@@ -55,7 +55,6 @@ describe('the class list', () => {
   it('is empty with no network', async () => {
     expect(await offline.getClasses()).toEqual([]);
   });
-
 });
 
 describe('registering', () => {

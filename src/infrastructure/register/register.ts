@@ -31,7 +31,8 @@ export class Register implements IRegisterFacad {
 
   async studentRegister(request: RegisterRequestModel): Promise<Result<RegisterFailure, LoginSuccessResponse>> {
     const r = request;
-    const url = this.url`register?name=${r.name}&phone=${r.phone}&p_phone=${r.p_phone}&class_id=${r.class_id}&address=${r.address}&notes=${r.notes}&device_id=${r.device_id}&device_token=${r.fcm_token}`;
+    const url = this
+      .url`register?name=${r.name}&phone=${r.phone}&p_phone=${r.p_phone}&class_id=${r.class_id}&address=${r.address}&notes=${r.notes}&device_id=${r.device_id}&device_token=${r.fcm_token}`;
     const answer = await getJson(url, { headers: Config.headers });
     if (!answer.ok) return failure(answer.failure.kind === 'connection' ? 'connecitonTimeout' : 'serverError');
     if (!isJsonObject(answer.json)) return failure('serverError');

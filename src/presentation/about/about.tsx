@@ -32,7 +32,9 @@ export function About() {
         <div className="about-body">
           <img className="about-logo" src={logo} alt="" />
           <VerticalSpace factor={3} />
-          <p className="about-lead" dir="auto">منصة لإدارة الطلاب واضافة الامتحانات والواجبات والفصول الافتراضية تتميز بالحماية الكاملة لجميع بياناتك في المنصة</p>
+          <p className="about-lead" dir="auto">
+            منصة لإدارة الطلاب واضافة الامتحانات والواجبات والفصول الافتراضية تتميز بالحماية الكاملة لجميع بياناتك في المنصة
+          </p>
           <VerticalSpace factor={1} />
         </div>
         {platformName === 'android' && (

@@ -25,13 +25,21 @@ export function ContactUs() {
         <div className="about-body">
           <img className="about-logo" src={logo} alt="" />
           <VerticalSpace factor={3} />
-          <p className="about-lead" dir="auto">يسعدنا تلقي طلباتكم واستفساراتكم.</p>
+          <p className="about-lead" dir="auto">
+            يسعدنا تلقي طلباتكم واستفساراتكم.
+          </p>
           <VerticalSpace factor={1} />
           <TextWidget text="يمكنكم التواصل معنا علي الرقم التالي:" color={Utils.black} sizeFactor={2} align dir="auto" />
           <VerticalSpace factor={2} />
           {/* Written left to right so that the plus sign comes first in the right-to-left page too. */}
           {/* Named also when no number is configured, so a screen reader still says what it does. */}
-          <button type="button" className="about-phone" dir="ltr" aria-label={`${t('callNumber')} ${phone}`.trim()} onClick={() => void openLink(`tel:${phone}`)}>
+          <button
+            type="button"
+            className="about-phone"
+            dir="ltr"
+            aria-label={`${t('callNumber')} ${phone}`.trim()}
+            onClick={() => void openLink(`tel:${phone}`)}
+          >
             {phone}
           </button>
           <VerticalSpace factor={2} />
@@ -43,9 +51,13 @@ export function ContactUs() {
           <VerticalSpace factor={4} />
           {platformName === 'android' && (
             <button type="button" className="about-site-block" onClick={() => void openLink(settings.developerSite)}>
-              <span className="about-lead" dir="auto">أو عن طريق موقعنا علي الانترنت</span>
+              <span className="about-lead" dir="auto">
+                أو عن طريق موقعنا علي الانترنت
+              </span>
               <VerticalSpace factor={2} />
-              <span className="about-site about-site--bold" dir="auto">{settings.developerSite}</span>
+              <span className="about-site about-site--bold" dir="auto">
+                {settings.developerSite}
+              </span>
             </button>
           )}
         </div>

@@ -18,7 +18,17 @@ const sections = [
 ];
 const history = [{ id: 9, student_id: 1001, last_active: '2026-03-01 10:15:00', section_id: 3, title: 'الدعم الفني', unread_count: 2 }];
 const message = (id: number, from: number, extra: object = {}) => ({
-  id, student_id: 1001, message_from: from, date: '2026-03-01', time: '10:15', message: `m${id}`, file: '', chat_id: 9, seen: 0, section_id: 3, ...extra,
+  id,
+  student_id: 1001,
+  message_from: from,
+  date: '2026-03-01',
+  time: '10:15',
+  message: `m${id}`,
+  file: '',
+  chat_id: 9,
+  seen: 0,
+  section_id: 3,
+  ...extra,
 });
 
 let stub: HttpStub;

@@ -24,9 +24,7 @@ export function Secretrail() {
   return (
     <IonPage data-route="Secretrail">
       <ChatAppBar title={t('secrt')} />
-      <IonContent className="chat-page">
-        {html === null ? <ChatSpinner /> : <HtmlView className="secretrail-text" html={html} />}
-      </IonContent>
+      <IonContent className="chat-page">{html === null ? <ChatSpinner /> : <HtmlView className="secretrail-text" html={html} />}</IonContent>
     </IonPage>
   );
 }

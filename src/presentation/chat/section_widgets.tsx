@@ -40,12 +40,7 @@ export function SectionWidgets() {
           <ul className="section-cards">
             {sections.map((section, i) => (
               <li key={`${section.id}-${i}`}>
-                <button
-                  type="button"
-                  className="section-card tv-tappable"
-                  style={Utils.containerDecoration3}
-                  onClick={() => open(section)}
-                >
+                <button type="button" className="section-card tv-tappable" style={Utils.containerDecoration3} onClick={() => open(section)}>
                   <TextWidget text={section.title} color={Utils.primaryColor} sizeFactor={2.3} align bold />
                 </button>
               </li>

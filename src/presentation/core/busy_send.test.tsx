@@ -47,7 +47,11 @@ describe('the guard for a request the student started', () => {
       </button>,
     );
     const pending = deferred<void>();
-    runStudentRequest(() => pending.promise, () => {}, options);
+    runStudentRequest(
+      () => pending.promise,
+      () => {},
+      options,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'الإجابة' }));
     expect(onRow).not.toHaveBeenCalled();
     pending.resolve();
@@ -59,13 +63,21 @@ describe('the guard for a request the student started', () => {
   it.each([
     ['an answer', () => Promise.resolve('ok'), null],
     ['a thrown error', () => Promise.reject(new Error('broken')), 'حدث خطأ'],
-    ['an error thrown before the first await', () => {
-      throw new Error('broken at once');
-    }, 'حدث خطأ'],
-    ['a notice of its own', async () => {
-      showError('مرفوض');
-      return 'refused';
-    }, 'مرفوض'],
+    [
+      'an error thrown before the first await',
+      () => {
+        throw new Error('broken at once');
+      },
+      'حدث خطأ',
+    ],
+    [
+      'a notice of its own',
+      async () => {
+        showError('مرفوض');
+        return 'refused';
+      },
+      'مرفوض',
+    ],
   ])('closes the busy indicator after %s, leaving only the notice meant for the student', async (_case, work, notice) => {
     render(<LoadingOverlayHost />);
     act(() => {
@@ -78,7 +90,7 @@ describe('the guard for a request the student started', () => {
     expect(isStudentRequestRunning()).toBe(false);
   });
 
-  it("drops the answer of a screen that has gone, and frees the guard for the next screen", async () => {
+  it('drops the answer of a screen that has gone, and frees the guard for the next screen', async () => {
     const answer = deferred<string>();
     const applied = vi.fn();
     function Asker() {

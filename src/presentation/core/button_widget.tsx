@@ -25,17 +25,7 @@ export function cssLength(value: Length): string {
   return typeof value === 'number' ? `${value}px` : value;
 }
 
-export function ButtonWidget({
-  onPress,
-  caption,
-  sideInset,
-  captionSize,
-  borderColor,
-  fillColor,
-  isNotRadius = false,
-  disabled,
-  style,
-}: ButtonWidgetProps) {
+export function ButtonWidget({ onPress, caption, sideInset, captionSize, borderColor, fillColor, isNotRadius = false, disabled, style }: ButtonWidgetProps) {
   return (
     <div style={{ paddingInline: cssLength(sideInset), ...style }}>
       <button

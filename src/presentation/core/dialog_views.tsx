@@ -153,9 +153,7 @@ export function ActionSheet({ options, close }: { options: ActionSheetOptions; c
     cursor: 'pointer',
   } as const;
   return (
-    <DialogFrame
-      labelId={options.title !== undefined ? titleId : undefined}
-      placement="bottom" panelClass="tv-sheet" onDismiss={() => close('')}>
+    <DialogFrame labelId={options.title !== undefined ? titleId : undefined} placement="bottom" panelClass="tv-sheet" onDismiss={() => close('')}>
       {options.title !== undefined && (
         <span id={titleId} style={{ display: 'block', padding: '4px 20px 8px' }}>
           <TextWidget text={options.title} color={Utils.grey700} sizeFactor={1.7} bold />
@@ -174,12 +172,7 @@ export function ActionSheet({ options, close }: { options: ActionSheetOptions; c
         </button>
       ))}
       {options.cancelText !== undefined && (
-        <button
-          type="button"
-          className="tv-menu-item"
-          style={{ ...row, borderTop: `1px solid ${Utils.grey200}` }}
-          onClick={() => close('')}
-        >
+        <button type="button" className="tv-menu-item" style={{ ...row, borderTop: `1px solid ${Utils.grey200}` }} onClick={() => close('')}>
           <TextWidget text={options.cancelText} color={Utils.red} sizeFactor={2} bold />
         </button>
       )}

@@ -88,7 +88,9 @@ describe('dialogs and the screen that opened them', () => {
     const answers: Record<string, unknown> = {};
     act(() => noteScreenInFront('exam'));
     act(() => {
-      void showWarningDialog({ title: 'انتبه', text: 'هل أنت متأكد من الخروج من الاختبار؟', confirmText: 'نعم أريد الخروج', cancelText: 'لا' }).then((v) => (answers.exit = v));
+      void showWarningDialog({ title: 'انتبه', text: 'هل أنت متأكد من الخروج من الاختبار؟', confirmText: 'نعم أريد الخروج', cancelText: 'لا' }).then(
+        (v) => (answers.exit = v),
+      );
       void showWarningDialog({ title: 'انتهي الوقت', text: 'عفوا', confirmText: 'ارسل الاجابات', dismissable: false }).then((v) => (answers.timeUp = v));
       void showActionSheet({ items: [{ key: 'gallery', label: 'المعرض' }] }).then((v) => (answers.sheet = v));
     });

@@ -19,7 +19,9 @@ export const ExamItem = memo(function ExamItem({ exam }: { exam: Exams }) {
     <button type="button" className="exam-item" onClick={() => openExam(exam)}>
       <span className={`exam-item__tag ${homework ? 'exam-item__tag--homework' : 'exam-item__tag--exam'}`}>{homework ? 'واجب' : 'اختبار'}</span>
       <span className="exam-item__text">
-        <span className="exam-item__title" dir="auto">{exam.title}</span>
+        <span className="exam-item__title" dir="auto">
+          {exam.title}
+        </span>
         {/* The date keeps its own order inside the Arabic line. */}
         <span className="exam-item__end">
           {'ينتهي  '}

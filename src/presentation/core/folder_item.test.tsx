@@ -83,7 +83,9 @@ describe('folder tile', () => {
   });
 
   it('draws the folder shape with the given geometry', () => {
-    expect(folderPath(100, 100)).toBe('M 0 13 L 0 100 L 49.9575 100 Q 43.015 60.7275 31.25375 50.4125 C 21.83375 52.1875 20.29375 38.6425 12.75 37.5 Q 8.93625 35.96 0 13 Z');
+    expect(folderPath(100, 100)).toBe(
+      'M 0 13 L 0 100 L 49.9575 100 Q 43.015 60.7275 31.25375 50.4125 C 21.83375 52.1875 20.29375 38.6425 12.75 37.5 Q 8.93625 35.96 0 13 Z',
+    );
     const svg = FolderCustomPaint({ color: 'red' });
     expect([svg.props.width, svg.props.height]).toEqual([130, 65]);
   });

@@ -34,8 +34,10 @@ describe('HtmlView with hostile server HTML', () => {
     }
   });
 
-  it('keeps the teacher\'s formatting: emphasis, lists, pictures, colours', () => {
-    const { root } = draw('<p style="color:#104d5b;text-align:center"><b>bold</b></p><ul><li>one</li></ul><img src="https://teacher.example/uploads/a.png" alt="a">');
+  it("keeps the teacher's formatting: emphasis, lists, pictures, colours", () => {
+    const { root } = draw(
+      '<p style="color:#104d5b;text-align:center"><b>bold</b></p><ul><li>one</li></ul><img src="https://teacher.example/uploads/a.png" alt="a">',
+    );
     expect(root.querySelector('p')!.getAttribute('style')).toBe('color:#104d5b;text-align:center');
     expect(root.querySelectorAll('b, ul > li, img[src="https://teacher.example/uploads/a.png"]')).toHaveLength(3);
   });

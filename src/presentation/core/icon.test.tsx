@@ -6,7 +6,7 @@ import { Icon } from './icon';
 const symbol = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M0 0h512v512z'/></svg>";
 
 describe('an icon', () => {
-  it('cuts the symbol out of the text colour, keeps the caller\'s style and names, and mirrors only when asked', () => {
+  it("cuts the symbol out of the text colour, keeps the caller's style and names, and mirrors only when asked", () => {
     const { container } = render(
       <>
         <Icon icon={symbol} style={{ fontSize: 24 }} className="extra" aria-hidden="true" />

@@ -148,7 +148,7 @@ describe('notices', () => {
     expect(isOverlayShowing()).toBe(false);
   });
 
-  it('a second notice gets its full time: the first one\'s timer does not cut it short', () => {
+  it("a second notice gets its full time: the first one's timer does not cut it short", () => {
     renderScreen();
     act(() => showError('first'));
     act(() => vi.advanceTimersByTime(1500));

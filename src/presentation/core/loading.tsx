@@ -261,13 +261,7 @@ export function LoadingOverlayHost() {
       }}
     >
       {entry.kind === 'loading' && (
-        <div
-          className="tv-overlay-panel"
-          role="progressbar"
-          aria-busy="true"
-          aria-label={entry.text || t('loading')}
-          style={panel}
-        >
+        <div className="tv-overlay-panel" role="progressbar" aria-busy="true" aria-label={entry.text || t('loading')} style={panel}>
           <FadingCircle size={settings.indicatorSize} />
           {entry.text !== '' && <p style={textStyle}>{entry.text}</p>}
         </div>

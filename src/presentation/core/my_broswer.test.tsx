@@ -40,7 +40,7 @@ describe('MyChromeSafariBrowser', () => {
     expect(platform.opened).toEqual(['https://example.test/files/a%20b.pdf?x=1&y=2']);
   });
 
-  it('hands the platform\'s failure to the caller', async () => {
+  it("hands the platform's failure to the caller", async () => {
     await expect(new MyChromeSafariBrowser(services(true)).open('https://example.test/')).rejects.toThrow('no browser');
   });
 

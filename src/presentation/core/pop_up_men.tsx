@@ -126,7 +126,9 @@ export function PopUpMen({ entries, icon, label, iconColor = Utils.white }: PopU
               }}
             >
               {entries.map((entry, i) => [
-                entry.dividerBefore ? <div key={`${i}-divider`} role="separator" style={{ height: 1, margin: '4px 0', backgroundColor: Utils.grey300 }} /> : null,
+                entry.dividerBefore ? (
+                  <div key={`${i}-divider`} role="separator" style={{ height: 1, margin: '4px 0', backgroundColor: Utils.grey300 }} />
+                ) : null,
                 <button
                   key={`${i}-${entry.label}`}
                   type="button"

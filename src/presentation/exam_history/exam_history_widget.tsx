@@ -11,7 +11,9 @@ export const ExamHistoryWidget = memo(function ExamHistoryWidget({ model }: { mo
   return (
     <article className="history-row">
       <div className="history-row__text">
-        <span className="history-row__title" dir="auto">{model.title}</span>
+        <span className="history-row__title" dir="auto">
+          {model.title}
+        </span>
         <span className="history-row__from">{t('degreeFrom', { value: model.degree_from })}</span>
         <span className="history-row__time">{t('examBegin', { value: isolated(model.start_time) })}</span>
         <span className="history-row__time">{t('examEnd', { value: isolated(model.end_time) })}</span>

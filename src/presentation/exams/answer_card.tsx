@@ -42,15 +42,11 @@ export const AnswerCard = memo(function AnswerCard({ question, index, onChoose, 
           const selected = question.mySolve !== '' && row.value === question.mySolve;
           return (
             <div key={i} className="exam-answer">
-              <button
-                type="button"
-                role="radio"
-                aria-checked={selected}
-                className="exam-answer__row"
-                onClick={() => onChoose(row.value, index)}
-              >
+              <button type="button" role="radio" aria-checked={selected} className="exam-answer__row" onClick={() => onChoose(row.value, index)}>
                 <span className={selected ? 'exam-radio exam-radio--on' : 'exam-radio'} aria-hidden="true" />
-                <span className="exam-answer__text" dir="auto">{row.label}</span>
+                <span className="exam-answer__text" dir="auto">
+                  {row.label}
+                </span>
               </button>
               {row.picture !== '' && (
                 <button type="button" className="exam-answer__picture" onClick={() => onPicture(row.picture)} aria-label={t('examOptionPicture')}>

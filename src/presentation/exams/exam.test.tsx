@@ -16,7 +16,9 @@ import { dismissOverlay } from '../core/loading';
 let stub: HttpStub;
 beforeAll(async () => {
   stub = await startHttpStub((req) =>
-    req.path.includes('/exams/result/') ? { json: { status: 'success', response: { degree: '1', degree_from: '3' } } } : { json: { status: 'success', response: 'ok' } },
+    req.path.includes('/exams/result/')
+      ? { json: { status: 'success', response: { degree: '1', degree_from: '3' } } }
+      : { json: { status: 'success', response: 'ok' } },
   );
 });
 afterAll(() => stub.close());
@@ -28,12 +30,31 @@ afterEach(() => {
 });
 
 const question = (id: number) =>
-  QuestionsData.fromJson({ id, exam_id: 9, type: '0', content: `<p>q${id}</p><img src=x onerror="window.hacked=1">`, ans1: 'a', ans2: 'b', ans3: 'c', ans4: 'd', correct: '1' });
+  QuestionsData.fromJson({
+    id,
+    exam_id: 9,
+    type: '0',
+    content: `<p>q${id}</p><img src=x onerror="window.hacked=1">`,
+    ans1: 'a',
+    ans2: 'b',
+    ans3: 'c',
+    ans4: 'd',
+    correct: '1',
+  });
 
 async function openExam(time: number): Promise<Screens> {
   // The clock is the test's from the start, so the deadline is fixed on it.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
-  const exam = new ExamProvider(testApiClient, undefined, undefined, fixedSession(stub.apiRoot, () => 'KEY', () => 'منى'));
+  const exam = new ExamProvider(
+    testApiClient,
+    undefined,
+    undefined,
+    fixedSession(
+      stub.apiRoot,
+      () => 'KEY',
+      () => 'منى',
+    ),
+  );
   exam.setSelectedExam(Exams.fromJson({ id: 9, title: 'اختبار قصير', type: '1', time, show_marks: '0' }));
   exam.setListQuestions([question(1), question(2), question(3)]);
   exam.setIsExamStarted(true);
@@ -82,7 +103,13 @@ describe('the countdown end', () => {
     await vi.waitFor(() => expect(stub.requests.length - before).toBe(2), { timeout: 5000 });
     const [checkans, result] = stub.requests.slice(before);
     expect(checkans!.method).toBe('POST');
-    expect(JSON.parse(checkans!.body)).toEqual({ arr: [{ qid: '1', ans: '2' }, { qid: '2', ans: '1' }, { qid: '3', ans: '1' }] });
+    expect(JSON.parse(checkans!.body)).toEqual({
+      arr: [
+        { qid: '1', ans: '2' },
+        { qid: '2', ans: '1' },
+        { qid: '3', ans: '1' },
+      ],
+    });
     expect(result!.path).toBe('/api/exams/result/9/KEY');
   });
 

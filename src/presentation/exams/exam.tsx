@@ -136,7 +136,13 @@ export function Exam() {
       </IonContent>
       <footer className="exam-footer">
         <div className="exam-footer__bar">
-          <button type="button" className="exam-nav" aria-disabled={!previousEnabled} data-enabled={previousEnabled} onClick={() => previousEnabled && provider.decreseQuestionsIndex()}>
+          <button
+            type="button"
+            className="exam-nav"
+            aria-disabled={!previousEnabled}
+            data-enabled={previousEnabled}
+            onClick={() => previousEnabled && provider.decreseQuestionsIndex()}
+          >
             السابق
           </button>
           <button type="button" className="exam-nav exam-nav--next" onClick={() => void onNext()}>

@@ -44,8 +44,7 @@ afterEach(() => {
 
 const paths = () => stub.requests.map((r) => r.path);
 const page = (route: 'ExamsList' | 'DoExam' | 'Result' | 'Home') => within(visiblePage(route)!);
-const waitForPage = (route: 'ExamsList' | 'DoExam' | 'Result' | 'Home') =>
-  vi.waitFor(() => expect(visiblePage(route)).not.toBeNull(), { timeout: 5000 });
+const waitForPage = (route: 'ExamsList' | 'DoExam' | 'Result' | 'Home') => vi.waitFor(() => expect(visiblePage(route)).not.toBeNull(), { timeout: 5000 });
 
 async function openList(): Promise<Screens> {
   const screens = await renderScreens({ path: '/exams-list', apiRoot: stub.apiRoot, stored: { student } });
@@ -144,7 +143,13 @@ describe('an attempt left open by a restart', () => {
     await renderScreens({ path: '/Home', apiRoot: stub.apiRoot, stored: storedAttempt(Date.now() - 1000, ['1', '', '2']) });
     await waitForPage('Result');
     const checkans = stub.requests.find((r) => r.path === '/api/exams/checkans/KEY')!;
-    expect(JSON.parse(checkans.body)).toEqual({ arr: [{ qid: '1', ans: '1' }, { qid: '2', ans: '' }, { qid: '3', ans: '2' }] });
+    expect(JSON.parse(checkans.body)).toEqual({
+      arr: [
+        { qid: '1', ans: '1' },
+        { qid: '2', ans: '' },
+        { qid: '3', ans: '2' },
+      ],
+    });
     await vi.waitFor(() => expect(page('Result').getByText('النتيجة: 1 .. من 2')).toBeTruthy(), { timeout: 5000 });
     await act(async () => undefined);
   });

@@ -94,9 +94,20 @@ describe('the folder contents filter', () => {
     await waitFor(() => expect(headings()).toEqual([texts.videos, texts.exams, texts.files]), { timeout: 5000 });
   });
 
-  it('shows server titles as text and opens a file entry\'s first content', async () => {
+  it("shows server titles as text and opens a file entry's first content", async () => {
     const contents = new ClassContentsModel({ files: [Files.fromJson({ id: 6, title: '<img src=x onerror=alert(1)>' })] });
-    stub.answer({ json: { status: 'success', response: { file: { id: 6 }, contents: [{ id: 1, path: 'a.pdf' }, { id: 2, path: 'b.pdf' }] } } });
+    stub.answer({
+      json: {
+        status: 'success',
+        response: {
+          file: { id: 6 },
+          contents: [
+            { id: 1, path: 'a.pdf' },
+            { id: 2, path: 'b.pdf' },
+          ],
+        },
+      },
+    });
     const { services } = await openFolder(contents);
     const page = visiblePage('FolderContents')!;
     expect(page.querySelector('img')).toBeNull();

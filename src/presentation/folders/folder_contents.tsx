@@ -33,10 +33,7 @@ export function FolderContents() {
   const args = useRouteArgs('FolderContents');
   return (
     <IonPage data-route="FolderContents">
-      <FolderContentsBody
-        folder={args?.folderModel ?? new FolderModel('', '', '', '')}
-        contents={args?.classContentsModel ?? ClassContentsModel.empty()}
-      />
+      <FolderContentsBody folder={args?.folderModel ?? new FolderModel('', '', '', '')} contents={args?.classContentsModel ?? ClassContentsModel.empty()} />
     </IonPage>
   );
 }

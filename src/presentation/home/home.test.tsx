@@ -100,27 +100,37 @@ describe('home bands', () => {
     {
       name: 'five videos, two exams and six folders show three videos, both exams and four folders',
       set: { contents: contents({ videos: many(5, video), exams: many(2, exam) }), folders: ok(many(6, folder)) },
-      videos: 3, folders: 4, exams: 2,
+      videos: 3,
+      folders: 4,
+      exams: 2,
     },
     {
       name: 'exams with an empty folder list show the exams and no folder section',
       set: { contents: contents({ exams: many(4, exam) }), folders: ok([]) },
-      videos: 0, folders: 0, exams: 3,
+      videos: 0,
+      folders: 0,
+      exams: 3,
     },
     {
       name: 'folders without exams show no exam section',
       set: { contents: contents({ videos: many(1, video) }), folders: ok(many(3, folder)) },
-      videos: 1, folders: 3, exams: 0,
+      videos: 1,
+      folders: 3,
+      exams: 0,
     },
     {
       name: 'a failed contents load shows only the teacher band and the folders',
       set: { contents: { status: 500, text: '<html>down</html>' }, folders: ok(many(3, folder)) },
-      videos: 0, folders: 3, exams: 0,
+      videos: 0,
+      folders: 3,
+      exams: 0,
     },
     {
       name: 'an answer with an empty "response" shows no video or exam section',
       set: { contents: ok([]), folders: ok([]) },
-      videos: 0, folders: 0, exams: 0,
+      videos: 0,
+      folders: 0,
+      exams: 0,
     },
   ])('$name', async ({ set, videos, folders, exams }) => {
     Object.assign(server, set);
@@ -334,9 +344,27 @@ describe('joining a live session', () => {
 
   it.each([
     { name: 'a "good" answer opens the room of the first session', join: server_good(), sessions: 2, tab: 'https://rooms.example/room/1', toast: null },
-    { name: 'a "bad" answer shows that the session is not available', join: { json: { status: 'bad', urltologinstu: '' } }, sessions: 1, tab: null, toast: 'عفو البث غير متاح الآن' },
-    { name: 'an unreadable answer with no earlier one shows that it is not available', join: { text: 'not json' }, sessions: 1, tab: null, toast: 'عفو البث غير متاح الآن' },
-    { name: 'a "good" answer with a script link opens nothing', join: { json: { status: 'good', urltologinstu: 'javascript:alert(1)' } }, sessions: 1, tab: null, toast: null },
+    {
+      name: 'a "bad" answer shows that the session is not available',
+      join: { json: { status: 'bad', urltologinstu: '' } },
+      sessions: 1,
+      tab: null,
+      toast: 'عفو البث غير متاح الآن',
+    },
+    {
+      name: 'an unreadable answer with no earlier one shows that it is not available',
+      join: { text: 'not json' },
+      sessions: 1,
+      tab: null,
+      toast: 'عفو البث غير متاح الآن',
+    },
+    {
+      name: 'a "good" answer with a script link opens nothing',
+      join: { json: { status: 'good', urltologinstu: 'javascript:alert(1)' } },
+      sessions: 1,
+      tab: null,
+      toast: null,
+    },
     { name: 'no session now shows that there is no live session', join: server_good(), sessions: 0, tab: null, toast: 'لا يوجد بث مباشر الآن' },
   ])('$name', async ({ join, sessions, tab, toast }) => {
     server.join = join;

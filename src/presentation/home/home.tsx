@@ -109,12 +109,23 @@ export function Home() {
           <IonHeader className="ion-no-border">
             <IonToolbar color="primary">
               <IonButtons slot="start">
-                <button type="button" className="home-bar-button home-menu-button" onClick={drawer.toggle} aria-label={t(drawer.isOpen ? 'closeMenu' : 'openMenu')} aria-expanded={drawer.isOpen}>
+                <button
+                  type="button"
+                  className="home-bar-button home-menu-button"
+                  onClick={drawer.toggle}
+                  aria-label={t(drawer.isOpen ? 'closeMenu' : 'openMenu')}
+                  aria-expanded={drawer.isOpen}
+                >
                   <Icon icon={drawer.isOpen ? close : menu} aria-hidden="true" />
                 </button>
               </IonButtons>
               <IonButtons slot="end">
-                <button type="button" className="home-bar-button home-notifications-button" onClick={() => nav.push('Notifications')} aria-label={t('notifications')}>
+                <button
+                  type="button"
+                  className="home-bar-button home-notifications-button"
+                  onClick={() => nav.push('Notifications')}
+                  aria-label={t('notifications')}
+                >
                   <Icon icon={notificationsIcon} aria-hidden="true" />
                 </button>
                 <span className="home-photo">

@@ -13,9 +13,7 @@ import { VerticalSpace } from '../core/spaces/spaces';
 import { useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 
-const fieldIcon = (icon: string) => (
-  <Icon icon={icon} aria-hidden="true" style={{ fontSize: 24, flexShrink: 0, color: Utils.grey600 }} />
-);
+const fieldIcon = (icon: string) => <Icon icon={icon} aria-hidden="true" style={{ fontSize: 24, flexShrink: 0, color: Utils.grey600 }} />;
 
 /** Id and password, checked only when the button is pressed, then sent through LoginProvider. */
 export function LoginForm() {
@@ -29,31 +27,34 @@ export function LoginForm() {
     if (!form.validate()) return;
     form.save();
     form.unfocus();
-    run(async () => {
-      const result = await login.studentLogin();
-      if (result.tag === 'success') await login.saveStudentData(result.value);
-      return result;
-    }, (result) => {
-      switch (result.tag) {
-        case 'success':
-          nav.replaceAll('Home');
-          return;
-        case 'failure':
-          switch (result.failure) {
-            case 'invalidLoginInfo':
-              showError(t('errorLoginInfo'), { dismissOnTap: true });
-              return;
-            case 'serverError':
-            case 'connecitonTimeout':
-              showInfo(t('serverError'), { dismissOnTap: true });
-              return;
-            default:
-              return assertNever(result.failure);
-          }
-        default:
-          return assertNever(result);
-      }
-    });
+    run(
+      async () => {
+        const result = await login.studentLogin();
+        if (result.tag === 'success') await login.saveStudentData(result.value);
+        return result;
+      },
+      (result) => {
+        switch (result.tag) {
+          case 'success':
+            nav.replaceAll('Home');
+            return;
+          case 'failure':
+            switch (result.failure) {
+              case 'invalidLoginInfo':
+                showError(t('errorLoginInfo'), { dismissOnTap: true });
+                return;
+              case 'serverError':
+              case 'connecitonTimeout':
+                showInfo(t('serverError'), { dismissOnTap: true });
+                return;
+              default:
+                return assertNever(result.failure);
+            }
+          default:
+            return assertNever(result);
+        }
+      },
+    );
   };
 
   return (
@@ -78,14 +79,7 @@ export function LoginForm() {
         onSave={(text) => login.setPassword(text)}
       />
       <VerticalSpace factor={3} />
-      <ButtonWidget
-        caption={t('loginTitle')}
-        onPress={submit}
-        sideInset={0}
-        captionSize={2}
-        borderColor={Utils.primaryColor}
-        fillColor={Utils.primaryColor}
-      />
+      <ButtonWidget caption={t('loginTitle')} onPress={submit} sideInset={0} captionSize={2} borderColor={Utils.primaryColor} fillColor={Utils.primaryColor} />
     </FormWidget>
   );
 }

@@ -93,23 +93,11 @@ export function RegisterForm() {
       <VerticalSpace factor={2} />
       <DropdownContainer label={t('class')} value={register.studentClass.name} onTap={() => nav.push('StudentsClasses')} />
       <VerticalSpace factor={2} />
-      <TextFieldWidget
-        label={t('address')}
-        inputAction="next"
-        autoComplete="street-address"
-        onSave={(text) => register.setAddress(text)}
-      />
+      <TextFieldWidget label={t('address')} inputAction="next" autoComplete="street-address" onSave={(text) => register.setAddress(text)} />
       <VerticalSpace factor={2} />
       <TextFieldWidget label={t('notes')} inputAction="done" autoComplete="off" onSave={(text) => register.setNotes(text)} />
       <VerticalSpace factor={3} />
-      <ButtonWidget
-        caption={t('register')}
-        onPress={submit}
-        sideInset={0}
-        captionSize={2}
-        borderColor={Utils.accentColor}
-        fillColor={Utils.accentColor}
-      />
+      <ButtonWidget caption={t('register')} onPress={submit} sideInset={0} captionSize={2} borderColor={Utils.accentColor} fillColor={Utils.accentColor} />
       <VerticalSpace factor={5} />
     </FormWidget>
   );

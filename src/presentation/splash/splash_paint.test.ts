@@ -35,7 +35,14 @@ describe("taking the page's splash over", () => {
   });
 
   it.each([
-    ['the first paint', [{ name: 'first-contentful-paint', startTime: 180 }, { name: 'first-paint', startTime: 120 }], 120],
+    [
+      'the first paint',
+      [
+        { name: 'first-contentful-paint', startTime: 180 },
+        { name: 'first-paint', startTime: 120 },
+      ],
+      120,
+    ],
     ['the first contentful paint when that is all there is', [{ name: 'first-contentful-paint', startTime: 180 }], 180],
     ['now when nothing was painted yet', [], 5000],
   ])('counts the splash as shown from %s', (_case, entries, shownAt) => {

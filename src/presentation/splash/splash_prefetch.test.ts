@@ -33,7 +33,7 @@ function asked(): RouteName[] {
 }
 
 describe('the splash fetching its next screen', () => {
-  it('waits for the page\'s own files and an idle moment, then asks for that one screen once', () => {
+  it("waits for the page's own files and an idle moment, then asks for that one screen once", () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const names = asked();
     const { win, load, idle } = fakeWindow(false);

@@ -170,7 +170,13 @@ describe('the hosted-video dialog', () => {
 });
 
 interface FakeYoutube extends YoutubeApi {
-  made: Array<{ host: HTMLElement; options: YoutubePlayerOptions; destroyed: boolean; ratio: (r: number | null) => void; at: { seconds: number; duration: number } | null }>;
+  made: Array<{
+    host: HTMLElement;
+    options: YoutubePlayerOptions;
+    destroyed: boolean;
+    ratio: (r: number | null) => void;
+    at: { seconds: number; duration: number } | null;
+  }>;
 }
 
 function fakeYoutube(): FakeYoutube {
@@ -248,7 +254,10 @@ describe('the YouTube screen', () => {
 
   it('starts at the remembered second, and remembers where it was when the app goes to the background', async () => {
     const youtube = fakeYoutube();
-    const stored = { student: JSON.stringify({ id: '12', name: 'يوسف أحمد', apikey: 'KEY' }), 'lessonMemory.12': JSON.stringify({ speed: 1, positions: [['1', 61.8, 300]] }) };
+    const stored = {
+      student: JSON.stringify({ id: '12', name: 'يوسف أحمد', apikey: 'KEY' }),
+      'lessonMemory.12': JSON.stringify({ speed: 1, positions: [['1', 61.8, 300]] }),
+    };
     const { services, holders } = await renderScreens({ path: '/Home', stored, screens: { Home: YoutubeOpener } });
     services.youtube = youtube;
     fireEvent.click(await screen.findByRole('button', { name: 'open youtube' }));

@@ -112,7 +112,7 @@ describe('the lesson screen', () => {
   it.each<[string, string, string, 'youtube' | 'hosted']>([
     ['a YouTube grant for a lesson listed as hosted', 'server', 'youtube', 'youtube'],
     ['a hosted grant for a lesson listed as YouTube', 'youtube', 'server', 'hosted'],
-  ])('plays %s in the player the grant names, from the grant\'s path', async (_name, listed, grantType, player) => {
+  ])("plays %s in the player the grant names, from the grant's path", async (_name, listed, grantType, player) => {
     const path = grantType === 'youtube' ? 'https://youtu.be/aqz-KE-bpKQ' : 'lesson-1.webm';
     stub.answer(granted({ type: grantType, path, title: 'من المنحة' }));
     await openLesson(lesson({ type: listed, path: listed === 'youtube' ? 'https://youtu.be/AAAAAAAAAAA' : 'other.webm' }));
@@ -152,8 +152,12 @@ describe('a second lesson', () => {
       return (
         <IonPage data-route="Home">
           <IonContent>
-            <button type="button" onClick={() => nav.push('VideoContent', { videosModel: lesson({ id: '1', title: 'الأول' }) })}>first</button>
-            <button type="button" onClick={() => nav.push('VideoContent', { videosModel: lesson({ id: '2', title: 'الثاني' }) })}>second</button>
+            <button type="button" onClick={() => nav.push('VideoContent', { videosModel: lesson({ id: '1', title: 'الأول' }) })}>
+              first
+            </button>
+            <button type="button" onClick={() => nav.push('VideoContent', { videosModel: lesson({ id: '2', title: 'الثاني' }) })}>
+              second
+            </button>
           </IonContent>
         </IonPage>
       );
@@ -239,7 +243,13 @@ describe('the attached file', () => {
   });
 
   it('opens only the first content, under the server base address, in a browser tab', async () => {
-    stub.answer(fileAnswer([{ id: 1, path: 'unit-1/booklet.pdf' }, { id: 2, path: 'b.pdf' }, { id: 3, path: 'c.pdf' }]));
+    stub.answer(
+      fileAnswer([
+        { id: 1, path: 'unit-1/booklet.pdf' },
+        { id: 2, path: 'b.pdf' },
+        { id: 3, path: 'c.pdf' },
+      ]),
+    );
     const { services } = await openLesson(lesson({ files_id: '1' }));
     fireEvent.click(screen.getByRole('button', { name: texts.downloadFiles }));
     await waitFor(() => expect(services.openedTabs).toEqual([`${stub.apiRoot.replace(/api\/$/, '')}usercontent/files/unit-1/booklet.pdf`]));
@@ -249,7 +259,7 @@ describe('the attached file', () => {
 
   it.each<[string, StubAnswer | 'offline', string | null]>([
     ['an empty contents list opens nothing', fileAnswer([]), null],
-    ['a refusal shows the server\'s text', { json: { status: 'error', response: 'هذا الملف غير متاح لك' } }, 'هذا الملف غير متاح لك'],
+    ["a refusal shows the server's text", { json: { status: 'error', response: 'هذا الملف غير متاح لك' } }, 'هذا الملف غير متاح لك'],
     ['a body that is not JSON says server error', { text: 'not json' }, texts.serverError],
     ['no answer says no connection', 'offline', texts.noConnection],
     ['a path that climbs out of the files folder opens nothing', fileAnswer([{ id: 1, path: '../api/x' }]), null],

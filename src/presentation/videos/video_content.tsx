@@ -123,9 +123,7 @@ function VideoContentBody({ video }: { video: VideosModel }) {
               </button>
             )}
           </div>
-          {video.description !== '' && (
-            <TextWidget className="video-content-description" text={video.description} color={Utils.grey700} sizeFactor={1.7} />
-          )}
+          {video.description !== '' && <TextWidget className="video-content-description" text={video.description} color={Utils.grey700} sizeFactor={1.7} />}
           <div className="video-content-bottom">
             {hasBefore && hasAfter && (
               <TextWidget className="video-content-exams-heading" text={t('shouldSolveThisExams')} color={Utils.primaryColor} sizeFactor={2} bold />

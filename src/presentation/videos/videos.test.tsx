@@ -41,7 +41,9 @@ async function show(screen: React.ReactNode, holders: Partial<StateHolderFactori
 describe('full lists', () => {
   it('of 10,000 videos mount only a screenful, in the server order', async () => {
     const contents = new ClassContentsProvider({} as never, {} as never, fixedSession(''));
-    contents.setClassContentsResult(success(new ClassContentsModel({ videos: Array.from({ length: many }, (_, i) => new VideosModel({ id: String(i), title: `فيديو ${i}` })) })));
+    contents.setClassContentsResult(
+      success(new ClassContentsModel({ videos: Array.from({ length: many }, (_, i) => new VideosModel({ id: String(i), title: `فيديو ${i}` })) })),
+    );
     const view = await show(<Videos />, { classContentsProvider: () => contents });
     const rows = view.container.querySelectorAll('.video-item');
     expect(rows.length).toBeGreaterThan(0);
@@ -56,7 +58,13 @@ describe('full lists', () => {
     const tiles = view.container.querySelectorAll<HTMLElement>('.folder-item-fill');
     expect(tiles.length).toBeGreaterThan(0);
     expect(tiles.length).toBeLessThan(40);
-    expect([...tiles].slice(0, 5).map((t) => t.style.backgroundColor)).toEqual(['rgb(138, 136, 180)', 'rgb(244, 178, 105)', 'rgb(116, 196, 116)', 'rgb(100, 199, 214)', 'rgb(138, 136, 180)']);
+    expect([...tiles].slice(0, 5).map((t) => t.style.backgroundColor)).toEqual([
+      'rgb(138, 136, 180)',
+      'rgb(244, 178, 105)',
+      'rgb(116, 196, 116)',
+      'rgb(100, 199, 214)',
+      'rgb(138, 136, 180)',
+    ]);
   });
 
   it('with a failed contents load show nothing at all', async () => {

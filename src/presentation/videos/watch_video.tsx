@@ -79,12 +79,7 @@ export function WatchVideo({ url, name, videoId, onClose }: WatchVideoProps) {
             />
             <LessonMemoryControls {...memory} />
             {!isFull && (
-              <button
-                type="button"
-                className="player-fullscreen tv-tappable"
-                aria-label={t('fullScreen')}
-                onClick={() => void enterFullscreen(frame.current)}
-              >
+              <button type="button" className="player-fullscreen tv-tappable" aria-label={t('fullScreen')} onClick={() => void enterFullscreen(frame.current)}>
                 <Icon icon={expandOutline} aria-hidden="true" />
               </button>
             )}

@@ -124,12 +124,7 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
     <>
       <LessonBar title={video.title} sizeFactor={1.6} />
       <IonContent className="youtube-screen-content">
-        <div
-          ref={frame}
-          className="youtube-frame"
-          data-loaded={loaded}
-          style={{ aspectRatio: String(loaded ? ratio : openingRatio) }}
-        >
+        <div ref={frame} className="youtube-frame" data-loaded={loaded} style={{ aspectRatio: String(loaded ? ratio : openingRatio) }}>
           <div ref={host} className="youtube-host" />
           {!isFull && (
             <button type="button" className="player-fullscreen tv-tappable" aria-label={t('fullScreen')} onClick={() => void enterFullscreen(frame.current)}>

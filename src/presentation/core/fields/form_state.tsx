@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useState,
-  type CSSProperties,
-  type FormEvent,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useState, type CSSProperties, type FormEvent, type PointerEvent, type ReactNode } from 'react';
 
 // A small stand-in for a form's shared state: the fields inside a FormWidget register themselves, and
 // the screen validates, saves or unfocuses them all at once through its FormState.

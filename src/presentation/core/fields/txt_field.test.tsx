@@ -21,8 +21,12 @@ function LoginLike({ save }: { save: (field: string, text: string) => void }) {
     <FormWidget form={form}>
       <TextFieldWidget label="id" keyboardType="number" inputAction="next" validator={digitsOnly} onSave={(t) => save('id', t)} />
       <TextFieldWidget ref={password} label="password" obscure validator={notEmpty} onSave={(t) => save('password', t)} />
-      <button type="button" onClick={() => submit(form)}>login</button>
-      <button type="button" onClick={() => password.current?.focus()}>focus password</button>
+      <button type="button" onClick={() => submit(form)}>
+        login
+      </button>
+      <button type="button" onClick={() => password.current?.focus()}>
+        focus password
+      </button>
     </FormWidget>
   );
 }

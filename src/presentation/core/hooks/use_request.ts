@@ -16,7 +16,7 @@ export function useRequest(): Request {
       alive.current = false;
     };
   }, []);
-  const [request] = useState<Request>(() => <T,>(work: () => Promise<T>, apply: (answer: T) => void) => {
+  const [request] = useState<Request>(() => <T>(work: () => Promise<T>, apply: (answer: T) => void) => {
     const mine = ++latest.current;
     let pending: Promise<T>;
     try {

@@ -18,7 +18,7 @@ function enter(route: string, standIn = false): void {
 }
 
 describe('the first real screen', () => {
-  it('is not the splash or a screen\'s stand-in, but the first other page to come in; waiting work then runs once', () => {
+  it("is not the splash or a screen's stand-in, but the first other page to come in; waiting work then runs once", () => {
     watchForFirstScreen(document);
     const work = vi.fn();
     const cancelled = vi.fn();

@@ -92,21 +92,29 @@ export function useNavigation(): Navigation {
   });
   const [nav] = useState<Navigation>(() => {
     const go = (name: RouteName, args: unknown[], action: 'push' | 'replace') => {
-      whenLoaded(name, () => {
-        if (action === 'push') notePush();
-        handOver(name, args);
-        current.current.router.push(pathOf(name), 'forward', action, undefined, slideUpRoutes.has(name) ? slideUpAnimation : undefined);
-      }, current.current.t);
+      whenLoaded(
+        name,
+        () => {
+          if (action === 'push') notePush();
+          handOver(name, args);
+          current.current.router.push(pathOf(name), 'forward', action, undefined, slideUpRoutes.has(name) ? slideUpAnimation : undefined);
+        },
+        current.current.t,
+      );
     };
     return {
       push: (name, ...args) => go(name, args, 'push'),
       replace: (name, ...args) => go(name, args, 'replace'),
       replaceAll: (name, ...args) =>
-        whenLoaded(name, () => {
-          raiseHistoryFloor();
-          handOver(name, args);
-          current.current.router.navigateRoot(pathOf(name));
-        }, current.current.t),
+        whenLoaded(
+          name,
+          () => {
+            raiseHistoryFloor();
+            handOver(name, args);
+            current.current.router.navigateRoot(pathOf(name));
+          },
+          current.current.t,
+        ),
       back: () => {
         if (!current.current.router.canGoBack()) return;
         // Asked for by the app itself (a confirmed exit, a chosen entry): the page's own levels let it through.

@@ -10,7 +10,11 @@ export function cssColor(argb: number): string {
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  if (a === 0xff)
+    return `#${[r, g, b]
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
@@ -57,15 +61,9 @@ const lazy = {
     }),
   ),
   containerDecoration2: once(() => frozen({ backgroundColor: Utils.white, borderRadius: '8px' })),
-  containerDecoration3: once(() =>
-    frozen({ backgroundColor: Utils.white, borderRadius: 'calc(5 * var(--u))', boxShadow: softShadowPair }),
-  ),
-  insideContainerDecoration: once(() =>
-    frozen({ backgroundColor: Utils.white, borderRadius: '10px', boxShadow: `0 0 1px 1px ${shadowGrey(0.3)}` }),
-  ),
-  containerDecorationWithout: once(() =>
-    frozen({ backgroundColor: Utils.primaryColor, borderRadius: 0, boxShadow: softShadowPair }),
-  ),
+  containerDecoration3: once(() => frozen({ backgroundColor: Utils.white, borderRadius: 'calc(5 * var(--u))', boxShadow: softShadowPair })),
+  insideContainerDecoration: once(() => frozen({ backgroundColor: Utils.white, borderRadius: '10px', boxShadow: `0 0 1px 1px ${shadowGrey(0.3)}` })),
+  containerDecorationWithout: once(() => frozen({ backgroundColor: Utils.primaryColor, borderRadius: 0, boxShadow: softShadowPair })),
 };
 
 export const Utils = {

@@ -14,7 +14,19 @@ beforeAll(async () => {
 });
 afterAll(() => stub.close());
 
-const exam = { id: 4, title: 'اختبار', type: '1', questions_type: '0', time: 10, class_id: 1, groups: '1', status: '1', start_date: 'a', end_date: 'b', show_marks: '1' };
+const exam = {
+  id: 4,
+  title: 'اختبار',
+  type: '1',
+  questions_type: '0',
+  time: 10,
+  class_id: 1,
+  groups: '1',
+  status: '1',
+  start_date: 'a',
+  end_date: 'b',
+  show_marks: '1',
+};
 const mcq = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   exam_id: 4,
@@ -80,7 +92,10 @@ describe('loading an exam', () => {
     stub.answer({ json: { status: 'success', response: { exam, questions: [mcq(1), tf(2, '1')] } } });
     expect(await provider.getQuestionsData(url())).toBe(true);
     expect(provider.selectedExam.equals(Exams.fromJson(exam))).toBe(true);
-    expect(provider.listQuestions.map((x) => [x.id, x.mySolve])).toEqual([['1', ''], ['2', '']]);
+    expect(provider.listQuestions.map((x) => [x.id, x.mySolve])).toEqual([
+      ['1', ''],
+      ['2', ''],
+    ]);
     expect(stub.lastRequest().headers['content-type']).toBeUndefined();
     expect(notified).toBe(2);
     expect(notices.shown).toEqual([]);
@@ -91,7 +106,12 @@ describe('loading an exam', () => {
     ['a refusal without a text message closes the overlay', { json: { status: 'error', response: { m: 1 } } }, [], 1],
     ['a body that is not JSON closes the overlay', { status: 500, text: '<html/>' }, [], 1],
     ['a "time" that is a text closes the overlay', { json: { status: 'success', response: { exam: { ...exam, time: '10' }, questions: [] } } }, [], 1],
-    ['a question whose content is not a text closes the overlay', { json: { status: 'success', response: { exam, questions: [{ ...mcq(1), content: 5 }] } } }, [], 1],
+    [
+      'a question whose content is not a text closes the overlay',
+      { json: { status: 'success', response: { exam, questions: [{ ...mcq(1), content: 5 }] } } },
+      [],
+      1,
+    ],
   ])('%s and opens nothing', async (_case, answer, shown, dismissed) => {
     stub.answer(answer);
     expect(await provider.getQuestionsData(url())).toBe(false);
@@ -126,7 +146,12 @@ describe('starting, sending and the mark', () => {
     const seen = stub.lastRequest();
     expect(status).toBe('success');
     expect(seen.method).toBe('POST');
-    expect(JSON.parse(seen.body)).toEqual({ arr: [{ qid: '1', ans: '2' }, { qid: '2', ans: '' }] });
+    expect(JSON.parse(seen.body)).toEqual({
+      arr: [
+        { qid: '1', ans: '2' },
+        { qid: '2', ans: '' },
+      ],
+    });
     expect(seen.headers['content-type']).toBe('application/json');
     expect(seen.headers.accept).toBe('application/json');
     stub.answer({ status: 500, text: 'down' });
@@ -159,7 +184,7 @@ describe('the answers in wire form', () => {
     ['a chosen option goes out as its number', q(mcq(1), 'c'), '3'],
     ['an unanswered question with four texts goes out as "1"', q(mcq(1)), '1'],
     ['an unanswered question goes out as its first empty option', q(mcq(1, { ans3: '', ans4: '' })), '3'],
-    ['of two options with the same text the first wins', q(mcq(1, { ans2: 'x', ans4: 'x' }), 'x'),'2'],
+    ['of two options with the same text the first wins', q(mcq(1, { ans2: 'x', ans4: 'x' }), 'x'), '2'],
     ['a text matching no option goes out as "1"', q(mcq(1), 'zzz'), '1'],
     ['a true/false answer goes out unchanged', q(tf(1, '1'), '2'), '2'],
     ['an unanswered true/false question goes out empty', q(tf(1, '1')), ''],

@@ -28,10 +28,13 @@ async function build() {
 
 const fileAnswer = {
   status: 'success',
-  response: { file: { id: 2, title: 'ملخص' }, contents: [{ id: 1, type: 'pdf', path: 'unit-1/booklet.pdf', data_id: 2 }, { id: 2, path: 'b.pdf' }, { path: 'c.pdf' }] },
+  response: {
+    file: { id: 2, title: 'ملخص' },
+    contents: [{ id: 1, type: 'pdf', path: 'unit-1/booklet.pdf', data_id: 2 }, { id: 2, path: 'b.pdf' }, { path: 'c.pdf' }],
+  },
 };
 
-describe('a file\'s contents', () => {
+describe("a file's contents", () => {
   it('sends no extra headers, keeps the file and its contents and returns the raw body', async () => {
     const { provider, steps } = await build();
     stub.answer({ json: fileAnswer });
@@ -45,7 +48,11 @@ describe('a file\'s contents', () => {
   });
 
   it.each<[string, StubAnswer, string]>([
-    ['a refusal with a text', { status: 404, json: { status: 'error', response: 'هذا الملف غير متاح لك' } }, '{"status":"error","response":"هذا الملف غير متاح لك"}'],
+    [
+      'a refusal with a text',
+      { status: 404, json: { status: 'error', response: 'هذا الملف غير متاح لك' } },
+      '{"status":"error","response":"هذا الملف غير متاح لك"}',
+    ],
     ['a body that is not JSON', { text: '<html>oops</html>' }, '<html>oops</html>'],
   ])('still returns the body of %s, logs it and ends loading', async (_case, answer, body) => {
     const { provider, steps } = await build();
