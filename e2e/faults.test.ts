@@ -136,10 +136,69 @@ describe('faults on the exam road', () => {
   });
 });
 
+describe('faults when opening an exam', () => {
+  it('every fault at the exam itself shows on the list, and tapping again opens it', async () => {
+    const { page, context } = await openAt();
+    const fault = await breakable(page, /\/api\/exams\/do\//);
+    await page.goto(appUrl);
+    await waitForRoute(page, 'Home');
+    await goTo(page, 'ExamsList');
+    const row = shown(page, 'ExamsList').getByRole('button', { name: homework });
+    for (const f of faults) {
+      fault.current = f;
+      await row.click();
+      await failedVisibly(page, f);
+      await waitForRoute(page, 'ExamsList');
+    }
+    fault.current = null;
+    await row.click();
+    await waitForRoute(page, 'DoExam');
+    await exam(page).getByRole('button', { name: 'بدء حل الواجب' }).waitFor();
+    expect(fault.hits).toBe(faults.length);
+    await context.close();
+  });
+});
+
 const picture = { name: 'physics.png', mimeType: 'image/png', buffer: readFileSync(path.resolve('src/assets/images/physics.png')) };
 
 describe('faults on the chat road', () => {
   // Depends on a failed send keeping its text and attachment and telling of the failure.
+  it('opening a section whose messages meet each fault leaves a working conversation, and the next poll brings them', async () => {
+    const { page, context } = await openAt();
+    const fault = await breakable(page, /\/api\/messages$/);
+    await page.goto(appUrl);
+    await waitForRoute(page, 'Home');
+    await goTo(page, 'SectionWidgets');
+    const text = `رسالة قبل الانقطاع ${Date.now() % 1000}`;
+    await shown(page, 'SectionWidgets').getByRole('button', { name: 'الدعم الفني' }).click();
+    await waitForRoute(page, 'SectionChat');
+    const chat = shown(page, 'SectionChat');
+    await chat.getByRole('textbox', { name: ar.writeMessage }).fill(text);
+    await chat.getByRole('button', { name: ar.sendMessage }).click();
+    await chat.locator('.bubble-row-user').filter({ hasText: text }).first().waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await waitForRoute(page, 'SectionWidgets');
+    for (const f of faults) {
+      fault.current = f;
+      await shown(page, 'SectionWidgets').getByRole('button', { name: 'الدعم الفني' }).click();
+      await waitForRoute(page, 'SectionChat');
+      if (f === 'hang') await page.clock.fastForward(pastTheLimitMs);
+      await page.waitForTimeout(500);
+      expect(await page.locator('.tv-overlay-panel[role="progressbar"]').count(), f).toBe(0);
+      const field = shown(page, 'SectionChat').getByRole('textbox', { name: ar.writeMessage });
+      await field.fill('a');
+      await expect(field.inputValue(), f).resolves.toBe('a');
+      await page.goBack();
+      await waitForRoute(page, 'SectionWidgets');
+    }
+    fault.current = null;
+    await shown(page, 'SectionWidgets').getByRole('button', { name: 'الدعم الفني' }).click();
+    await waitForRoute(page, 'SectionChat');
+    await shown(page, 'SectionChat').locator('.bubble-row-user').filter({ hasText: text }).first().waitFor({ timeout: 20_000 });
+    expect(fault.hits).toBeGreaterThanOrEqual(faults.length);
+    await context.close();
+  });
+
   it.each([
     ['a text', false],
     ['a picture', true],

@@ -11,15 +11,19 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 describe('screens loaded on demand', () => {
-  it('fetches a screen only when it is first reached, and offers a retry when its code cannot be fetched', async () => {
+  // The screen's own file, and the registration's services it needs before it opens.
+  it.each([
+    ['its screen', /\/assets\/register-[^/]*\.js$/],
+    ['the services it needs', /\/assets\/injection_registration-[^/]*\.js$/],
+  ])('fetches a screen only when it is first reached, and offers a retry when %s cannot be fetched', async (_what, file) => {
     const { page, context } = await openPhone(browser);
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     await waitForRoute(page, 'Login', '/Login');
-    expect(fetched.some((p) => /\/assets\/register-[^/]*\.js$/.test(p))).toBe(false);
+    expect(fetched.some((p) => file.test(p))).toBe(false);
 
     // No network for the registration screen's code: the student stays on a working screen and may retry.
-    await context.route(/\/assets\/register-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await context.route(file, (route) => route.abort('internetdisconnected'));
     await shown(page, 'Login')
       .getByRole('button', { name: new RegExp(textOf('registerNow')) })
       .click();
@@ -28,10 +32,10 @@ describe('screens loaded on demand', () => {
     await expect(dialog.textContent()).resolves.toContain(textOf('screenLoadFailed'));
     await waitForRoute(page, 'Login', '/Login');
 
-    await context.unroute(/\/assets\/register-[^/]*\.js$/);
+    await context.unroute(file);
     await dialog.getByRole('button', { name: textOf('retry') }).click();
     await waitForRoute(page, 'Register', '/Register');
-    expect(fetched.some((p) => /\/assets\/register-[^/]*\.js$/.test(p))).toBe(true);
+    expect(fetched.some((p) => file.test(p))).toBe(true);
     await context.close();
   });
 });

@@ -10,6 +10,7 @@ import { SharedData } from './infrastructure/core/shared_data';
 import { Login } from './infrastructure/login/login';
 import { platform } from './platform/platform';
 import { PreferencesHandle } from './platform/preferences';
+import { importAgainFrom } from './presentation/core/routes/import_again';
 import { getIt, type Registry } from './registry';
 import { holderTokens } from './state_holder_table';
 
@@ -53,18 +54,22 @@ export async function configureInjection(r: Registry = getIt, options: Injection
 }
 
 /** Each group of later entries, added once per registry when its code has arrived. */
-function onceLoaded(load: () => Promise<(r: Registry, apiRoot: string) => void>, what: string) {
+function onceLoaded<M>(importModule: () => Promise<M>, pick: (m: M) => (r: Registry, apiRoot: string) => void, what: string) {
   const loaded = new WeakMap<Registry, Promise<boolean>>();
+  // The browser keeps a module whose fetch failed as failed, so a later try fetches it under a fresh address.
+  let again: (() => Promise<M>) | null = null;
   return (r: Registry = getIt): Promise<boolean> => {
     let loading = loaded.get(r);
     if (!loading) {
-      loading = load().then(
-        (configure) => {
-          configure(r, apiRoots.get(r) ?? Config.apiRoot);
+      const retry = again;
+      loading = (retry ? importModule().catch(() => retry()) : importModule()).then(
+        (module) => {
+          pick(module)(r, apiRoots.get(r) ?? Config.apiRoot);
           return true;
         },
         (error: unknown) => {
           console.log(`${what} could not be loaded: ${String(error)}`);
+          again = importAgainFrom<M>(error) ?? again;
           loaded.delete(r);
           return false;
         },
@@ -76,11 +81,19 @@ function onceLoaded(load: () => Promise<(r: Registry, apiRoot: string) => void>,
 }
 
 /** Adds registration (its facade and state holder); asked for by the registration screens before they open. */
-export const loadRegistration = onceLoaded(() => import('./injection_registration').then((m) => m.configureRegistration), 'Registration');
+export const loadRegistration = onceLoaded(
+  () => import('./injection_registration'),
+  (m) => m.configureRegistration,
+  'Registration',
+);
 
 /**
  * Adds the features after sign-in (contents, posts, videos, folders, files, exams, live sessions, chat)
  * once their code has arrived; answers whether it did. Asked for by every screen after sign-in before it
  * opens; a failed fetch (no network) is asked for anew next time.
  */
-export const loadFeatures = onceLoaded(() => import('./injection_features').then((m) => m.configureFeatures), 'Features');
+export const loadFeatures = onceLoaded(
+  () => import('./injection_features'),
+  (m) => m.configureFeatures,
+  'Features',
+);

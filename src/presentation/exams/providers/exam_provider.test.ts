@@ -44,12 +44,12 @@ const q = (json: Record<string, unknown>, mySolve = '') => QuestionsData.fromJso
 
 class Notices implements ExamNotices {
   shown: string[] = [];
-  dismissed = 0;
+  failures: string[] = [];
   info(text: string) {
     this.shown.push(text);
   }
-  dismiss() {
-    this.dismissed += 1;
+  failed(text: string) {
+    this.failures.push(text);
   }
 }
 
@@ -101,31 +101,37 @@ describe('loading an exam', () => {
     expect(notices.shown).toEqual([]);
   });
 
-  it.each<[string, StubAnswer, string[], number]>([
-    ['a refusal with a message shows it', { json: { status: 'error', response: 'مغلق' } }, ['مغلق'], 0],
-    ['a refusal without a text message closes the overlay', { json: { status: 'error', response: { m: 1 } } }, [], 1],
-    ['a body that is not JSON closes the overlay', { status: 500, text: '<html/>' }, [], 1],
-    ['a "time" that is a text closes the overlay', { json: { status: 'success', response: { exam: { ...exam, time: '10' }, questions: [] } } }, [], 1],
+  const wentWrong = ['حدث خطأ'];
+  it.each<[string, StubAnswer, string[], string[]]>([
+    ['a refusal with a message shows it', { json: { status: 'error', response: 'مغلق' } }, ['مغلق'], []],
+    ['a refusal without a text message tells that something went wrong', { json: { status: 'error', response: { m: 1 } } }, [], wentWrong],
+    ['a body that is not JSON tells that something went wrong', { status: 500, text: '<html/>' }, [], wentWrong],
     [
-      'a question whose content is not a text closes the overlay',
+      'a "time" that is a text tells that something went wrong',
+      { json: { status: 'success', response: { exam: { ...exam, time: '10' }, questions: [] } } },
+      [],
+      wentWrong,
+    ],
+    [
+      'a question whose content is not a text tells that something went wrong',
       { json: { status: 'success', response: { exam, questions: [{ ...mcq(1), content: 5 }] } } },
       [],
-      1,
+      wentWrong,
     ],
-  ])('%s and opens nothing', async (_case, answer, shown, dismissed) => {
+  ])('%s and opens nothing', async (_case, answer, shown, failures) => {
     stub.answer(answer);
     expect(await provider.getQuestionsData(url())).toBe(false);
     expect(notices.shown).toEqual(shown);
-    expect(notices.dismissed).toBe(dismissed);
+    expect(notices.failures).toEqual(failures);
     expect(provider.listQuestions).toEqual([]);
     expect(notified).toBe(2);
   });
 
-  it('closes the overlay when the server cannot be reached', async () => {
+  it('tells that something went wrong when the server cannot be reached', async () => {
     const closed = await startHttpStub();
     await closed.refuseConnections();
     expect(await provider.getQuestionsData(`${closed.apiRoot}exams/do/1/K`)).toBe(false);
-    expect(notices.dismissed).toBe(1);
+    expect(notices.failures).toEqual(['حدث خطأ']);
   });
 });
 

@@ -8,18 +8,19 @@ import { fixedSession, type StudentSession } from '../../../domain/core/student_
 import { noAttemptStore, type IExamAttemptFacad } from '../../../domain/exams/i_exam_attempt_facad';
 import { QuestionsAnswers } from '../../../domain/exams/questions_answers';
 import { QuestionsData } from '../../../domain/exams/questions_data';
-import { attemptOwner, resultRequestFailed } from '../../../domain/exams/exam_attempt';
+import { attemptOwner, resultRequestFailed, somethingWentWrong } from '../../../domain/exams/exam_attempt';
 import { ResultModel } from '../../../domain/exams/result_model';
-import { dismissLoading, showInfo } from '../../core/loading';
+import { showError, showInfo } from '../../core/loading';
 import { answerCode, chosenOptionNumber, gradeAttempt, rightOptionText } from './exam_grading';
 
 /** The loading overlay's part in loading an exam; a port so the holder itself never draws. */
 export interface ExamNotices {
   info(text: string): void;
-  dismiss(): void;
+  /** In place of the overlay when no usable answer came, so the tap is not met by nothing. */
+  failed(text: string): void;
 }
 
-const overlayNotices: ExamNotices = { info: (text) => showInfo(text), dismiss: dismissLoading };
+const overlayNotices: ExamNotices = { info: (text) => showInfo(text), failed: (text) => showError(text, { dismissOnTap: true }) };
 
 function textFormOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -126,7 +127,7 @@ export class ExamProvider extends ChangeNotifier {
         this.notices.info(json.response);
       }
     } catch (error) {
-      this.notices.dismiss();
+      this.notices.failed(somethingWentWrong);
       console.log(`ExamProvider.getQuestionsData: ${String(error)}`);
     }
     this.setIsLoading(false);
