@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -46,6 +47,21 @@ function npmStart(): Promise<string> {
   });
 }
 
+/** Every module of ours the app fetches on demand (each `import('./…')` in the sources), as the dev server names it. */
+async function onDemandModules(): Promise<string[]> {
+  const found = new Set<string>();
+  const files = (await readdir(path.join(root, 'src'), { recursive: true })).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$|test_support/.test(f));
+  for (const file of files) {
+    const source = await readFile(path.join(root, 'src', file), 'utf8');
+    for (const m of source.matchAll(/\bimport\(\s*'(\.{1,2}\/[^']+)'\s*\)/g)) {
+      const bare = path.resolve(path.dirname(path.join(root, 'src', file)), m[1]!);
+      const target = ['', '.tsx', '.ts'].map((ext) => bare + ext).find((candidate) => /\.tsx?$/.test(candidate) && existsSync(candidate));
+      if (target) found.add(`/${path.relative(root, target).split(path.sep).join('/')}`);
+    }
+  }
+  return [...found].sort();
+}
+
 beforeAll(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), 'tarvelin-start-'));
   browser = await launchBrowser();
@@ -75,6 +91,24 @@ describe('npm start', () => {
     await waitForRoute(page, 'Login', '/Login');
     await signIn(page);
     await waitForRoute(page, 'Home', '/Home');
+    // What the first screens did not need yet is what the build splits off: every such module of ours
+    // comes from the dev server and runs there too (a part left out of the build crashed only here).
+    const modules = await onDemandModules();
+    expect(modules).toContain('/src/presentation/exams/do_exam.tsx');
+    // Written as text: the test runner rewrites an import() in this file's own code.
+    const failed = (await page.evaluate(`(async (list) => {
+      const errors = [];
+      for (const address of list) {
+        try {
+          const module = await import(address);
+          if (Object.keys(module).length === 0) errors.push(address + ': exports nothing');
+        } catch (error) {
+          errors.push(address + ': ' + String(error));
+        }
+      }
+      return errors;
+    })(${JSON.stringify(modules)})`)) as string[];
+    expect(failed).toEqual([]);
     // Uncaught errors of the page (collected from its first script on) and errors the app logged.
     expect(consoleErrors.filter((e) => /^\w*Error\b|Uncaught/.test(e))).toEqual([]);
     await context.close();
