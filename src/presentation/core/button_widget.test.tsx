@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ButtonWidget } from './button_widget';
+import { rgbOf } from '../../test_support/theme';
 
 describe('ButtonWidget', () => {
   it.each([
@@ -24,7 +25,7 @@ describe('ButtonWidget', () => {
     expect(button.style.borderRadius).toBe(radius);
     expect(button.style.height).toBe('calc(6.5 * var(--h))');
     expect(button.style.fontSize).toBe('calc(2 * var(--t))');
-    expect(button.style.color).toBe('rgb(255, 255, 255)');
+    expect(rgbOf(button.style.color)).toBe('rgb(255, 255, 255)');
     expect(button.parentElement!.style.paddingInline).toBe('calc(5 * var(--u))');
     fireEvent.click(button);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import i18next from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import enUS from '../../assets/langs/en-US.json';
+import { resolveTheme } from '../../test_support/theme';
 import {
   LoadingOverlayHost,
   configLoading,
@@ -64,7 +65,7 @@ describe('the busy indicator', () => {
     const line = screen.getByText('جاري الإرسال');
     expect(screen.getByRole('progressbar', { name: 'جاري الإرسال' }).contains(line)).toBe(true);
     expect(line.style.fontWeight).toBe('700');
-    expect(line.style.fontFamily).toContain('almarai');
+    expect(resolveTheme(line.style.fontFamily)).toContain('almarai');
   });
 
   it('keeps taps and key presses from reaching the screen beneath until it is dismissed', () => {

@@ -1,7 +1,6 @@
-import { Icon } from './icon';
-import { play } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { VideosModel } from '../../domain/videos/videos_model';
+import { PlayCircle } from './play_circle';
 import { useNavigation } from './routes/navigation';
 import { TextWidget } from './txt/text_widget';
 import { Utils } from './utils/utils';
@@ -20,9 +19,7 @@ export function VideoItem({ videosModel }: { videosModel: VideosModel }) {
       aria-label={title === '' ? t('openVideo') : undefined}
       onClick={() => nav.push('VideoContent', { videosModel })}
     >
-      <span className="video-item-circle" aria-hidden="true">
-        <Icon icon={play} />
-      </span>
+      <PlayCircle />
       {title === '' && description === '' ? null : (
         <span className="video-item-texts">
           {title !== '' && <TextWidget text={title} color={Utils.primaryColor} sizeFactor={2} bold />}

@@ -12,7 +12,7 @@ import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
 import './register.css';
 
-const blue = '#2196F3';
+const blue = 'var(--color-blue)';
 
 /** Shows the new account's id and password once; nothing is stored, the student signs in with them. */
 export function RegisterOk() {

@@ -155,7 +155,7 @@ export function TextFieldWidget({
           }}
           onKeyDown={onKeyDown}
           style={{
-            ...Utils.fontLightAlmarai,
+            ...Utils.fontLight,
             fontWeight: 600,
             flex: 1,
             minWidth: 0,
@@ -178,7 +178,7 @@ export function TextFieldWidget({
         <div
           id={messageId}
           style={{
-            ...Utils.fontLightAlmarai,
+            ...Utils.fontLight,
             color: Utils.red,
             fontSize: 'calc(1.4 * var(--h))',
             paddingInline: 30,

@@ -2,6 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TextWidget } from './text_widget';
+import { resolveTheme } from '../../../test_support/theme';
 
 describe('TextWidget', () => {
   it.each([
@@ -23,7 +24,7 @@ describe('TextWidget', () => {
     const bold = screen.getByText('bold');
     expect(bold.style.fontSize).toBe('calc(2.5 * var(--t))');
     expect(bold.style.fontWeight).toBe('700');
-    expect(bold.style.fontFamily).toContain('almarai');
+    expect(resolveTheme(bold.style.fontFamily)).toContain('almarai');
     expect(bold.style.lineHeight).toBe('1.7');
     expect(bold.style.textDecoration).toBe('none');
     expect(bold.style.color).toBe('rgb(1, 2, 3)');

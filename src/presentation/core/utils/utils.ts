@@ -1,32 +1,21 @@
 import type { CSSProperties } from 'react';
 
-// Colours, fonts and card decorations shared by every screen. Colours are CSS colour texts so they can
-// go straight into a style; the fonts and decorations are style objects built once, on first use, and
-// frozen so that a screen changing one (spread it and replace the fill) cannot change it for the others.
+// Colours, fonts and card decorations shared by every screen. Colours are the theme's CSS variables
+// (theme.css holds each value once), named here so they can go straight into a style; the fonts and
+// decorations are style objects built once, on first use, and frozen so that a screen changing one
+// (spread it and replace the fill) cannot change it for the others.
 
-/** 0xAARRGGBB → a CSS colour text ("#RRGGBB", or rgba() when not opaque). */
-export function cssColor(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  if (a === 0xff)
-    return `#${[r, g, b]
-      .map((c) => c.toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase()}`;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
-}
+const colorVar = (role: string) => `var(--color-${role})`;
 
 /** The four folder-tile colours; listColors repeats them. */
-const tileColors = [0xff8a88b4, 0xfff4b269, 0xff74c474, 0xff64c7d6].map(cssColor);
+const tileColors = [1, 2, 3, 4].map((n) => colorVar(`tile-${n}`));
 const listColorsLength = 76;
 
+// The faces are theme variables too; "Almarai" and the shipped "almarai" are the same files (CSS
+// matches family names without regard to case), so both read the one variable.
 const family = {
-  shipped: 'almarai, sans-serif',
-  // The same files as the shipped family: CSS matches family names without regard to case.
-  almarai: 'Almarai, sans-serif',
-  english: '"Fugaz One", almarai, sans-serif',
+  shipped: 'var(--font-shipped)',
+  english: 'var(--font-english)',
 } as const;
 
 // The grey used by the soft shadows (grey shade 500) at the opacity each shadow asks for.
@@ -51,7 +40,6 @@ const lazy = {
   listColors: once(() => Object.freeze(Array.from({ length: listColorsLength }, (_, i) => tileColors[i % 4] as string))),
   fontBold: once(() => frozen({ fontFamily: family.shipped, fontWeight: 700 })),
   fontLight: once(() => frozen({ fontFamily: family.shipped, fontWeight: 400 })),
-  fontLightAlmarai: once(() => frozen({ fontFamily: family.almarai, fontWeight: 400 })),
   englishText: once(() => frozen({ fontFamily: family.english, fontWeight: 400 })),
   containerDecoration: once(() =>
     frozen({
@@ -68,26 +56,27 @@ const lazy = {
 
 export const Utils = {
   /** Title bars, primary buttons, headings, progress, marks. */
-  primaryColor: cssColor(0xff104d5b),
+  primaryColor: colorVar('primary'),
   /** Start and call-to-action buttons, homework tags, countdown digits, highlighted labels. */
-  accentColor: cssColor(0xfffbc261),
+  accentColor: colorVar('accent'),
   /** The secondary header colour of the theme. */
-  secondaryHeaderColor: cssColor(0xff81b2fe),
+  secondaryHeaderColor: colorVar('secondary-header'),
   /** Background of list screens and of input boxes. */
-  grey100: cssColor(0xfff5f5f5),
+  grey100: colorVar('grey-100'),
   /** Disabled buttons, unanswered-question dots. */
-  grey200: cssColor(0xffeeeeee),
-  grey300: cssColor(0xffe0e0e0),
-  grey400: cssColor(0xffbdbdbd),
-  grey500: cssColor(0xff9e9e9e),
-  grey600: cssColor(0xff757575),
-  grey700: cssColor(0xff616161),
-  grey800: cssColor(0xff424242),
-  grey900: cssColor(0xff212121),
+  grey200: colorVar('grey-200'),
+  grey300: colorVar('grey-300'),
+  grey400: colorVar('grey-400'),
+  grey500: colorVar('grey-500'),
+  grey600: colorVar('grey-600'),
+  grey700: colorVar('grey-700'),
+  grey800: colorVar('grey-800'),
+  grey900: colorVar('grey-900'),
   /** Cards, text on primary and accent backgrounds. */
-  white: cssColor(0xffffffff),
-  black: cssColor(0xff000000),
-  red: cssColor(0xfff44336),
+  white: colorVar('white'),
+  black: colorVar('black'),
+  /** Errors and the cancel entry of the action sheet. */
+  red: colorVar('error'),
 
   /** 76 entries: the four tile colours repeated nineteen times. */
   get listColors(): readonly string[] {
@@ -106,10 +95,6 @@ export const Utils = {
   /** The shipped "almarai" family, weight 400. */
   get fontLight(): Readonly<CSSProperties> {
     return lazy.fontLight();
-  },
-  /** Almarai, normal weight (the labelled text field). */
-  get fontLightAlmarai(): Readonly<CSSProperties> {
-    return lazy.fontLightAlmarai();
   },
   /** Fugaz One (the splash title and line). */
   get englishText(): Readonly<CSSProperties> {
