@@ -5,6 +5,7 @@ import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import { localePaintScript } from '../src/locale_memory.ts';
 import { splashMarkup } from '../src/presentation/splash/splash_markup.ts';
+import { faceNames } from '../src/presentation/core/utils/face_names.ts';
 import { themeRuleFor, themeValue } from './theme_values.ts';
 
 // Draws the splash from the first response: the build writes the splash's markup and its stylesheet
@@ -67,9 +68,9 @@ async function subset(root: string, file: string, family: string, weight: number
 export async function makeSubsets(root: string): Promise<{ bold: FontSubset; regular: FontSubset; title: FontSubset }> {
   const arabic = bundledArabicText(root) + alwaysKept;
   const [bold, regular, title] = await Promise.all([
-    subset(root, 'almarai/files/almarai-arabic-700-normal.woff2', 'almarai', 700, arabic),
-    subset(root, 'almarai/files/almarai-arabic-400-normal.woff2', 'almarai', 400, arabic),
-    subset(root, 'fugaz-one/files/fugaz-one-latin-400-normal.woff2', 'Fugaz One', 400, titleText),
+    subset(root, 'almarai/files/almarai-arabic-700-normal.woff2', faceNames.shipped, 700, arabic),
+    subset(root, 'almarai/files/almarai-arabic-400-normal.woff2', faceNames.shipped, 400, arabic),
+    subset(root, 'fugaz-one/files/fugaz-one-latin-400-normal.woff2', faceNames.title, 400, titleText),
   ]);
   return { bold, regular, title };
 }
