@@ -12,7 +12,8 @@ import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
-import { ChatAppBar, ChatSpinner } from './chat_app_bar';
+import { TitleBar } from '../core/title_bar';
+import { ChatSpinner } from './chat_spinner';
 import './chat.css';
 
 const whiteCard = { ...Utils.containerDecorationWithout, backgroundColor: Utils.white };
@@ -39,7 +40,7 @@ export function ChatHistoryWidget() {
 
   return (
     <IonPage data-route="ChatHistoryWidget">
-      <ChatAppBar title={t('chats')} />
+      <TitleBar title={t('chats')} look="heading" />
       <IonContent className="chat-page">
         {chats === null ? (
           <ChatSpinner />

@@ -8,7 +8,8 @@ import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
-import { ChatAppBar, ChatSpinner } from './chat_app_bar';
+import { TitleBar } from '../core/title_bar';
+import { ChatSpinner } from './chat_spinner';
 import './chat.css';
 
 /** The chat sections as cards; a tap opens that section's conversation. */
@@ -32,7 +33,7 @@ export function SectionWidgets() {
 
   return (
     <IonPage data-route="SectionWidgets">
-      <ChatAppBar title={t('contact')} />
+      <TitleBar title={t('contact')} look="heading" />
       <IonContent className="chat-page">
         {sections === null ? (
           <ChatSpinner />

@@ -1,8 +1,8 @@
 import { useStatusBar } from '../core/platform_services';
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackArrow } from '../core/back_arrow';
+import { TitleBar } from '../core/title_bar';
 import physics from '../../assets/images/physics.png';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
@@ -17,13 +17,7 @@ export function Register() {
   const { t } = useTranslation();
   return (
     <IonPage data-route="Register">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="register-toolbar">
-          <IonButtons slot="start">
-            <BackArrow fallback="Login" color={Utils.white} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar backFallback="Login" />
       <IonContent>
         <div className="register-band" style={Utils.containerDecoration}>
           <div className="register-band-texts">

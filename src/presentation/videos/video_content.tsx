@@ -1,4 +1,4 @@
-import { LessonBar } from './lesson_bar';
+import { TitleBar } from '../core/title_bar';
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -106,7 +106,7 @@ function VideoContentBody({ video }: { video: VideosModel }) {
 
   return (
     <>
-      <LessonBar title={video.title} sizeFactor={2} />
+      <TitleBar title={video.title} look="heading" />
       <IonContent className="video-content" scrollY forceOverscroll>
         <div className="video-content-page">
           <button type="button" className="video-content-play tv-tappable" aria-label={t('playVideo')} onClick={startWatching}>
