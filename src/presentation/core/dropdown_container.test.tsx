@@ -10,7 +10,7 @@ describe('DropdownContainer', () => {
     const box = screen.getByRole('button', { name: 'الصف' });
     const column = screen.getByText('الصف').parentElement!;
     expect(column.children).toHaveLength(1);
-    expect(column.style.justifyContent).toBe('center');
+    expect(getComputedStyle(column).justifyContent).toBe('center');
     expect(box.querySelector('.vertical-space')).toBeNull();
   });
 
