@@ -15,8 +15,7 @@ import { Utils } from '../core/utils/utils';
 import { TitleBar } from '../core/title_bar';
 import { ChatSpinner } from './chat_spinner';
 import './chat.css';
-
-const whiteCard = { ...Utils.containerDecorationWithout, backgroundColor: Utils.white };
+import '../core/decorations.css';
 
 /** The student's conversations, with last activity and unread count; a tap reopens one. */
 export function ChatHistoryWidget() {
@@ -48,7 +47,7 @@ export function ChatHistoryWidget() {
           <ul className="history-list">
             {chats.map((entry, i) => (
               <li key={`${entry.id}-${i}`}>
-                <button type="button" className="history-card tv-tappable" style={whiteCard} onClick={() => open(entry)}>
+                <button type="button" className="history-card tv-card-square tv-tappable" onClick={() => open(entry)}>
                   <span className="history-texts">
                     <TextWidget text={entry.title} color={Utils.primaryColor} sizeFactor={2} bold />
                     <TextWidget

@@ -11,6 +11,7 @@ import { Utils } from '../core/utils/utils';
 import { TitleBar } from '../core/title_bar';
 import { ChatSpinner } from './chat_spinner';
 import './chat.css';
+import '../core/decorations.css';
 
 /** The chat sections as cards; a tap opens that section's conversation. */
 export function SectionWidgets() {
@@ -41,7 +42,7 @@ export function SectionWidgets() {
           <ul className="section-cards">
             {sections.map((section, i) => (
               <li key={`${section.id}-${i}`}>
-                <button type="button" className="section-card tv-tappable" style={Utils.containerDecoration3} onClick={() => open(section)}>
+                <button type="button" className="section-card tv-card tv-tappable" onClick={() => open(section)}>
                   <TextWidget text={section.title} color={Utils.primaryColor} sizeFactor={2.3} align bold />
                 </button>
               </li>

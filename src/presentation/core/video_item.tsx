@@ -5,6 +5,7 @@ import { useNavigation } from './routes/navigation';
 import { TextWidget } from './txt/text_widget';
 import { Utils } from './utils/utils';
 import './video_item.css';
+import './decorations.css';
 
 /** One video in a list: the play circle, the title and the description; a tap opens the lesson. */
 export function VideoItem({ videosModel }: { videosModel: VideosModel }) {
@@ -14,8 +15,7 @@ export function VideoItem({ videosModel }: { videosModel: VideosModel }) {
   return (
     <button
       type="button"
-      className="video-item tv-tappable"
-      style={Utils.containerDecoration2}
+      className="video-item tv-card-flat tv-tappable"
       aria-label={title === '' ? t('openVideo') : undefined}
       onClick={() => nav.push('VideoContent', { videosModel })}
     >

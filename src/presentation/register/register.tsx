@@ -8,6 +8,7 @@ import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
 import { RegisterForm } from './register_form';
 import './register.css';
+import '../core/decorations.css';
 
 const faintWhite = 'rgba(255, 255, 255, 0.6)';
 
@@ -19,7 +20,7 @@ export function Register() {
     <IonPage data-route="Register">
       <TitleBar backFallback="Login" />
       <IonContent>
-        <div className="register-band" style={Utils.containerDecoration}>
+        <div className="register-band tv-band">
           <div className="register-band-texts">
             <h1 className="register-band-heading">
               <TextWidget text={t('newAccount')} color={Utils.white} sizeFactor={2} bold />

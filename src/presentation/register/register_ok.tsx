@@ -34,7 +34,7 @@ export function RegisterOk() {
         </button>
         <VerticalSpace factor={2} />
         <div className="register-ok-column">
-          <h1 style={{ margin: 0, fontSize: 'inherit' }}>
+          <h1 className="register-ok-heading">
             <TextWidget text={t('registOk')} color={Utils.black} sizeFactor={2} />
           </h1>
           <VerticalSpace factor={2} />

@@ -129,7 +129,6 @@ function VideoContentBody({ video }: { video: VideosModel }) {
               <div className="video-content-exams">
                 {hasBefore && (
                   <ButtonWidget
-                    style={{ flex: 1 }}
                     onPress={() => gotoExam(video.exam_before)}
                     caption={t('examBeforVideo')}
                     sideInset={0}
@@ -141,7 +140,6 @@ function VideoContentBody({ video }: { video: VideosModel }) {
                 )}
                 {hasAfter && (
                   <ButtonWidget
-                    style={{ flex: 1 }}
                     onPress={() => gotoExam(video.exam_after)}
                     caption={t('exameAfterWatching')}
                     sideInset={0}

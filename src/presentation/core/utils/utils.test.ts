@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rgbOf } from '../../../test_support/theme';
+import { resolveTheme, rgbOf } from '../../../test_support/theme';
 import { Utils } from './utils';
 
 const [violet, orange, green, cyan] = ['#8A88B4', '#F4B269', '#74C474', '#64C7D6'].map(rgbOf);
@@ -29,18 +29,15 @@ describe('listColors', () => {
   });
 });
 
-describe('decorations', () => {
-  it('are made once and cannot be changed by a screen that borrows one', () => {
-    const first = Utils.containerDecorationWithout;
-    expect(Utils.containerDecorationWithout).toBe(first);
+describe('the bold font', () => {
+  it('is made once and cannot be changed by a screen that borrows it', () => {
+    const first = Utils.fontBold;
+    expect(Utils.fontBold).toBe(first);
     expect(Object.isFrozen(first)).toBe(true);
-    const white = { ...first, backgroundColor: Utils.white };
-    expect(white.boxShadow).toBe(first.boxShadow);
-    expect(rgbOf(String(Utils.containerDecorationWithout.backgroundColor))).toBe(rgbOf('#104D5B'));
-  });
-
-  it('round only the bottom corners of containerDecoration, by 5 U', () => {
-    expect(Utils.containerDecoration.borderRadius).toBe('0 0 calc(5 * var(--u)) calc(5 * var(--u))');
+    const light = { ...first, fontWeight: 400 };
+    expect(light.fontFamily).toBe(first.fontFamily);
+    expect(Utils.fontBold.fontWeight).toBe(700);
+    expect(resolveTheme(String(Utils.fontBold.fontFamily))).toBe('almarai, sans-serif');
   });
 });
 

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 
-// Colours, fonts and card decorations shared by every screen. Colours are the theme's CSS variables
-// (theme.css holds each value once), named here so they can go straight into a style; the fonts and
-// decorations are style objects built once, on first use, and frozen so that a screen changing one
-// (spread it and replace the fill) cannot change it for the others.
+// Colours and the bold font shared by every screen. Colours are the theme's CSS variables (theme.css
+// holds each value once), named here so they can go straight into a style; the font is a style object
+// built once, on first use, and frozen so that a screen changing it (spread it) cannot change it for the
+// others. The card looks are classes of decorations.css; texts take their faces from stylesheets.
 
 const colorVar = (role: string) => `var(--color-${role})`;
 
@@ -11,16 +11,8 @@ const colorVar = (role: string) => `var(--color-${role})`;
 const tileColors = [1, 2, 3, 4].map((n) => colorVar(`tile-${n}`));
 const listColorsLength = 76;
 
-// The faces are theme variables too; "Almarai" and the shipped "almarai" are the same files (CSS
-// matches family names without regard to case), so both read the one variable.
-const family = {
-  shipped: 'var(--font-shipped)',
-  english: 'var(--font-english)',
-} as const;
-
-// The grey used by the soft shadows (grey shade 500) at the opacity each shadow asks for.
-const shadowGrey = (opacity: number) => `rgba(158, 158, 158, ${opacity})`;
-const softShadowPair = `0 0 2px 1px ${shadowGrey(0.1)}, 0 8px 0 -6px ${shadowGrey(0.1)}`;
+// The face is a theme variable too (theme.css).
+const shippedFamily = 'var(--font-shipped)';
 
 function once<T>(make: () => T): () => T {
   let value: T | undefined;
@@ -38,20 +30,7 @@ const frozen = (style: CSSProperties): Readonly<CSSProperties> => Object.freeze(
 
 const lazy = {
   listColors: once(() => Object.freeze(Array.from({ length: listColorsLength }, (_, i) => tileColors[i % 4] as string))),
-  fontBold: once(() => frozen({ fontFamily: family.shipped, fontWeight: 700 })),
-  fontLight: once(() => frozen({ fontFamily: family.shipped, fontWeight: 400 })),
-  englishText: once(() => frozen({ fontFamily: family.english, fontWeight: 400 })),
-  containerDecoration: once(() =>
-    frozen({
-      backgroundColor: Utils.primaryColor,
-      borderRadius: '0 0 calc(5 * var(--u)) calc(5 * var(--u))',
-      boxShadow: softShadowPair,
-    }),
-  ),
-  containerDecoration2: once(() => frozen({ backgroundColor: Utils.white, borderRadius: '8px' })),
-  containerDecoration3: once(() => frozen({ backgroundColor: Utils.white, borderRadius: 'calc(5 * var(--u))', boxShadow: softShadowPair })),
-  insideContainerDecoration: once(() => frozen({ backgroundColor: Utils.white, borderRadius: '10px', boxShadow: `0 0 1px 1px ${shadowGrey(0.3)}` })),
-  containerDecorationWithout: once(() => frozen({ backgroundColor: Utils.primaryColor, borderRadius: 0, boxShadow: softShadowPair })),
+  fontBold: once(() => frozen({ fontFamily: shippedFamily, fontWeight: 700 })),
 };
 
 export const Utils = {
@@ -91,34 +70,5 @@ export const Utils = {
   /** The shipped "almarai" family, weight 700. */
   get fontBold(): Readonly<CSSProperties> {
     return lazy.fontBold();
-  },
-  /** The shipped "almarai" family, weight 400. */
-  get fontLight(): Readonly<CSSProperties> {
-    return lazy.fontLight();
-  },
-  /** Fugaz One (the splash title and line). */
-  get englishText(): Readonly<CSSProperties> {
-    return lazy.englishText();
-  },
-
-  /** Primary; top square, bottom rounded 5 U; soft shadow pair. */
-  get containerDecoration(): Readonly<CSSProperties> {
-    return lazy.containerDecoration();
-  },
-  /** White; radius 8; no shadow. */
-  get containerDecoration2(): Readonly<CSSProperties> {
-    return lazy.containerDecoration2();
-  },
-  /** White; radius 5 U; soft shadow pair. */
-  get containerDecoration3(): Readonly<CSSProperties> {
-    return lazy.containerDecoration3();
-  },
-  /** White; radius 10; one grey shadow at 30 %. */
-  get insideContainerDecoration(): Readonly<CSSProperties> {
-    return lazy.insideContainerDecoration();
-  },
-  /** Primary; square; soft shadow pair. */
-  get containerDecorationWithout(): Readonly<CSSProperties> {
-    return lazy.containerDecorationWithout();
   },
 } as const;
