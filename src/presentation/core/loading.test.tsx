@@ -77,7 +77,7 @@ describe('the busy indicator', () => {
     fireEvent.keyDown(button, { key: 'Enter' });
     expect(screenTapped).not.toHaveBeenCalled();
     expect(overlay()!.style.pointerEvents).toBe('auto');
-    expect(overlay()!.style.inset).toBe('0px');
+    expect(getComputedStyle(overlay()!).inset).toBe('0px');
 
     act(() => dismissLoading());
     expect(isOverlayShowing()).toBe(false);
