@@ -7,9 +7,12 @@ import { resolveTheme as resolveWith, themeVariables } from '../../scripts/theme
 const root = process.cwd();
 let variables: ReadonlyMap<string, string> | null = null;
 
-/** A CSS value with every `var(--name)` replaced by the theme's value, to any depth. */
+// The size units stay as they are: the shell publishes their values at run time, theme.css only holds stand-ins.
+const sizeUnits = new Set(['--u', '--h', '--t']);
+
+/** A CSS value with every `var(--name)` of the theme replaced by its value, to any depth (size units kept). */
 export function resolveTheme(value: string): string {
-  variables ??= themeVariables(root);
+  variables ??= new Map([...themeVariables(root)].filter(([name]) => !sizeUnits.has(name)));
   return resolveWith(variables, value);
 }
 

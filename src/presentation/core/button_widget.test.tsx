@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ButtonWidget } from './button_widget';
-import { rgbOf } from '../../test_support/theme';
+import { resolveTheme, rgbOf } from '../../test_support/theme';
 
 describe('ButtonWidget', () => {
   it.each([
@@ -23,8 +23,8 @@ describe('ButtonWidget', () => {
     );
     const button = screen.getByRole('button', { name: 'دخول' });
     const look = getComputedStyle(button);
-    expect(look.borderRadius).toBe(radius);
-    expect(look.height).toBe('calc(6.5 * var(--h))');
+    expect(resolveTheme(look.borderRadius)).toBe(radius);
+    expect(resolveTheme(look.height)).toBe('calc(6.5 * var(--h))');
     expect(look.fontSize).toBe('calc(2 * var(--t))');
     expect(rgbOf(look.color)).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(button.parentElement!).paddingInline).toBe('calc(5 * var(--u))');

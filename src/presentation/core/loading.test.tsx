@@ -4,7 +4,7 @@ import i18next from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import enUS from '../../assets/langs/en-US.json';
-import { resolveTheme } from '../../test_support/theme';
+import { resolveTheme, rgbOf } from '../../test_support/theme';
 import {
   LoadingOverlayHost,
   configLoading,
@@ -104,7 +104,7 @@ describe('notices', () => {
     const alert = screen.getByRole('alert');
     expect(alert.textContent).toBe('serverError');
     expect(alert.dataset.notice).toBe(kind);
-    expect(overlay()!.style.backgroundColor).toBe('rgba(0, 0, 0, 0.5)');
+    expect(rgbOf(overlay()!.style.backgroundColor)).toBe('rgba(0, 0, 0, 0.5)');
     fireEvent.click(screen.getByRole('button', { name: 'login' }));
     expect(screenTapped).not.toHaveBeenCalled();
 

@@ -225,7 +225,7 @@ export function LoadingOverlayHost() {
   const textStyle: CSSProperties = { ...(settings.textStyle ?? Utils.fontBold), color: ink, fontSize: 15, margin: 0 };
   const tappable = entry.kind !== 'loading' && entry.dismissOnTap;
   // What the settings choose; the panel's shape is the stylesheet's.
-  const panel: CSSProperties = { backgroundColor: light ? Utils.white : 'rgba(0, 0, 0, 0.8)', color: ink, borderRadius: settings.radius };
+  const panel: CSSProperties = { backgroundColor: light ? Utils.white : 'var(--color-panel-dark)', color: ink, borderRadius: settings.radius };
 
   return createPortal(
     <div
@@ -236,7 +236,7 @@ export function LoadingOverlayHost() {
       onClick={tappable ? dismissOverlay : undefined}
       // Only a notice darkens the screen; whether taps pass through is a setting.
       style={{
-        backgroundColor: entry.kind === 'notice' ? 'rgba(0, 0, 0, 0.5)' : 'transparent',
+        backgroundColor: entry.kind === 'notice' ? 'var(--color-scrim)' : 'transparent',
         pointerEvents: settings.userInteractions ? 'none' : 'auto',
       }}
     >

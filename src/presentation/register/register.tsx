@@ -10,8 +10,6 @@ import { RegisterForm } from './register_form';
 import './register.css';
 import '../core/decorations.css';
 
-const faintWhite = 'rgba(255, 255, 255, 0.6)';
-
 /** The registration form under its header band. */
 export function Register() {
   useStatusBar(Utils.primaryColor, false);
@@ -25,8 +23,9 @@ export function Register() {
             <h1 className="register-band-heading">
               <TextWidget text={t('newAccount')} color={Utils.white} sizeFactor={2} bold />
             </h1>
-            <TextWidget text={t('enterYourInfo')} color={faintWhite} sizeFactor={1.7} />
+            <TextWidget text={t('enterYourInfo')} color={Utils.faintWhite} sizeFactor={1.7} />
           </div>
+          {/* The picture's address is the build's (hashed), so the stylesheet gets it here. */}
           <div className="register-band-picture" aria-hidden="true" style={{ '--picture': `url("${physics}")` } as CSSProperties} />
         </div>
         <RegisterForm />

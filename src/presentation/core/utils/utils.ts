@@ -56,6 +56,10 @@ export const Utils = {
   black: colorVar('black'),
   /** Errors and the cancel entry of the action sheet. */
   red: colorVar('error'),
+  /** Dates and other secondary texts on white. */
+  fadedText: colorVar('text-faded'),
+  /** Secondary texts on the theme colour. */
+  faintWhite: colorVar('white-faint'),
 
   /** 76 entries: the four tile colours repeated nineteen times. */
   get listColors(): readonly string[] {
