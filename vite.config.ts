@@ -8,6 +8,7 @@ import iconSizes from './scripts/icon_sizes.json' with { type: 'json' };
 import { precompress } from './scripts/precompress.ts';
 import { swipeBackOff } from './scripts/swipe_back_off.ts';
 import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
+import { themeValue } from './scripts/theme_values.ts';
 import { isServerPicture, pictureCache, pictureKey } from './scripts/picture_cache.ts';
 import { missingPushSettings } from './src/push_settings.ts';
 import { checkServerBaseUrl, DEMO_SERVER_BASE_URL } from './src/server_address.ts';
@@ -19,6 +20,8 @@ export default defineConfig(({ mode }) => {
   if (serverBaseUrl) checkServerBaseUrl(serverBaseUrl.trim());
   const missingPush = missingPushSettings(env);
   if (missingPush.length > 0) throw new Error(`The push configuration is incomplete: set ${missingPush.join(', ')} too, or none of VITE_FIREBASE_*`);
+  // The splash's colour, so the phone's launch screen runs into the splash without a flash.
+  const splashColour = themeValue(process.cwd(), '--color-accent');
   const firstScreens = firstScreenChunks(process.cwd(), {
     home: ['src/presentation/home/home.tsx', 'src/injection_features.ts'],
     login: ['src/presentation/login/login.tsx'],
@@ -53,9 +56,8 @@ export default defineConfig(({ mode }) => {
           display: 'standalone',
           orientation: 'portrait',
           categories: ['education'],
-          // The splash's colour, so the phone's launch screen runs into the splash without a flash.
-          background_color: '#FBC261',
-          theme_color: '#FBC261',
+          background_color: splashColour,
+          theme_color: splashColour,
           icons: [
             ...iconSizes.web.map((n) => ({ src: `icons/icon-${n}.png`, sizes: `${n}x${n}`, type: 'image/png', purpose: 'any' })),
             ...iconSizes.maskable.map((n) => ({ src: `icons/maskable-${n}.png`, sizes: `${n}x${n}`, type: 'image/png', purpose: 'maskable' })),

@@ -8,6 +8,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],
+    // The shared widgets' stylesheets join the document, so component tests see their look as a browser
+    // would (jsdom cascades the rules; tests resolve the theme's variables themselves).
+    css: { include: [/src\/presentation\/core\/(txt\/text_widget|widgets|dialog_views|pop_up_men|decorations)\.css$/] },
     testTimeout: 20_000,
     pool: 'forks',
     // Fewer workers than cores: screen tests with toolkit transitions time out on a busy machine otherwise.

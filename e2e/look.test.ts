@@ -261,7 +261,7 @@ describe('the exam screen', () => {
     const previous = exam.getByRole('button', { name: 'السابق' });
     expect(await previous.getAttribute('aria-disabled')).toBe('true');
     expect(await previous.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(grey200);
-    expect(await exam.locator('.exam-toolbar__title').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('400');
+    expect(await exam.locator('.title-bar__heading').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('400');
     await snap(page, `exam-${locale}`);
 
     await context.clock.fastForward('10:05');

@@ -5,6 +5,8 @@ import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import { localePaintScript } from '../src/locale_memory.ts';
 import { splashMarkup } from '../src/presentation/splash/splash_markup.ts';
+import { faceNames } from '../src/presentation/core/utils/face_names.ts';
+import { themeRuleFor, themeValue } from './theme_values.ts';
 
 // Draws the splash from the first response: the build writes the splash's markup and its stylesheet
 // into the app page, with the Arabic face cut down to the glyphs of the app's own texts, so neither a
@@ -66,9 +68,9 @@ async function subset(root: string, file: string, family: string, weight: number
 export async function makeSubsets(root: string): Promise<{ bold: FontSubset; regular: FontSubset; title: FontSubset }> {
   const arabic = bundledArabicText(root) + alwaysKept;
   const [bold, regular, title] = await Promise.all([
-    subset(root, 'almarai/files/almarai-arabic-700-normal.woff2', 'almarai', 700, arabic),
-    subset(root, 'almarai/files/almarai-arabic-400-normal.woff2', 'almarai', 400, arabic),
-    subset(root, 'fugaz-one/files/fugaz-one-latin-400-normal.woff2', 'Fugaz One', 400, titleText),
+    subset(root, 'almarai/files/almarai-arabic-700-normal.woff2', faceNames.shipped, 700, arabic),
+    subset(root, 'almarai/files/almarai-arabic-400-normal.woff2', faceNames.shipped, 400, arabic),
+    subset(root, 'fugaz-one/files/fugaz-one-latin-400-normal.woff2', faceNames.title, 400, titleText),
   ]);
   return { bold, regular, title };
 }
@@ -126,7 +128,8 @@ export function firstPaint(root: string): Plugin[] {
           // Both captions travel in the page; the stored locale, read by the head script, picks one.
           return html
             .replace('<!--splash-markup-->', splashMarkup(splashPictures, { ar: read('ar-EG.json').start ?? '', en: read('en-US.json').start ?? '' }))
-            .replace('<!--first-paint-css-->', `${localePaintScript}\n    <!--first-paint-css-->`);
+            .replace('<!--first-paint-css-->', `${localePaintScript}\n    <!--first-paint-css-->`)
+            .replace('<!--theme-color-->', `<meta name="theme-color" content="${themeValue(root, '--color-accent')}" />`);
         },
       },
     },
@@ -152,7 +155,9 @@ export function firstPaint(root: string): Plugin[] {
         order: 'post',
         handler: async (html) => {
           const { bold, regular, title } = await fonts();
-          const sheet = readFileSync(join(root, 'src/presentation/splash/splash.css'), 'utf8');
+          const splashSheet = readFileSync(join(root, 'src/presentation/splash/splash.css'), 'utf8');
+          // The theme's variables the splash uses come first: the app's stylesheet, which holds them, comes later.
+          const sheet = themeRuleFor(root, splashSheet) + splashSheet;
           // The splash's faces travel inside the page, so its first paint already has them; the
           // regular weight is a file, fetched when a screen first needs it.
           const faces = [fontFace(regular, regularUrl || `/${await regularName()}`), fontFace(bold, dataUrl(bold)), fontFace(title, dataUrl(title))];

@@ -21,10 +21,11 @@ import { accountRoutes, registrationRoutes, type RouteName } from './presentatio
 import { settings } from './settings';
 import { localNotifications, setStatusBar, shellServices } from './shell_services';
 import { runStartup, type StartupStepName } from './startup';
+import { Utils } from './presentation/core/utils/utils';
 import './presentation/core/theme.css';
 import './presentation/core/shell.css';
 
-const statusBarColor = '#FBC261';
+const statusBarColor = Utils.accentColor;
 
 let root: Root | null = null;
 

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import type { LocalNotificationsAdapter } from './platform/local_notifications';
 import { platform } from './platform/platform';
 import type { PlatformServices } from './presentation/core/platform_services';
+import { colorValueOf } from './presentation/core/utils/color_value';
 
 // What the shell hands the screens of the platform (PlatformServices) and the app's own notifications.
 // Adapters only the signed-in screens use arrive in their own chunks on first use, not with the first download.
@@ -31,9 +32,10 @@ export function localNotifications(): LocalNotificationsAdapter {
 }
 
 /** Only a look: a status bar that cannot be set must not keep the student out. */
+/** `color` may be a theme colour (`var(--color-…)`): the bar needs the value behind it. */
 export function setStatusBar(color: string, darkIcons: boolean): Promise<void> {
   return platform()
-    .statusBar.set(color, darkIcons)
+    .statusBar.set(colorValueOf(color), darkIcons)
     .catch((error: unknown) => console.log(`Status bar not set: ${String(error)}`));
 }
 

@@ -12,10 +12,10 @@ import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
-import { ChatAppBar, ChatSpinner } from './chat_app_bar';
+import { TitleBar } from '../core/title_bar';
+import { ChatSpinner } from './chat_spinner';
 import './chat.css';
-
-const whiteCard = { ...Utils.containerDecorationWithout, backgroundColor: Utils.white };
+import '../core/decorations.css';
 
 /** The student's conversations, with last activity and unread count; a tap reopens one. */
 export function ChatHistoryWidget() {
@@ -39,7 +39,7 @@ export function ChatHistoryWidget() {
 
   return (
     <IonPage data-route="ChatHistoryWidget">
-      <ChatAppBar title={t('chats')} />
+      <TitleBar title={t('chats')} look="heading" />
       <IonContent className="chat-page">
         {chats === null ? (
           <ChatSpinner />
@@ -47,7 +47,7 @@ export function ChatHistoryWidget() {
           <ul className="history-list">
             {chats.map((entry, i) => (
               <li key={`${entry.id}-${i}`}>
-                <button type="button" className="history-card tv-tappable" style={whiteCard} onClick={() => open(entry)}>
+                <button type="button" className="history-card tv-card-square tv-tappable" onClick={() => open(entry)}>
                   <span className="history-texts">
                     <TextWidget text={entry.title} color={Utils.primaryColor} sizeFactor={2} bold />
                     <TextWidget

@@ -70,7 +70,7 @@ function Bubble({ message, fromSecretariat }: BubbleProps & { fromSecretariat: b
     <div className={`bubble-row bubble-row-${side}`} data-message-id={message.id}>
       <div className="bubble-line">
         {fromSecretariat && tick}
-        <div className={`bubble bubble-${side}`} style={fromSecretariat ? { ...Utils.containerDecoration3, backgroundColor: Utils.primaryColor } : undefined}>
+        <div className={`bubble bubble-${side}`}>
           {message.message !== '' && (
             // A message runs in the direction of its own language, whatever the app's.
             <div dir="auto">

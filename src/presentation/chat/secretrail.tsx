@@ -6,7 +6,8 @@ import { HtmlView } from '../core/html_view';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
-import { ChatAppBar, ChatSpinner } from './chat_app_bar';
+import { TitleBar } from '../core/title_bar';
+import { ChatSpinner } from './chat_spinner';
 import './chat.css';
 
 /** The secretariat's information page: its HTML text, sanitised, centred. */
@@ -23,7 +24,7 @@ export function Secretrail() {
 
   return (
     <IonPage data-route="Secretrail">
-      <ChatAppBar title={t('secrt')} />
+      <TitleBar title={t('secrt')} look="heading" />
       <IonContent className="chat-page">{html === null ? <ChatSpinner /> : <HtmlView className="secretrail-text" html={html} />}</IonContent>
     </IonPage>
   );

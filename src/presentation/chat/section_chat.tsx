@@ -15,7 +15,7 @@ import { usePlatformServices, useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 import { showAlertModalActionSheet } from './alert_modal_action_sheet';
-import { ChatAppBar } from './chat_app_bar';
+import { TitleBar } from '../core/title_bar';
 import { ChatTextField } from './chat_text_field';
 import { AgentMessage, UserMessage } from './message_bubble';
 import { useFollowNewest } from './use_follow_newest';
@@ -107,7 +107,7 @@ export function SectionChat() {
 
   return (
     <IonPage data-route="SectionChat">
-      <ChatAppBar title={chat.selectedSection?.title ?? ''} />
+      <TitleBar title={chat.selectedSection?.title ?? ''} look="heading" />
       <IonContent className="chat-page" scrollY={false}>
         <div className="chat-column">
           <div className="chat-messages">

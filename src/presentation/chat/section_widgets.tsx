@@ -8,8 +8,10 @@ import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
-import { ChatAppBar, ChatSpinner } from './chat_app_bar';
+import { TitleBar } from '../core/title_bar';
+import { ChatSpinner } from './chat_spinner';
 import './chat.css';
+import '../core/decorations.css';
 
 /** The chat sections as cards; a tap opens that section's conversation. */
 export function SectionWidgets() {
@@ -32,7 +34,7 @@ export function SectionWidgets() {
 
   return (
     <IonPage data-route="SectionWidgets">
-      <ChatAppBar title={t('contact')} />
+      <TitleBar title={t('contact')} look="heading" />
       <IonContent className="chat-page">
         {sections === null ? (
           <ChatSpinner />
@@ -40,7 +42,7 @@ export function SectionWidgets() {
           <ul className="section-cards">
             {sections.map((section, i) => (
               <li key={`${section.id}-${i}`}>
-                <button type="button" className="section-card tv-tappable" style={Utils.containerDecoration3} onClick={() => open(section)}>
+                <button type="button" className="section-card tv-card tv-tappable" onClick={() => open(section)}>
                   <TextWidget text={section.title} color={Utils.primaryColor} sizeFactor={2.3} align bold />
                 </button>
               </li>

@@ -9,8 +9,9 @@ import type { RouteName } from './routes/route_names';
  * The back arrow of a screen's bar. It goes back the way the browser's back does, through the one back
  * chain (so a page's own back, an exit question say, still has its say); with nothing below it opens
  * `fallback`. Used instead of the toolkit's back button, whose code would join the first download.
+ * A screen that asks before it is left (the exam) gives its own `onPress`, called even with no history below.
  */
-export function BackArrow({ fallback = 'Home', color }: { fallback?: RouteName; color?: string }) {
+export function BackArrow({ fallback = 'Home', color, onPress }: { fallback?: RouteName; color?: string; onPress?: () => void }) {
   const { t } = useTranslation();
   const nav = useNavigation();
   return (
@@ -20,7 +21,8 @@ export function BackArrow({ fallback = 'Home', color }: { fallback?: RouteName; 
       aria-label={t('back')}
       style={color ? { color } : undefined}
       onClick={() => {
-        if (!pressBackArrow()) nav.replace(fallback);
+        if (onPress) onPress();
+        else if (!pressBackArrow()) nav.replace(fallback);
       }}
     >
       <Icon icon={arrowBack} flipRtl aria-hidden="true" />

@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ButtonWidget } from './button_widget';
+import { resolveTheme, rgbOf } from '../../test_support/theme';
 
 describe('ButtonWidget', () => {
   it.each([
@@ -21,11 +22,12 @@ describe('ButtonWidget', () => {
       />,
     );
     const button = screen.getByRole('button', { name: 'دخول' });
-    expect(button.style.borderRadius).toBe(radius);
-    expect(button.style.height).toBe('calc(6.5 * var(--h))');
-    expect(button.style.fontSize).toBe('calc(2 * var(--t))');
-    expect(button.style.color).toBe('rgb(255, 255, 255)');
-    expect(button.parentElement!.style.paddingInline).toBe('calc(5 * var(--u))');
+    const look = getComputedStyle(button);
+    expect(resolveTheme(look.borderRadius)).toBe(radius);
+    expect(resolveTheme(look.height)).toBe('calc(6.5 * var(--h))');
+    expect(look.fontSize).toBe('calc(2 * var(--t))');
+    expect(rgbOf(look.color)).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(button.parentElement!).paddingInline).toBe('calc(5 * var(--u))');
     fireEvent.click(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

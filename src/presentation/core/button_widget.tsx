@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { Utils } from './utils/utils';
 import './widgets.css';
 
 /** A length: a number is CSS pixels, a text is any CSS length such as 'calc(5 * var(--u))'. */
@@ -30,28 +29,11 @@ export function ButtonWidget({ onPress, caption, sideInset, captionSize, borderC
     <div style={{ paddingInline: cssLength(sideInset), ...style }}>
       <button
         type="button"
-        className="tv-button"
+        className={isNotRadius ? 'tv-button tv-button--square' : 'tv-button'}
         disabled={disabled}
         onClick={onPress}
-        style={{
-          ...Utils.fontBold,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          height: 'calc(6.5 * var(--h))',
-          margin: 0,
-          padding: '0 8px',
-          borderRadius: isNotRadius ? 0 : 'calc(7 * var(--u))',
-          border: `1px solid ${borderColor}`,
-          backgroundColor: fillColor,
-          color: Utils.white,
-          fontSize: `calc(${captionSize} * var(--t))`,
-          lineHeight: 1.2,
-          textAlign: 'center',
-          boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.24)',
-          cursor: disabled ? 'default' : 'pointer',
-        }}
+        // Each use's colours and caption size; the rest is the stylesheet's.
+        style={{ borderColor, backgroundColor: fillColor, fontSize: `calc(${captionSize} * var(--t))` }}
       >
         {caption}
       </button>

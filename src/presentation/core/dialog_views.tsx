@@ -5,6 +5,7 @@ import { ButtonWidget } from './button_widget';
 import type { ActionSheetOptions, DialogChoice, WarningDialogOptions } from './dialog_options';
 import { TextWidget } from './txt/text_widget';
 import { Utils } from './utils/utils';
+import './dialog_views.css';
 
 // How the dialogs look: fetched after the first screen is up (see DialogHost), not in the first download.
 
@@ -53,20 +54,11 @@ function DialogFrame({ labelId, describedBy, onDismiss, placement, panelClass, c
   return (
     // The backdrop only catches taps that miss the panel; keyboards leave by Escape and the buttons.
     <div
-      className="tv-backdrop"
+      className={placement === 'center' ? 'tv-dialog-backdrop tv-backdrop' : 'tv-dialog-backdrop tv-dialog-backdrop--bottom tv-backdrop'}
       data-testid="dialog-backdrop"
       role="presentation"
       onClick={(event) => {
         if (event.target === event.currentTarget) onDismiss?.();
-      }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 30000,
-        display: 'flex',
-        alignItems: placement === 'center' ? 'center' : 'flex-end',
-        justifyContent: 'center',
-        backgroundColor: 'rgba(0, 0, 0, 0.5)',
       }}
     >
       {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the modal's Tab trap belongs on the dialog (the set allows it on <dialog>, not on role="dialog") */}
@@ -76,17 +68,8 @@ function DialogFrame({ labelId, describedBy, onDismiss, placement, panelClass, c
         aria-modal="true"
         aria-labelledby={labelId}
         aria-describedby={describedBy}
-        className={panelClass}
+        className={`tv-dialog-panel${placement === 'center' ? '' : ' tv-dialog-panel--bottom'}${panelClass ? ` ${panelClass}` : ''}`}
         onKeyDown={onKeyDown}
-        style={{
-          backgroundColor: Utils.white,
-          boxSizing: 'border-box',
-          width: placement === 'center' ? 'min(86vw, 420px)' : '100%',
-          maxHeight: '85vh',
-          overflowY: 'auto',
-          borderRadius: placement === 'center' ? 16 : '16px 16px 0 0',
-          padding: placement === 'center' ? '20px 16px' : '12px 0 calc(12px + env(safe-area-inset-bottom))',
-        }}
       >
         {children}
       </div>
@@ -106,17 +89,16 @@ export function WarningDialog({ options, close }: { options: WarningDialogOption
       panelClass={options.slideIn ? 'tv-dialog-slide-in' : 'tv-overlay-panel'}
       onDismiss={dismissable ? () => close('dismiss') : undefined}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-        {options.icon !== false && <Icon icon={warningOutline} aria-hidden="true" style={{ fontSize: 48, color: Utils.accentColor }} />}
-        <span id={titleId} style={{ width: '100%' }}>
+      <div className="tv-warning">
+        {options.icon !== false && <Icon icon={warningOutline} aria-hidden="true" />}
+        <span id={titleId} className="tv-warning__text">
           <TextWidget text={options.title} color={Utils.primaryColor} sizeFactor={2.2} align bold dir="auto" />
         </span>
-        <span id={textId} style={{ width: '100%' }}>
+        <span id={textId} className="tv-warning__text">
           <TextWidget text={options.text} color={Utils.grey800} sizeFactor={1.8} align dir="auto" />
         </span>
-        <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 8 }}>
+        <div className="tv-warning__buttons">
           <ButtonWidget
-            style={{ flex: 1 }}
             onPress={() => close('confirm')}
             caption={options.confirmText}
             sideInset={0}
@@ -126,7 +108,6 @@ export function WarningDialog({ options, close }: { options: WarningDialogOption
           />
           {options.cancelText !== undefined && (
             <ButtonWidget
-              style={{ flex: 1 }}
               onPress={() => close('cancel')}
               caption={options.cancelText}
               sideInset={0}
@@ -143,19 +124,10 @@ export function WarningDialog({ options, close }: { options: WarningDialogOption
 
 export function ActionSheet({ options, close }: { options: ActionSheetOptions; close: (key: string) => void }) {
   const titleId = useId();
-  const row = {
-    display: 'block',
-    width: '100%',
-    padding: '14px 20px',
-    border: 'none',
-    background: 'transparent',
-    textAlign: 'start',
-    cursor: 'pointer',
-  } as const;
   return (
     <DialogFrame labelId={options.title !== undefined ? titleId : undefined} placement="bottom" panelClass="tv-sheet" onDismiss={() => close('')}>
       {options.title !== undefined && (
-        <span id={titleId} style={{ display: 'block', padding: '4px 20px 8px' }}>
+        <span id={titleId} className="tv-sheet-title">
           <TextWidget text={options.title} color={Utils.grey700} sizeFactor={1.7} bold />
         </span>
       )}
@@ -163,16 +135,15 @@ export function ActionSheet({ options, close }: { options: ActionSheetOptions; c
         <button
           key={item.key}
           type="button"
-          className="tv-menu-item"
-          style={item.icon ? { ...row, display: 'flex', alignItems: 'center', gap: 12 } : row}
+          className={item.icon ? 'tv-sheet-row tv-sheet-row--icon tv-menu-item' : 'tv-sheet-row tv-menu-item'}
           onClick={() => close(item.key)}
         >
-          {item.icon && <Icon icon={item.icon} aria-hidden="true" style={{ fontSize: 24, color: Utils.primaryColor, flexShrink: 0 }} />}
+          {item.icon && <Icon icon={item.icon} aria-hidden="true" />}
           <TextWidget text={item.label} color={Utils.black} sizeFactor={2} />
         </button>
       ))}
       {options.cancelText !== undefined && (
-        <button type="button" className="tv-menu-item" style={{ ...row, borderTop: `1px solid ${Utils.grey200}` }} onClick={() => close('')}>
+        <button type="button" className="tv-sheet-row tv-sheet-row--cancel tv-menu-item" onClick={() => close('')}>
           <TextWidget text={options.cancelText} color={Utils.red} sizeFactor={2} bold />
         </button>
       )}

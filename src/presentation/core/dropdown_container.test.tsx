@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DropdownContainer } from './dropdown_container';
+import { rgbOf } from '../../test_support/theme';
 
 describe('DropdownContainer', () => {
   it('with an empty value shows the label alone, centred, with no gap under it', () => {
@@ -9,7 +10,7 @@ describe('DropdownContainer', () => {
     const box = screen.getByRole('button', { name: 'الصف' });
     const column = screen.getByText('الصف').parentElement!;
     expect(column.children).toHaveLength(1);
-    expect(column.style.justifyContent).toBe('center');
+    expect(getComputedStyle(column).justifyContent).toBe('center');
     expect(box.querySelector('.vertical-space')).toBeNull();
   });
 
@@ -20,7 +21,7 @@ describe('DropdownContainer', () => {
     expect(label!.textContent).toBe('الصف');
     expect(gap!.style.height).toBe('calc(0.5 * var(--h))');
     expect(value!.textContent).toBe('الصف الأول');
-    expect(value!.style.color).toBe('rgb(0, 0, 0)');
+    expect(rgbOf(value!.style.color)).toBe('rgb(0, 0, 0)');
     expect(box.contains(value!)).toBe(true);
   });
 

@@ -15,29 +15,8 @@ export interface DropdownContainerProps {
 /** Looks like a drop-down and opens whatever the screen chooses; it keeps no selection itself. */
 export function DropdownContainer({ label, value, onTap }: DropdownContainerProps) {
   return (
-    <button
-      type="button"
-      className="tv-tappable"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        width: '100%',
-        height: 60,
-        boxSizing: 'border-box',
-        margin: 0,
-        paddingBlock: 0,
-        paddingInline: 'calc(5 * var(--u))',
-        borderRadius: 40,
-        backgroundColor: Utils.grey100,
-        border: `1px solid ${Utils.grey100}`,
-        color: 'inherit',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
+    <button type="button" className="tv-dropdown tv-tappable" onClick={onTap}>
+      <span className="tv-dropdown__texts">
         <TextWidget text={label} color={Utils.grey600} sizeFactor={1.5} maxLines={1} />
         {value !== '' && (
           <>
@@ -46,7 +25,7 @@ export function DropdownContainer({ label, value, onTap }: DropdownContainerProp
           </>
         )}
       </span>
-      <Icon icon={chevronDown} aria-hidden="true" style={{ fontSize: 40, flexShrink: 0, color: Utils.grey600 }} />
+      <Icon icon={chevronDown} aria-hidden="true" className="tv-dropdown__chevron" />
     </button>
   );
 }

@@ -7,6 +7,7 @@ import { TextWidget } from './txt/text_widget';
 import { Utils } from './utils/utils';
 import { useOpenFile } from './open_file';
 import './file_widget.css';
+import './decorations.css';
 
 /** One file: a document tile and its title; a tap fetches its contents and opens the first one. */
 export const FileWidget = memo(function FileWidget({ file }: { file: Files }) {
@@ -14,7 +15,7 @@ export const FileWidget = memo(function FileWidget({ file }: { file: Files }) {
   const { getFileContent } = useOpenFile();
   const forward = i18n.dir() === 'rtl' ? chevronBack : chevronForward;
   return (
-    <div className="file-widget" style={Utils.containerDecoration3}>
+    <div className="file-widget tv-card">
       <span className="file-widget-tile" aria-hidden="true">
         <Icon icon={documentTextOutline} />
       </span>

@@ -104,6 +104,6 @@ describe('video entry', () => {
     await show(<VideoItem videosModel={video('', '')} />);
     const entry = await screen.findByRole('button', { name: 'Open the video' });
     expect(entry.textContent).toBe('');
-    expect(entry.querySelector('.video-item-circle')).not.toBeNull();
+    expect(entry.querySelector('.play-circle')).not.toBeNull();
   });
 });

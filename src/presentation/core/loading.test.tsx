@@ -4,6 +4,7 @@ import i18next from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import enUS from '../../assets/langs/en-US.json';
+import { resolveTheme, rgbOf } from '../../test_support/theme';
 import {
   LoadingOverlayHost,
   configLoading,
@@ -64,7 +65,7 @@ describe('the busy indicator', () => {
     const line = screen.getByText('جاري الإرسال');
     expect(screen.getByRole('progressbar', { name: 'جاري الإرسال' }).contains(line)).toBe(true);
     expect(line.style.fontWeight).toBe('700');
-    expect(line.style.fontFamily).toContain('almarai');
+    expect(resolveTheme(line.style.fontFamily)).toContain('almarai');
   });
 
   it('keeps taps and key presses from reaching the screen beneath until it is dismissed', () => {
@@ -76,7 +77,7 @@ describe('the busy indicator', () => {
     fireEvent.keyDown(button, { key: 'Enter' });
     expect(screenTapped).not.toHaveBeenCalled();
     expect(overlay()!.style.pointerEvents).toBe('auto');
-    expect(overlay()!.style.inset).toBe('0px');
+    expect(getComputedStyle(overlay()!).inset).toBe('0px');
 
     act(() => dismissLoading());
     expect(isOverlayShowing()).toBe(false);
@@ -103,7 +104,7 @@ describe('notices', () => {
     const alert = screen.getByRole('alert');
     expect(alert.textContent).toBe('serverError');
     expect(alert.dataset.notice).toBe(kind);
-    expect(overlay()!.style.backgroundColor).toBe('rgba(0, 0, 0, 0.5)');
+    expect(rgbOf(overlay()!.style.backgroundColor)).toBe('rgba(0, 0, 0, 0.5)');
     fireEvent.click(screen.getByRole('button', { name: 'login' }));
     expect(screenTapped).not.toHaveBeenCalled();
 

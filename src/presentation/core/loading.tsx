@@ -204,7 +204,7 @@ const noticeIcons: Record<NoticeKind, string> = {
 
 function FadingCircle({ size }: { size: number }) {
   return (
-    <span className="tv-fading-circle" aria-hidden="true" style={{ display: 'block', width: size, height: size }}>
+    <span className="tv-fading-circle" aria-hidden="true" style={{ width: size, height: size }}>
       {Array.from({ length: 12 }, (_, i) => (
         <span key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${-1.2 + i * 0.1}s` }} />
       ))}
@@ -224,56 +224,36 @@ export function LoadingOverlayHost() {
   const ink = light ? Utils.black : Utils.white;
   const textStyle: CSSProperties = { ...(settings.textStyle ?? Utils.fontBold), color: ink, fontSize: 15, margin: 0 };
   const tappable = entry.kind !== 'loading' && entry.dismissOnTap;
-  const panel: CSSProperties = {
-    backgroundColor: light ? Utils.white : 'rgba(0, 0, 0, 0.8)',
-    color: ink,
-    borderRadius: settings.radius,
-    padding: 15,
-    maxWidth: '80vw',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    gap: 10,
-    textAlign: 'center',
-    boxShadow: '0 2px 10px rgba(0, 0, 0, 0.15)',
-  };
+  // What the settings choose; the panel's shape is the stylesheet's.
+  const panel: CSSProperties = { backgroundColor: light ? Utils.white : 'var(--color-panel-dark)', color: ink, borderRadius: settings.radius };
 
   return createPortal(
     <div
       ref={layer}
       data-testid="loading-overlay"
-      className="tv-backdrop"
+      className={entry.kind === 'toast' ? 'tv-loading-layer tv-loading-layer--toast tv-backdrop' : 'tv-loading-layer tv-backdrop'}
       role="presentation"
       onClick={tappable ? dismissOverlay : undefined}
+      // Only a notice darkens the screen; whether taps pass through is a setting.
       style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 40000,
-        display: 'flex',
-        alignItems: entry.kind === 'toast' ? 'flex-end' : 'center',
-        justifyContent: 'center',
-        paddingBottom: entry.kind === 'toast' ? 'calc(10 * var(--h))' : 0,
-        boxSizing: 'border-box',
-        backgroundColor: entry.kind === 'notice' ? 'rgba(0, 0, 0, 0.5)' : 'transparent',
+        backgroundColor: entry.kind === 'notice' ? 'var(--color-scrim)' : 'transparent',
         pointerEvents: settings.userInteractions ? 'none' : 'auto',
-        touchAction: 'none',
       }}
     >
       {entry.kind === 'loading' && (
-        <div className="tv-overlay-panel" role="progressbar" aria-busy="true" aria-label={entry.text || t('loading')} style={panel}>
+        <div className="tv-loading-panel tv-overlay-panel" role="progressbar" aria-busy="true" aria-label={entry.text || t('loading')} style={panel}>
           <FadingCircle size={settings.indicatorSize} />
           {entry.text !== '' && <p style={textStyle}>{entry.text}</p>}
         </div>
       )}
       {entry.kind === 'notice' && (
-        <div className="tv-overlay-panel" role="alert" data-notice={entry.notice} style={panel}>
+        <div className="tv-loading-panel tv-overlay-panel" role="alert" data-notice={entry.notice} style={panel}>
           <Icon icon={noticeIcons[entry.notice]} aria-hidden="true" style={{ fontSize: settings.indicatorSize }} />
           <p style={textStyle}>{entry.text}</p>
         </div>
       )}
       {entry.kind === 'toast' && (
-        <div className="tv-overlay-panel" role="status" aria-live="polite" style={{ ...panel, padding: '10px 16px' }}>
+        <div className="tv-loading-panel tv-loading-panel--toast tv-overlay-panel" role="status" aria-live="polite" style={panel}>
           <p style={textStyle}>{entry.text}</p>
         </div>
       )}

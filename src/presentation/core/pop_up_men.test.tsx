@@ -22,7 +22,7 @@ describe('PopUpMen', () => {
     fireEvent.click(button);
     expect(button.getAttribute('aria-expanded')).toBe('true');
     const menu = screen.getByRole('menu', { name: 'تصفية' });
-    expect(menu.style.borderRadius).toBe('16px');
+    expect(getComputedStyle(menu).borderRadius).toBe('16px');
     expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: 'الكل' }));
 
     fireEvent.keyDown(menu, { key: 'ArrowDown' });

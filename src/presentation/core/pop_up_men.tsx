@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { TextWidget } from './txt/text_widget';
 import { Utils } from './utils/utils';
 import './widgets.css';
+import './pop_up_men.css';
 
 export interface PopUpMenEntry {
   label: string;
@@ -72,37 +73,25 @@ export function PopUpMen({ entries, icon, label, iconColor = Utils.white }: PopU
       <button
         ref={button}
         type="button"
-        className="tv-tappable"
+        className="tv-pop-up-button tv-tappable"
         aria-label={label}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
         onClick={() => setOpen((was) => !was)}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 44,
-          height: 44,
-          padding: 0,
-          border: 'none',
-          borderRadius: '50%',
-          background: 'transparent',
-          color: iconColor,
-          cursor: 'pointer',
-        }}
+        style={{ color: iconColor }}
       >
-        <Icon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
+        <Icon icon={icon} aria-hidden="true" />
       </button>
       {open &&
         createPortal(
           <div
             data-testid="pop-up-backdrop"
+            className="tv-pop-up-backdrop"
             role="presentation"
             onClick={(event) => {
               if (event.target === event.currentTarget) close();
             }}
-            style={{ position: 'fixed', inset: 0, zIndex: 25000 }}
           >
             <div
               ref={menu}
@@ -110,49 +99,25 @@ export function PopUpMen({ entries, icon, label, iconColor = Utils.white }: PopU
               role="menu"
               aria-label={label}
               tabIndex={-1}
-              className="tv-overlay-panel"
+              className="tv-pop-up-menu tv-overlay-panel"
               onKeyDown={onMenuKey}
-              style={{
-                position: 'fixed',
-                ...place,
-                minWidth: 160,
-                maxWidth: '80vw',
-                maxHeight: '70vh',
-                overflowY: 'auto',
-                padding: '8px 0',
-                backgroundColor: Utils.white,
-                borderRadius: 16,
-                boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
-              }}
+              // Measured from the button when the menu opens.
+              style={place}
             >
               {entries.map((entry, i) => [
-                entry.dividerBefore ? (
-                  <div key={`${i}-divider`} role="separator" style={{ height: 1, margin: '4px 0', backgroundColor: Utils.grey300 }} />
-                ) : null,
+                entry.dividerBefore ? <div key={`${i}-divider`} role="separator" className="tv-pop-up-divider" /> : null,
                 <button
                   key={`${i}-${entry.label}`}
                   type="button"
                   role="menuitem"
                   tabIndex={-1}
-                  className="tv-menu-item"
+                  className="tv-pop-up-entry tv-menu-item"
                   onClick={() => {
                     close();
                     entry.onSelect();
                   }}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 12,
-                    width: '100%',
-                    minHeight: 48,
-                    padding: '0 20px',
-                    border: 'none',
-                    background: 'transparent',
-                    textAlign: 'start',
-                    cursor: 'pointer',
-                  }}
                 >
-                  {entry.icon && <Icon icon={entry.icon} aria-hidden="true" style={{ fontSize: 22, color: Utils.grey700, flex: 'none' }} />}
+                  {entry.icon && <Icon icon={entry.icon} aria-hidden="true" />}
                   <TextWidget text={entry.label} color={Utils.black} sizeFactor={1.8} />
                 </button>,
               ])}

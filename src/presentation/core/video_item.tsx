@@ -1,11 +1,11 @@
-import { Icon } from './icon';
-import { play } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { VideosModel } from '../../domain/videos/videos_model';
+import { PlayCircle } from './play_circle';
 import { useNavigation } from './routes/navigation';
 import { TextWidget } from './txt/text_widget';
 import { Utils } from './utils/utils';
 import './video_item.css';
+import './decorations.css';
 
 /** One video in a list: the play circle, the title and the description; a tap opens the lesson. */
 export function VideoItem({ videosModel }: { videosModel: VideosModel }) {
@@ -15,14 +15,11 @@ export function VideoItem({ videosModel }: { videosModel: VideosModel }) {
   return (
     <button
       type="button"
-      className="video-item tv-tappable"
-      style={Utils.containerDecoration2}
+      className="video-item tv-card-flat tv-tappable"
       aria-label={title === '' ? t('openVideo') : undefined}
       onClick={() => nav.push('VideoContent', { videosModel })}
     >
-      <span className="video-item-circle" aria-hidden="true">
-        <Icon icon={play} />
-      </span>
+      <PlayCircle />
       {title === '' && description === '' ? null : (
         <span className="video-item-texts">
           {title !== '' && <TextWidget text={title} color={Utils.primaryColor} sizeFactor={2} bold />}

@@ -1,4 +1,4 @@
-import { ExamBar } from '../core/exam_bar';
+import { TitleBar } from '../core/title_bar';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -40,7 +40,7 @@ export function ExamHistory() {
 
   return (
     <IonPage data-route="ExamHistory">
-      <ExamBar title={t('examsHistory')} />
+      <TitleBar title={t('examsHistory')} look="exam" />
       <IonContent className="history-content">
         {shown.kind === 'pending' && (
           <div className="history-pending">

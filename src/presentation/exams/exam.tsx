@@ -1,11 +1,9 @@
-import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { Icon } from '../core/icon';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackHandler } from '../core/back_chain';
-import { Utils } from '../core/utils/utils';
 import { usePageInterval } from '../core/hooks/use_page_timer';
+import { TitleBar } from '../core/title_bar';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { AnswerCard } from './answer_card';
@@ -110,22 +108,19 @@ export function Exam() {
   const nextCaption = last ? (exam.show_marks === '1' ? 'تصحيح' : 'ارسال') : 'التالي';
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="exam-toolbar">
-          <IonButtons slot="start">
-            {/* The shared arrow's look; it asks the exit question itself, even with no history below. */}
-            <button type="button" className="tv-back-arrow tv-tappable" aria-label={t('back')} style={{ color: Utils.white }} onClick={() => void onBack()}>
-              <Icon icon={arrowBack} flipRtl aria-hidden="true" />
-            </button>
-          </IonButtons>
-          <h1 className="exam-toolbar__title">{exam.title}</h1>
-          {hasCountdown && (
+      {/* The arrow asks the exit question itself, even with no history below. */}
+      <TitleBar
+        title={exam.title}
+        look="exam"
+        onBack={() => void onBack()}
+        end={
+          hasCountdown && (
             <div slot="end" className="exam-countdown" role="timer" aria-label={t('examTimeLeft')}>
               {now >= deadline ? <span className="exam-countdown__over">انتهي الوقت</span> : <span dir="ltr">{countdownText(deadline - now)}</span>}
             </div>
-          )}
-        </IonToolbar>
-      </IonHeader>
+          )
+        }
+      />
       <IonContent className="exam-content">
         <div className="exam-body">
           <ExamPresentWidget index={index} count={count} />

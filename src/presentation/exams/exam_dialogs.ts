@@ -3,7 +3,7 @@ import { Utils } from '../core/utils/utils';
 
 // The exam's four dialogs. Each answers what the student chose; the screens act on it.
 
-const green = 'var(--ion-color-success, #2dd36f)';
+const green = 'var(--ion-color-success)';
 
 /** Leaving with unanswered questions: true = leave. */
 export function showAlertDialogForExitExam(): Promise<boolean> {

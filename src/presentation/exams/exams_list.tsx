@@ -1,4 +1,4 @@
-import { ExamBar } from '../core/exam_bar';
+import { TitleBar } from '../core/title_bar';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -21,7 +21,7 @@ export function ExamsList() {
   }, [contents]);
   return (
     <IonPage data-route="ExamsList">
-      <ExamBar title={t('exams')} />
+      <TitleBar title={t('exams')} look="exam" />
       <IonContent className="exam-list-content">
         <div className="exam-list">
           {exams.map((exam) => (

@@ -1,4 +1,4 @@
-import { ExamBar } from '../core/exam_bar';
+import { TitleBar } from '../core/title_bar';
 import { IonContent, IonPage } from '@ionic/react';
 import finishExamPicture from '../../assets/images/finishExam.png';
 import { useStatusBar } from '../core/platform_services';
@@ -12,7 +12,7 @@ export function FinishExam() {
   const nav = useNavigation();
   return (
     <IonPage data-route="FinishExam">
-      <ExamBar title="النتيجة" withBack={false} />
+      <TitleBar title="النتيجة" look="exam" back={false} />
       <IonContent className="exam-content">
         <div className="result">
           <p className="result__sent">تم ارسال اجاباتك بنجاح</p>

@@ -33,7 +33,7 @@ export function ImageDialog({ url, onClose }: { url: string; onClose: () => void
         <span id={labelId} className="visually-hidden">
           {t('examOptionPicture')}
         </span>
-        <div className="image-dialog__picture" style={{ viewTransitionName: 'profileHero' }}>
+        <div className="image-dialog__picture">
           <AnswerImage url={url} />
         </div>
         <button type="button" className="visually-hidden" onClick={onClose}>

@@ -1,4 +1,4 @@
-import { ExamBar } from '../core/exam_bar';
+import { TitleBar } from '../core/title_bar';
 import { IonContent } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useStudentRequest } from '../core/busy_send';
@@ -62,7 +62,7 @@ export function PreExam() {
 
   return (
     <>
-      <ExamBar title={homework ? 'واجب' : 'اختبار'} />
+      <TitleBar title={homework ? 'واجب' : 'اختبار'} look="exam" />
       <IonContent className="exam-content">
         <div className="pre-exam">
           <div className="pre-exam__facts">

@@ -1,4 +1,4 @@
-import { ExamBar } from '../core/exam_bar';
+import { TitleBar } from '../core/title_bar';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -85,7 +85,7 @@ export function Result() {
   const stars = shown && shown.questionsCount > 0 ? (shown.correctQuestionCount / shown.questionsCount) * 5 : 0;
   return (
     <IonPage data-route="Result">
-      <ExamBar title="النتيجة" withBack={false} />
+      <TitleBar title="النتيجة" look="exam" back={false} />
       <IonContent className="exam-content">
         {shown && (
           <div className="result">

@@ -1,8 +1,7 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonPage } from '@ionic/react';
 import { copyOutline, filterOutline, helpOutline, videocamOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackArrow } from '../core/back_arrow';
 import { Virtuoso } from 'react-virtuoso';
 import { ClassContentsModel } from '../../domain/class_contents/class_contents_model';
 import { FolderModel } from '../../domain/folders/folder_model';
@@ -11,6 +10,7 @@ import { OfflineBand } from '../core/offline_band';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolderOnce } from '../core/state_holders';
 import { PopUpMen } from '../core/pop_up_men';
+import { TitleBar } from '../core/title_bar';
 import { useRouteArgs } from '../core/routes/navigation';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { TextWidget } from '../core/txt/text_widget';
@@ -92,19 +92,15 @@ function FolderContentsBody({ folder, contents }: { folder: FolderModel; content
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackArrow color={Utils.white} />
-          </IonButtons>
-          <h1 style={{ margin: 0, paddingInline: 8 }}>
-            <TextWidget text={folder.title} color={Utils.white} sizeFactor={2} maxLines={1} />
-          </h1>
+      <TitleBar
+        title={folder.title}
+        look="heading"
+        end={
           <IonButtons slot="end">
             <PopUpMen icon={filterOutline} label={t('filter')} entries={entries} />
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       {fromSaved && <OfflineBand />}
       <IonContent className="folder-contents" scrollY={false}>
         <Virtuoso

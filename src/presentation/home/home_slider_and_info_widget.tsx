@@ -6,6 +6,7 @@ import { useStateHolderOnce } from '../core/state_holders';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
+import '../core/decorations.css';
 
 // The slider library arrives with its own chunk, once the first real screen has come in: it is not needed
 // for the home screen to be shown and used, and its 24 KB would otherwise hold the first one up.
@@ -37,8 +38,8 @@ export function HomeSliderAndInfoWidget({ teacherName }: { teacherName: string }
   // do not move when the posts arrive.
   const tall = posts === null || withSlider;
   return (
-    <div className={`home-teacher-band${tall ? ' home-teacher-band--tall' : ''}`} style={Utils.containerDecoration} data-band="teacher">
-      <TextWidget text={teacherName} color="rgba(255, 255, 255, 0.6)" sizeFactor={2} />
+    <div className={`home-teacher-band tv-band${tall ? ' home-teacher-band--tall' : ''}`} data-band="teacher">
+      <TextWidget text={teacherName} color={Utils.faintWhite} sizeFactor={2} />
       <VerticalSpace factor={2} />
       {withSlider && !entered && <div className="posts-slider" />}
       {withSlider && entered && (

@@ -48,7 +48,7 @@ export function LoginCodeForm() {
         <TextWidget text={t('loginTitle')} color={Utils.primaryColor} sizeFactor={2.5} bold />
       </h1>
       <VerticalSpace factor={3} />
-      <FormWidget form={form} style={{ width: '100%' }}>
+      <FormWidget form={form} className="login-form">
         <TextFieldWidget
           label={t('code')}
           keyboardType="number"

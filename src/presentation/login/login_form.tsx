@@ -13,7 +13,7 @@ import { VerticalSpace } from '../core/spaces/spaces';
 import { useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 
-const fieldIcon = (icon: string) => <Icon icon={icon} aria-hidden="true" style={{ fontSize: 24, flexShrink: 0, color: Utils.grey600 }} />;
+const fieldIcon = (icon: string) => <Icon icon={icon} aria-hidden="true" className="login-field-icon" />;
 
 /** Id and password, checked only when the button is pressed, then sent through LoginProvider. */
 export function LoginForm() {
@@ -58,7 +58,7 @@ export function LoginForm() {
   };
 
   return (
-    <FormWidget form={form} style={{ width: '100%' }}>
+    <FormWidget form={form} className="login-form">
       <TextFieldWidget
         label={t('id')}
         keyboardType="number"

@@ -46,7 +46,7 @@ export function News() {
       <IonContent className="news-content">
         <ZoomablePicture src={posts.postImageUrl(post)} />
         <div className="news-body">
-          <TextWidget text={post.date} color="rgba(0, 0, 0, 0.54)" sizeFactor={2} />
+          <TextWidget text={post.date} color={Utils.fadedText} sizeFactor={2} />
           <HtmlView html={post.content} className="news-html" />
         </div>
       </IonContent>

@@ -10,8 +10,6 @@ import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
 import './notifications.css';
 
-const faded = 'rgba(0, 0, 0, 0.54)';
-
 /** The push notifications received in the foreground, oldest first, as stored when the screen opened. */
 export function Notifications() {
   const { t } = useTranslation();
@@ -35,9 +33,9 @@ export function Notifications() {
                 <li key={i} className="notifications-entry">
                   <div className="notifications-entry-first">
                     <TextWidget text={n.title} color={Utils.primaryColor} sizeFactor={1.8} className="notifications-entry-title" bold />
-                    {n.time !== '' && <TextWidget text={formateDateTimeStringOnly(n.time)} color={faded} sizeFactor={1.4} maxLines={4} />}
+                    {n.time !== '' && <TextWidget text={formateDateTimeStringOnly(n.time)} color={Utils.fadedText} sizeFactor={1.4} maxLines={4} />}
                   </div>
-                  <TextWidget text={n.body} color={faded} sizeFactor={1.6} maxLines={4} />
+                  <TextWidget text={n.body} color={Utils.fadedText} sizeFactor={1.6} maxLines={4} />
                 </li>
               ),
             )}

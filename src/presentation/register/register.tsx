@@ -1,15 +1,14 @@
 import { useStatusBar } from '../core/platform_services';
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackArrow } from '../core/back_arrow';
+import { TitleBar } from '../core/title_bar';
 import physics from '../../assets/images/physics.png';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
 import { RegisterForm } from './register_form';
 import './register.css';
-
-const faintWhite = 'rgba(255, 255, 255, 0.6)';
+import '../core/decorations.css';
 
 /** The registration form under its header band. */
 export function Register() {
@@ -17,21 +16,16 @@ export function Register() {
   const { t } = useTranslation();
   return (
     <IonPage data-route="Register">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="register-toolbar">
-          <IonButtons slot="start">
-            <BackArrow fallback="Login" color={Utils.white} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar backFallback="Login" />
       <IonContent>
-        <div className="register-band" style={Utils.containerDecoration}>
+        <div className="register-band tv-band">
           <div className="register-band-texts">
             <h1 className="register-band-heading">
               <TextWidget text={t('newAccount')} color={Utils.white} sizeFactor={2} bold />
             </h1>
-            <TextWidget text={t('enterYourInfo')} color={faintWhite} sizeFactor={1.7} />
+            <TextWidget text={t('enterYourInfo')} color={Utils.faintWhite} sizeFactor={1.7} />
           </div>
+          {/* The picture's address is the build's (hashed), so the stylesheet gets it here. */}
           <div className="register-band-picture" aria-hidden="true" style={{ '--picture': `url("${physics}")` } as CSSProperties} />
         </div>
         <RegisterForm />

@@ -12,7 +12,7 @@ import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
 import './register.css';
 
-const blue = '#2196F3';
+const blue = 'var(--color-blue)';
 
 /** Shows the new account's id and password once; nothing is stored, the student signs in with them. */
 export function RegisterOk() {
@@ -34,7 +34,7 @@ export function RegisterOk() {
         </button>
         <VerticalSpace factor={2} />
         <div className="register-ok-column">
-          <h1 style={{ margin: 0, fontSize: 'inherit' }}>
+          <h1 className="register-ok-heading">
             <TextWidget text={t('registOk')} color={Utils.black} sizeFactor={2} />
           </h1>
           <VerticalSpace factor={2} />

@@ -1,8 +1,8 @@
 import { useStatusBar } from '../core/platform_services';
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackArrow } from '../core/back_arrow';
+import { TitleBar } from '../core/title_bar';
 import type { ClassesData } from '../../domain/register/classes_data';
 import { useRequest } from '../core/hooks/use_request';
 import { useNavigation } from '../core/routes/navigation';
@@ -31,16 +31,7 @@ export function StudentsClasses() {
 
   return (
     <IonPage data-route="StudentsClasses">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="register-toolbar">
-          <IonButtons slot="start">
-            <BackArrow fallback="Register" color={Utils.white} />
-          </IonButtons>
-          <h1 style={{ margin: 0, paddingInline: 8 }}>
-            <TextWidget text={t('selectClass')} color={Utils.white} sizeFactor={2} maxLines={1} />
-          </h1>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={t('selectClass')} look="heading" backFallback="Register" />
       <IonContent>
         {classes === null ? (
           <div className="classes-loading">

@@ -1,7 +1,5 @@
-import { LessonBar } from './lesson_bar';
+import { TitleBar } from '../core/title_bar';
 import { IonContent, IonPage } from '@ionic/react';
-import { Icon } from '../core/icon';
-import { play } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { staysUnder } from '../../domain/core/stays_under';
@@ -10,6 +8,7 @@ import { VideosModel } from '../../domain/videos/videos_model';
 import { ButtonWidget } from '../core/button_widget';
 import { useStudentRequest } from '../core/busy_send';
 import { showInfo } from '../core/loading';
+import { PlayCircle } from '../core/play_circle';
 import { useStatusBar } from '../core/platform_services';
 import { useNavigation, useRouteArgs } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
@@ -107,13 +106,11 @@ function VideoContentBody({ video }: { video: VideosModel }) {
 
   return (
     <>
-      <LessonBar title={video.title} sizeFactor={2} />
+      <TitleBar title={video.title} look="heading" />
       <IonContent className="video-content" scrollY forceOverscroll>
         <div className="video-content-page">
           <button type="button" className="video-content-play tv-tappable" aria-label={t('playVideo')} onClick={startWatching}>
-            <span className="video-content-circle" aria-hidden="true">
-              <Icon icon={play} />
-            </span>
+            <PlayCircle />
           </button>
           <div className="video-content-heading">
             <TextWidget className="video-content-title" text={video.title} color={Utils.primaryColor} sizeFactor={2.2} />
@@ -132,7 +129,6 @@ function VideoContentBody({ video }: { video: VideosModel }) {
               <div className="video-content-exams">
                 {hasBefore && (
                   <ButtonWidget
-                    style={{ flex: 1 }}
                     onPress={() => gotoExam(video.exam_before)}
                     caption={t('examBeforVideo')}
                     sideInset={0}
@@ -144,7 +140,6 @@ function VideoContentBody({ video }: { video: VideosModel }) {
                 )}
                 {hasAfter && (
                   <ButtonWidget
-                    style={{ flex: 1 }}
                     onPress={() => gotoExam(video.exam_after)}
                     caption={t('exameAfterWatching')}
                     sideInset={0}

@@ -15,6 +15,7 @@ import type { StateHolderFactories } from '../../state_holder_table';
 import { StateHolders, StateHoldersContext } from '../core/state_holders';
 import { FoldersList } from '../folders/folders_list';
 import { Videos } from './videos';
+import { rgbOf } from '../../test_support/theme';
 
 // The full lists draw only what fits on the screen, however long the class's lists are.
 
@@ -58,7 +59,7 @@ describe('full lists', () => {
     const tiles = view.container.querySelectorAll<HTMLElement>('.folder-item-fill');
     expect(tiles.length).toBeGreaterThan(0);
     expect(tiles.length).toBeLessThan(40);
-    expect([...tiles].slice(0, 5).map((t) => t.style.backgroundColor)).toEqual([
+    expect([...tiles].slice(0, 5).map((t) => rgbOf(t.style.backgroundColor))).toEqual([
       'rgb(138, 136, 180)',
       'rgb(244, 178, 105)',
       'rgb(116, 196, 116)',

@@ -1,4 +1,4 @@
-import { LessonBar } from './lesson_bar';
+import { TitleBar } from '../core/title_bar';
 import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { Icon } from '../core/icon';
 import { expandOutline } from 'ionicons/icons';
@@ -122,7 +122,7 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
 
   return (
     <>
-      <LessonBar title={video.title} sizeFactor={1.6} />
+      <TitleBar title={video.title} look="heading" sizeFactor={1.6} />
       <IonContent className="youtube-screen-content">
         <div ref={frame} className="youtube-frame" data-loaded={loaded} style={{ aspectRatio: String(loaded ? ratio : openingRatio) }}>
           <div ref={host} className="youtube-host" />

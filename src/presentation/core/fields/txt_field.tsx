@@ -12,7 +12,6 @@ import {
   type Ref,
 } from 'react';
 import { HorizontalSpace } from '../spaces/spaces';
-import { Utils } from '../utils/utils';
 import { useEnclosingForm, type FormField } from './form_state';
 import '../widgets.css';
 
@@ -124,18 +123,7 @@ export function TextFieldWidget({
   const keyboard = keyboards[keyboardType];
   return (
     <div>
-      <div
-        className="tv-text-field-box"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 57,
-          boxSizing: 'border-box',
-          borderRadius: 40,
-          backgroundColor: Utils.grey100,
-          border: `1px solid ${Utils.white}`,
-        }}
-      >
+      <div className="tv-text-field-box">
         <input
           ref={inputRef}
           className="tv-text-field-input"
@@ -154,37 +142,13 @@ export function TextFieldWidget({
             onChange?.(next);
           }}
           onKeyDown={onKeyDown}
-          style={{
-            ...Utils.fontLightAlmarai,
-            fontWeight: 600,
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            boxSizing: 'border-box',
-            margin: 0,
-            paddingBlock: 0,
-            paddingInline: 30,
-            border: 'none',
-            background: 'transparent',
-            color: 'rgba(0, 0, 0, 0.87)',
-            fontSize: 'calc(2 * var(--h))',
-          }}
         />
         <HorizontalSpace factor={1} />
         {suffixIcon}
         <HorizontalSpace factor={2} />
       </div>
       {message && (
-        <div
-          id={messageId}
-          style={{
-            ...Utils.fontLightAlmarai,
-            color: Utils.red,
-            fontSize: 'calc(1.4 * var(--h))',
-            paddingInline: 30,
-            paddingTop: 4,
-          }}
-        >
+        <div id={messageId} className="tv-text-field-message">
           {message}
         </div>
       )}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { resolveTheme } from '../../../test_support/theme';
 import { TextWidget } from './text_widget';
 
 describe('TextWidget', () => {
@@ -10,7 +11,7 @@ describe('TextWidget', () => {
     ['false', false, 'justify'],
   ])('with the alignment flag %s is aligned %s', (_name, align, expected) => {
     render(<TextWidget text="مرحبا" color="#000" sizeFactor={2} align={align} />);
-    expect(screen.getByText('مرحبا').style.textAlign).toBe(expected);
+    expect(getComputedStyle(screen.getByText('مرحبا')).textAlign).toBe(expected);
   });
 
   it('sizes by the text unit, bold or light, with line height 1.7 and no underline', () => {
@@ -20,14 +21,14 @@ describe('TextWidget', () => {
         <TextWidget text="light" color="rgb(1, 2, 3)" sizeFactor={1.8} />
       </>,
     );
-    const bold = screen.getByText('bold');
-    expect(bold.style.fontSize).toBe('calc(2.5 * var(--t))');
-    expect(bold.style.fontWeight).toBe('700');
-    expect(bold.style.fontFamily).toContain('almarai');
-    expect(bold.style.lineHeight).toBe('1.7');
-    expect(bold.style.textDecoration).toBe('none');
-    expect(bold.style.color).toBe('rgb(1, 2, 3)');
-    expect(screen.getByText('light').style.fontWeight).toBe('400');
+    const bold = getComputedStyle(screen.getByText('bold'));
+    expect(bold.fontSize).toBe('calc(2.5 * var(--t))');
+    expect(bold.fontWeight).toBe('700');
+    expect(resolveTheme(bold.fontFamily)).toContain('almarai');
+    expect(bold.lineHeight).toBe('1.7');
+    expect(bold.textDecoration).toBe('none');
+    expect(bold.color).toBe('rgb(1, 2, 3)');
+    expect(getComputedStyle(screen.getByText('light')).fontWeight).toBe('400');
   });
 
   it('cuts to the maximum lines only when one is given', () => {
@@ -39,7 +40,8 @@ describe('TextWidget', () => {
     );
     const cut = screen.getByText('cut');
     expect(cut.style.getPropertyValue('-webkit-line-clamp')).toBe('2');
-    expect(cut.style.overflow).toBe('hidden');
+    expect(getComputedStyle(cut).overflow).toBe('hidden');
     expect(screen.getByText('whole').style.getPropertyValue('-webkit-line-clamp')).toBe('');
+    expect(getComputedStyle(screen.getByText('whole')).overflow).not.toBe('hidden');
   });
 });

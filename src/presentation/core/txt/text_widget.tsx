@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Utils } from '../utils/utils';
+import './text_widget.css';
 
 export interface TextWidgetProps {
   text: string;
@@ -12,44 +12,28 @@ export interface TextWidgetProps {
   /** Absent: no limit; otherwise cut to that many lines with an ellipsis. */
   maxLines?: number;
   bold?: boolean;
-  /** For placement only (margins, flex); the text's own look stays as set here. */
+  /** For placement only (margins, flex); the text's own look is the stylesheet's. */
   className?: string;
   style?: CSSProperties;
   /** 'auto' for a text that keeps its own direction (an Arabic text quoted in an English screen). */
   dir?: 'auto';
 }
 
-function textAlignOf(align: boolean | undefined): CSSProperties['textAlign'] {
-  if (align === undefined) return 'start';
-  return align ? 'center' : 'justify';
-}
+const alignClass = (align: boolean | undefined) => (align === undefined ? '' : align ? ' tv-text--center' : ' tv-text--justify');
 
 /** The shared text element: the same look in every locale; direction comes from the document. */
 export function TextWidget({ text, color, sizeFactor, align, maxLines, bold, className, style, dir }: TextWidgetProps) {
-  const clamp: CSSProperties =
-    maxLines === undefined
-      ? { display: 'block' }
-      : {
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: maxLines,
-          lineClamp: maxLines,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        };
+  const classes = `tv-text${bold ? ' tv-text--bold' : ''}${alignClass(align)}${maxLines === undefined ? '' : ' tv-text--clamp'}${className ? ` ${className}` : ''}`;
   return (
     <span
-      className={className}
+      className={classes}
       dir={dir}
+      // What each use chooses: its colour, its size in text units and how many lines it may take.
       style={{
         ...style,
-        ...(bold ? Utils.fontBold : Utils.fontLight),
         color,
         fontSize: `calc(${sizeFactor} * var(--t))`,
-        lineHeight: 1.7,
-        textDecoration: 'none',
-        textAlign: textAlignOf(align),
-        ...clamp,
+        ...(maxLines === undefined ? null : { WebkitLineClamp: maxLines, lineClamp: maxLines }),
       }}
     >
       {text}

@@ -1,6 +1,7 @@
 import arabic400 from '@fontsource/almarai/files/almarai-arabic-400-normal.woff2?url';
 import arabic700 from '@fontsource/almarai/files/almarai-arabic-700-normal.woff2?url';
 import fugazOne from '@fontsource/fugaz-one/files/fugaz-one-latin-400-normal.woff2?url';
+import { faceNames } from './face_names';
 
 // The app page starts with subsets of the Arabic face (the glyphs of the app's own texts) and of the
 // title's face. Server texts may hold any letter, so the full faces follow once the first screen is up.
@@ -13,9 +14,9 @@ const arabicRange =
 const latinRange = 'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+2000-206F, U+20AC, U+2122, U+2212';
 
 export const fullFaces: ReadonlyArray<{ family: string; weight: string; url: string; unicodeRange: string }> = [
-  { family: 'almarai', weight: '400', url: arabic400, unicodeRange: arabicRange },
-  { family: 'almarai', weight: '700', url: arabic700, unicodeRange: arabicRange },
-  { family: 'Fugaz One', weight: '400', url: fugazOne, unicodeRange: latinRange },
+  { family: faceNames.shipped, weight: '400', url: arabic400, unicodeRange: arabicRange },
+  { family: faceNames.shipped, weight: '700', url: arabic700, unicodeRange: arabicRange },
+  { family: faceNames.title, weight: '400', url: fugazOne, unicodeRange: latinRange },
 ];
 
 /** Loads the full faces one after another (they share the link with the screens) and adds each when loaded. */

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { Utils, cssColor } from './utils';
+import { resolveTheme, rgbOf } from '../../../test_support/theme';
+import { Utils } from './utils';
 
-const [violet, orange, green, cyan] = ['#8A88B4', '#F4B269', '#74C474', '#64C7D6'];
+const [violet, orange, green, cyan] = ['#8A88B4', '#F4B269', '#74C474', '#64C7D6'].map(rgbOf);
+const colours = (list: readonly string[]) => list.map(rgbOf);
 
 describe('listColors', () => {
   it('holds the four tile colours nineteen times over, in order', () => {
     expect(Utils.listColors).toHaveLength(76);
-    expect(Utils.listColors.slice(0, 8)).toEqual([violet, orange, green, cyan, violet, orange, green, cyan]);
-    expect(new Set(Utils.listColors)).toEqual(new Set([violet, orange, green, cyan]));
+    expect(colours(Utils.listColors.slice(0, 8))).toEqual([violet, orange, green, cyan, violet, orange, green, cyan]);
+    expect(new Set(colours(Utils.listColors))).toEqual(new Set([violet, orange, green, cyan]));
   });
 
   it.each([
@@ -22,34 +24,36 @@ describe('listColors', () => {
     [150, green],
     [1001, orange],
   ])('a folder tile at position %i is %s', (i, colour) => {
-    expect(Utils.listColorAt(i)).toBe(colour);
-    if (i < 76) expect(Utils.listColors[i]).toBe(colour);
+    expect(rgbOf(Utils.listColorAt(i))).toBe(colour);
+    if (i < 76) expect(rgbOf(Utils.listColors[i]!)).toBe(colour);
   });
 });
 
-describe('decorations', () => {
-  it('are made once and cannot be changed by a screen that borrows one', () => {
-    const first = Utils.containerDecorationWithout;
-    expect(Utils.containerDecorationWithout).toBe(first);
+describe('the bold font', () => {
+  it('is made once and cannot be changed by a screen that borrows it', () => {
+    const first = Utils.fontBold;
+    expect(Utils.fontBold).toBe(first);
     expect(Object.isFrozen(first)).toBe(true);
-    const white = { ...first, backgroundColor: Utils.white };
-    expect(white.boxShadow).toBe(first.boxShadow);
-    expect(Utils.containerDecorationWithout.backgroundColor).toBe('#104D5B');
-  });
-
-  it('round only the bottom corners of containerDecoration, by 5 U', () => {
-    expect(Utils.containerDecoration.borderRadius).toBe('0 0 calc(5 * var(--u)) calc(5 * var(--u))');
+    const light = { ...first, fontWeight: 400 };
+    expect(light.fontFamily).toBe(first.fontFamily);
+    expect(Utils.fontBold.fontWeight).toBe(700);
+    expect(resolveTheme(String(Utils.fontBold.fontFamily))).toBe('almarai, sans-serif');
   });
 });
 
-describe('cssColor', () => {
+describe('colours', () => {
   it.each([
-    [0xff104d5b, '#104D5B'],
-    [0xfffbc261, '#FBC261'],
-    [0xffffffff, '#FFFFFF'],
-    [0x80000000, 'rgba(0, 0, 0, 0.502)'],
-    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
-  ])('ARGB %i becomes %s', (argb, css) => {
-    expect(cssColor(argb)).toBe(css);
+    ['primaryColor', '#104D5B'],
+    ['accentColor', '#FBC261'],
+    ['secondaryHeaderColor', '#81B2FE'],
+    ['grey100', '#F5F5F5'],
+    ['grey200', '#EEEEEE'],
+    ['grey600', '#757575'],
+    ['white', '#FFFFFF'],
+    ['black', '#000000'],
+    ['red', '#F44336'],
+  ] as const)('%s reads the theme variable of %s', (name, hex) => {
+    expect(Utils[name]).toMatch(/^var\(--color-[a-z0-9-]+\)$/);
+    expect(rgbOf(Utils[name])).toBe(rgbOf(hex));
   });
 });

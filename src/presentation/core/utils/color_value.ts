@@ -1,0 +1,10 @@
+/**
+ * The value behind a theme colour (`var(--color-…)` or a variable's name) as the document computes it,
+ * for what cannot take a CSS variable: the status bar and the page's theme-colour entry. Any other
+ * colour text comes back as it is.
+ */
+export function colorValueOf(color: string): string {
+  const name = /^var\((--[\w-]+)\)$/.exec(color.trim())?.[1] ?? (color.startsWith('--') ? color : null);
+  if (name === null) return color;
+  return getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+}
