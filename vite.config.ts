@@ -20,7 +20,7 @@ export default defineConfig(({ mode }) => {
   const missingPush = missingPushSettings(env);
   if (missingPush.length > 0) throw new Error(`The push configuration is incomplete: set ${missingPush.join(', ')} too, or none of VITE_FIREBASE_*`);
   const firstScreens = firstScreenChunks(process.cwd(), {
-    home: ['src/presentation/home/home.tsx', 'src/injection_features.ts'],
+    home: ['src/presentation/home/home.tsx', 'src/injection_home.ts'],
     login: ['src/presentation/login/login.tsx'],
     beforeSignIn: ['login/login.tsx', 'login/code_login.tsx', 'register/register.tsx', 'register/register_ok.tsx', 'register/students_classes.tsx'].map(
       (f) => `src/presentation/${f}`,

@@ -26,8 +26,8 @@ const apiRoots = new WeakMap<Registry, string>();
 /**
  * Fills the registry with what the first screens need (the session store, sign-in, push and
  * notifications); completes once the preferences store is open. Registration is added by
- * `loadRegistration` and the features after sign-in by `loadFeatures`, when their screens are first
- * fetched, so their code is not in the first download.
+ * `loadRegistration`, the home screen's features by `loadHomeFeatures` and the others by `loadFeatures`,
+ * when their screens are first fetched, so their code is not in the first download.
  */
 export async function configureInjection(r: Registry = getIt, options: InjectionOptions = {}): Promise<void> {
   const p = platform();
@@ -53,12 +53,12 @@ export async function configureInjection(r: Registry = getIt, options: Injection
 }
 
 /** Each group of later entries, added once per registry when its code has arrived. */
-function onceLoaded(load: () => Promise<(r: Registry, apiRoot: string) => void>, what: string) {
+function onceLoaded(load: (r: Registry) => Promise<(r: Registry, apiRoot: string) => void>, what: string) {
   const loaded = new WeakMap<Registry, Promise<boolean>>();
   return (r: Registry = getIt): Promise<boolean> => {
     let loading = loaded.get(r);
     if (!loading) {
-      loading = load().then(
+      loading = load(r).then(
         (configure) => {
           configure(r, apiRoots.get(r) ?? Config.apiRoot);
           return true;
@@ -79,8 +79,19 @@ function onceLoaded(load: () => Promise<(r: Registry, apiRoot: string) => void>,
 export const loadRegistration = onceLoaded(() => import('./injection_registration').then((m) => m.configureRegistration), 'Registration');
 
 /**
- * Adds the features after sign-in (contents, posts, videos, folders, files, exams, live sessions, chat)
- * once their code has arrived; answers whether it did. Asked for by every screen after sign-in before it
- * opens; a failed fetch (no network) is asked for anew next time.
+ * Adds what the home screen draws with (class contents, folders, posts); asked for by Home before it
+ * opens, so a first visit to Home fetches these entries and not the other features'.
  */
-export const loadFeatures = onceLoaded(() => import('./injection_features').then((m) => m.configureFeatures), 'Features');
+export const loadHomeFeatures = onceLoaded(() => import('./injection_home').then((m) => m.configureHomeFeatures), 'Home features');
+
+/**
+ * Adds every feature after sign-in (Home's, then videos, chat, exams, files, live sessions) once their code
+ * has arrived; answers whether it did. Asked for by every screen after sign-in but Home before it opens,
+ * and by Home's exam rows when first needed; a failed fetch (no network) is asked for anew next time.
+ */
+export const loadFeatures = onceLoaded(async (r) => {
+  // Both chunks are asked for at once; the other features' entries read Home's, which are added first.
+  const [features, home] = await Promise.all([import('./injection_features'), loadHomeFeatures(r)]);
+  if (!home) throw new Error("the home screen's entries are missing");
+  return features.configureFeatures;
+}, 'Features');

@@ -6,7 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { registerServiceWorker, stylesheetsApplied, whenFirstScreenIsUp } from './after_first_screen';
 import { MyApp } from './app';
 import arEG from './assets/langs/ar-EG.json';
-import { configureInjection, loadFeatures, loadRegistration } from './injection';
+import { configureInjection, loadFeatures, loadHomeFeatures, loadRegistration } from './injection';
 import { getIt } from './registry';
 import { checkServerBaseUrl } from './infrastructure/core/config';
 import { MyHttpOverrides } from './infrastructure/core/http_settings';
@@ -75,10 +75,11 @@ async function showStartupFailure(step: StartupStepName, error: unknown): Promis
   );
 }
 
-/** What a route needs of the registry besides its own code: registration, or the features after sign-in. */
+/** What a route needs of the registry besides its own code: registration, Home's features, or all after sign-in. */
 function prepareRoute(name: string): Promise<boolean> | null {
   const route = name as RouteName;
   if (registrationRoutes.has(route)) return loadRegistration();
+  if (route === 'Home') return loadHomeFeatures();
   return accountRoutes.has(route) ? null : loadFeatures();
 }
 
@@ -135,7 +136,15 @@ async function start(from?: StartupStepName): Promise<void> {
         // The page already shows the splash, so the first drawing of the app may be done in slices that
         // leave the browser free to answer the student in between.
         startTransition(() =>
-          rootOf().render(<MyApp router={new AppRouter(screens, prepareRoute)} registry={getIt} services={shellServices()} overlays={<ShellOverlays />} />),
+          rootOf().render(
+            <MyApp
+              router={new AppRouter(screens, prepareRoute)}
+              registry={getIt}
+              loadFeatures={loadFeatures}
+              services={shellServices()}
+              overlays={<ShellOverlays />}
+            />,
+          ),
         );
       },
     },
