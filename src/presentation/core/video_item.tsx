@@ -1,5 +1,5 @@
 import { Icon } from './icon';
-import { play } from 'ionicons/icons';
+import { play } from './row_icons';
 import { useTranslation } from 'react-i18next';
 import type { VideosModel } from '../../domain/videos/videos_model';
 import { useNavigation } from './routes/navigation';

@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { Icon } from '../core/icon';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack } from '../core/shell_icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackHandler } from '../core/back_chain';

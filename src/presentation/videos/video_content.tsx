@@ -1,7 +1,7 @@
 import { LessonBar } from './lesson_bar';
 import { IonContent, IonPage } from '@ionic/react';
 import { Icon } from '../core/icon';
-import { play } from 'ionicons/icons';
+import { play } from '../core/row_icons';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { staysUnder } from '../../domain/core/stays_under';
