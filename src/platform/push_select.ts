@@ -1,7 +1,6 @@
 import type { PushSettings } from '../settings';
-import { DemoPushAdapter } from './push_demo';
 import { FirebasePushAdapter } from './push_firebase';
-import { NoPushAdapter, type PushAdapter } from './push';
+import { NoPushAdapter, PushOnFirstUse, type PushAdapter } from './push';
 
 export interface PushSelection {
   /** The push configuration; null when none is set. */
@@ -24,7 +23,7 @@ export function isLocalDemoServer(serverBaseUrl: string): boolean {
 
 // The push configuration is fixed when the app is built: a build without one can never choose Firebase,
 // one with it never the demo channel, so the channel a build cannot choose (the Firebase adapter and its
-// plugin are about 1.5 KB gzipped) is left out of it. Tools and tests run outside a build keep both.
+// plugin are about 0.5 KB gzipped) is left out of it. Tools and tests run outside a build keep both.
 const built = typeof __PUSH_CONFIGURED__ === 'boolean' ? __PUSH_CONFIGURED__ : null;
 const firebaseBuilt = built !== false;
 const demoBuilt = built !== true;
@@ -36,5 +35,7 @@ const demoBuilt = built !== true;
  */
 export function createPushAdapter(settings: PushSelection): PushAdapter {
   if (firebaseBuilt && settings.push) return new FirebasePushAdapter(settings.push);
-  return demoBuilt && isLocalDemoServer(settings.serverBaseUrl) ? new DemoPushAdapter(settings.serverBaseUrl) : new NoPushAdapter();
+  if (!demoBuilt || !isLocalDemoServer(settings.serverBaseUrl)) return new NoPushAdapter();
+  // The demo channel's code (about 1 KB gzipped) comes when it is first used, not with the first download.
+  return new PushOnFirstUse(() => import('./push_demo').then((m) => new m.DemoPushAdapter(settings.serverBaseUrl)));
 }
