@@ -7,6 +7,7 @@ import { firstPaint } from './scripts/first_paint.ts';
 import iconSizes from './scripts/icon_sizes.json' with { type: 'json' };
 import { precompress } from './scripts/precompress.ts';
 import { swipeBackOff } from './scripts/swipe_back_off.ts';
+import { appStartLater } from './scripts/app_start_later.ts';
 import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 import { isServerPicture, pictureCache, pictureKey } from './scripts/picture_cache.ts';
 import { missingPushSettings, readPushSettings } from './src/push_settings.ts';
@@ -32,6 +33,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       swipeBackOff(),
+      appStartLater(),
       firstScreens.plugin,
       firstPaint(process.cwd()),
       // After the first-paint pass, so the policy sees the page's final inline loader.

@@ -16,11 +16,13 @@ import { createPushAdapter } from './platform/push_select';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
+import { afterFirstScreen } from './presentation/core/routes/first_screen';
 import { screens } from './routes/screens';
 import { accountRoutes, registrationRoutes, type RouteName } from './presentation/core/routes/route_names';
 import { settings } from './settings';
 import { localNotifications, setStatusBar, shellServices } from './shell_services';
 import { runStartup, type StartupStepName } from './startup';
+import { allowAppStart } from './toolkit/app_start';
 import './presentation/core/theme.css';
 import './presentation/core/shell.css';
 
@@ -104,6 +106,8 @@ async function start(from?: StartupStepName): Promise<void> {
       toolkit: async () => {
         // The back chain handles Android's back button itself; the toolkit's own handling would act twice.
         setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: false });
+        // Its helpers (tap feedback, keyboard assist, focus ring) start once the first real screen is in.
+        afterFirstScreen(allowAppStart);
         if (Capacitor.isNativePlatform()) {
           // Having a listener turns off the system's own handling of the button.
           await CapacitorApp.addListener('backButton', () => pressHardwareBack());
