@@ -55,24 +55,23 @@ describe('the service registry', () => {
       'StudentSession:lazySingleton',
       'IClassContentsFacad:lazySingleton',
       'IFolderFacad:lazySingleton',
+      'IPostsFacad:lazySingleton',
       'ISavedContentsFacad:lazySingleton',
+      'HomeProvider:factory',
       'ClassContentsProvider:factory',
       'FoldersProvider:factory',
     ]);
     expect(() => registry.get(holderTokens.chatProvider)).toThrow(/ChatProvider/);
-    expect(() => registry.get(holderTokens.homeProvider)).toThrow(/HomeProvider/);
     expect(() => registry.get(holderTokens.examProvider)).toThrow(/makeExamProvider/);
     expect(await loadFeatures(registry)).toBe(true);
     // Asked for again, neither group is added twice.
     expect(await loadFeatures(registry)).toBe(true);
     expect(await loadHomeFeatures(registry)).toBe(true);
-    expect(names().slice(14)).toEqual([
+    expect(names().slice(16)).toEqual([
       'IChatFacad:lazySingleton',
       'IExamHistoryFacad:lazySingleton',
-      'IPostsFacad:lazySingleton',
       'IVideosFacad:lazySingleton',
       'ILessonMemoryFacad:lazySingleton',
-      'HomeProvider:factory',
       'VideosProvider:factory',
       'ChatProvider:factory',
       'ExamHistoryProvider:factory',

@@ -1,9 +1,7 @@
 import { ChatProvider } from './application/chat/chat_provider';
 import { ExamHistoryProvider } from './application/exam_history/exam_history_provider';
-import { HomeProvider } from './application/home_providers/home_provider';
 import { VideosProvider } from './application/videos_provider/videos_provider';
 import type { IChatFacad } from './domain/chat/i_chat_facad';
-import type { IPostsFacad } from './domain/core/i_posts_facad';
 import type { IExamHistoryFacad } from './domain/exam_history/i_exam_history_facad';
 import type { IExamAttemptFacad } from './domain/exams/i_exam_attempt_facad';
 import type { IVideosFacad } from './domain/videos/i_videos_facad';
@@ -13,7 +11,6 @@ import { tokens } from './injection_tokens';
 import { Token, type Registry } from './registry';
 import { holderTokens } from './state_holder_table';
 import { Chat } from './infrastructure/chat/chat';
-import { Posts } from './infrastructure/core/posts';
 import { ExamsHistory } from './infrastructure/exam_history/exams_history';
 import { ExamAttemptStore } from './infrastructure/exams/exam_attempt_store';
 import { LessonMemoryStore } from './infrastructure/videos/lesson_memory_store';
@@ -22,8 +19,8 @@ import { ExamProvider } from './presentation/exams/providers/exam_provider';
 import { FilesProvider } from './presentation/files/providers/files_provider';
 import { LiveProvider } from './presentation/live_videos/providers/live_provider';
 
-// The registry's entries for the features after sign-in that the home screen does not draw with at first
-// (the teacher's posts, videos, chat, exams and their history, files, live sessions), in their fixed order. This module arrives in its
+// The registry's entries for the features after sign-in that the home screen does not draw with (videos,
+// chat, exams and their history, files, live sessions), in their fixed order. This module arrives in its
 // own chunk with the first screen that needs them, or once Home has come in (see loadFeatures); the
 // home screen's own entries (injection_home.ts) are added before these.
 
@@ -31,7 +28,6 @@ import { LiveProvider } from './presentation/live_videos/providers/live_provider
 export const featureTokens = {
   IChatFacad: new Token<IChatFacad>('IChatFacad'),
   IExamHistoryFacad: new Token<IExamHistoryFacad>('IExamHistoryFacad'),
-  IPostsFacad: new Token<IPostsFacad>('IPostsFacad'),
   IVideosFacad: new Token<IVideosFacad>('IVideosFacad'),
   IExamAttemptFacad: new Token<IExamAttemptFacad>('IExamAttemptFacad'),
   ILessonMemoryFacad: new Token<ILessonMemoryFacad>('ILessonMemoryFacad'),
@@ -41,11 +37,9 @@ export function configureFeatures(r: Registry, apiRoot: string): void {
   const session = r.get(homeTokens.studentSession);
   r.registerLazySingleton(featureTokens.IChatFacad, () => new Chat(apiRoot));
   r.registerLazySingleton(featureTokens.IExamHistoryFacad, () => new ExamsHistory(apiRoot));
-  r.registerLazySingleton(featureTokens.IPostsFacad, () => new Posts(apiRoot));
   r.registerLazySingleton(featureTokens.IVideosFacad, () => new Videos(apiRoot));
   // Where each lesson stopped.
   r.registerLazySingleton(featureTokens.ILessonMemoryFacad, () => new LessonMemoryStore(r.get(tokens.sharedPref)));
-  r.registerFactory(holderTokens.homeProvider, () => new HomeProvider(r.get(featureTokens.IPostsFacad)));
   r.registerFactory(
     holderTokens.videosProvider,
     () => new VideosProvider(r.get(featureTokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot, r.get(featureTokens.ILessonMemoryFacad)),

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import type { PostsModel } from '../../domain/core/posts_model';
 import { useRequest } from '../core/hooks/use_request';
 import { useFirstScreenShown } from '../core/routes/first_screen';
-import { useStateHolderLater } from '../core/state_holders';
+import { useStateHolderOnce } from '../core/state_holders';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
@@ -11,35 +11,20 @@ import { Utils } from '../core/utils/utils';
 // for the home screen to be shown and used, and its 24 KB would otherwise hold the first one up.
 const PostsSlider = lazy(() => import('./posts_slider'));
 
-interface Posts {
-  list: PostsModel[];
-  imageUrl: (post: PostsModel) => string;
-}
-
-const noPosts: Posts = { list: [], imageUrl: () => '' };
-
 /** The teacher band: the teacher's name and, when the teacher has posts, the posts slider. */
 export function HomeSliderAndInfoWidget({ teacherName }: { teacherName: string }) {
-  const homeHolder = useStateHolderLater('homeProvider');
+  const homeProvider = useStateHolderOnce('homeProvider');
   const request = useRequest();
-  const [answer, setAnswer] = useState<Posts | null>(null);
+  const [posts, setPosts] = useState<PostsModel[] | null>(null);
   const entered = useFirstScreenShown();
 
-  // Asked each time the band is built: after the first load and after every refresh. The posts' state
-  // holder comes with the later features' code, asked for once the screen has come in, so the first
-  // download does not carry it; a holder that could not be fetched counts as no posts.
-  useEffect(() => {
-    if (!entered) return;
-    request(async () => {
-      const home = await homeHolder();
-      return home ? { list: await home.getPosts(), imageUrl: (post: PostsModel) => home.postImageUrl(post) } : noPosts;
-    }, setAnswer);
-  }, [request, homeHolder, entered]);
+  // Asked each time the band is built: after the first load and after every refresh.
+  useEffect(() => request(() => homeProvider.getPosts(), setPosts), [request, homeProvider]);
 
   // The first post's picture is the screen's largest: asked for, first, as soon as the posts are known,
   // not only once the slider's code has arrived, so the later downloads (the full faces among them) do
   // not hold it back. The slider then finds it in the page's memory.
-  const firstPicture = answer?.list[0] ? answer.imageUrl(answer.list[0]) : '';
+  const firstPicture = posts?.[0] ? homeProvider.postImageUrl(posts[0]) : '';
   useEffect(() => {
     if (firstPicture === '') return;
     const picture = new Image();
@@ -47,17 +32,18 @@ export function HomeSliderAndInfoWidget({ teacherName }: { teacherName: string }
     picture.src = firstPicture;
   }, [firstPicture]);
 
-  const withSlider = answer !== null && answer.list.length > 0;
+  const withSlider = posts !== null && posts.length > 0;
   // The band keeps the slider's height until the answer says there are no posts, so the sections below
   // do not move when the posts arrive.
-  const tall = answer === null || withSlider;
+  const tall = posts === null || withSlider;
   return (
     <div className={`home-teacher-band${tall ? ' home-teacher-band--tall' : ''}`} style={Utils.containerDecoration} data-band="teacher">
       <TextWidget text={teacherName} color="rgba(255, 255, 255, 0.6)" sizeFactor={2} />
       <VerticalSpace factor={2} />
-      {withSlider && (
+      {withSlider && !entered && <div className="posts-slider" />}
+      {withSlider && entered && (
         <Suspense fallback={<div className="posts-slider" />}>
-          <PostsSlider posts={answer.list} imageUrl={answer.imageUrl} />
+          <PostsSlider posts={posts} imageUrl={(post) => homeProvider.postImageUrl(post)} />
         </Suspense>
       )}
     </div>
