@@ -7,10 +7,11 @@ import { firstPaint } from './scripts/first_paint.ts';
 import iconSizes from './scripts/icon_sizes.json' with { type: 'json' };
 import { precompress } from './scripts/precompress.ts';
 import { swipeBackOff } from './scripts/swipe_back_off.ts';
+import { appStartLater } from './scripts/app_start_later.ts';
 import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 import { themeValue } from './scripts/theme_values.ts';
 import { isServerPicture, pictureCache, pictureKey } from './scripts/picture_cache.ts';
-import { missingPushSettings } from './src/push_settings.ts';
+import { missingPushSettings, readPushSettings } from './src/push_settings.ts';
 import { checkServerBaseUrl, DEMO_SERVER_BASE_URL } from './src/server_address.ts';
 
 export default defineConfig(({ mode }) => {
@@ -23,16 +24,19 @@ export default defineConfig(({ mode }) => {
   // The splash's colour, so the phone's launch screen runs into the splash without a flash.
   const splashColour = themeValue(process.cwd(), '--color-accent');
   const firstScreens = firstScreenChunks(process.cwd(), {
-    home: ['src/presentation/home/home.tsx', 'src/injection_features.ts'],
+    home: ['src/presentation/home/home.tsx', 'src/injection_home.ts'],
     login: ['src/presentation/login/login.tsx'],
     beforeSignIn: ['login/login.tsx', 'login/code_login.tsx', 'register/register.tsx', 'register/register_ok.tsx', 'register/students_classes.tsx'].map(
       (f) => `src/presentation/${f}`,
     ),
   });
   return {
+    // Whether the build has a push configuration, as a constant: the push channel it cannot use is left out.
+    define: { __PUSH_CONFIGURED__: JSON.stringify(readPushSettings(env) !== null) },
     plugins: [
       react(),
       swipeBackOff(),
+      appStartLater(),
       firstScreens.plugin,
       firstPaint(process.cwd()),
       // After the first-paint pass, so the policy sees the page's final inline loader.
@@ -118,7 +122,9 @@ export default defineConfig(({ mode }) => {
         // @ionic/core declares no side-effect freedom; without this every component is bundled.
         treeshake: {
           // The icon set's component modules likewise: they only register the icon element when asked to.
-          moduleSideEffects: (id: string) => (/[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/.test(id) ? false : undefined),
+          // The push plugin's only effect is to register its proxy, which a build without push never uses.
+          moduleSideEffects: (id: string) =>
+            /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]|[\\/]@capacitor-firebase[\\/]messaging[\\/]/.test(id) ? false : undefined,
           // The toolkit's React wrappers are made by calls the bundler cannot see are pure; an unused wrapper
           // (and the component it would register) can then be left out.
           // Reading a property (the base class of a toolkit wrapper, say) is taken to have no effect of its own,

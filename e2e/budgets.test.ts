@@ -68,6 +68,55 @@ describe('the built app', () => {
     },
   );
 
+  it("starts the toolkit's helpers (the keyboard assist among them) once the first screen is in, not during the splash", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar-EG',
+      serviceWorkers: 'block',
+    });
+    try {
+      await context.addInitScript(() => {
+        const w = window as unknown as { firstScreenAt?: number; assistAt?: number };
+        document.addEventListener(
+          'ionViewDidEnter',
+          (event) => {
+            const route = (event.target as HTMLElement).getAttribute?.('data-route');
+            if (route && route !== 'Splash' && !(event.target as HTMLElement).hasAttribute('data-stand-in')) w.firstScreenAt ??= performance.now();
+          },
+          true,
+        );
+        // The keyboard assist takes the viewport's resize handler when it starts: noted, and passed on.
+        const viewport = window.visualViewport;
+        const own = viewport && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(viewport), 'onresize');
+        if (!viewport || !own?.get || !own.set) return;
+        Object.defineProperty(viewport, 'onresize', {
+          configurable: true,
+          get: () => own.get!.call(viewport),
+          set: (handler: unknown) => {
+            w.assistAt ??= performance.now();
+            own.set!.call(viewport, handler);
+          },
+        });
+      });
+      const page = await context.newPage();
+      await page.goto(appUrl);
+      const times = await page.waitForFunction(
+        () => {
+          const w = window as unknown as { firstScreenAt?: number; assistAt?: number };
+          return w.assistAt !== undefined && w.firstScreenAt !== undefined ? { screen: w.firstScreenAt, assist: w.assistAt } : null;
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
+      const { screen, assist } = (await times.jsonValue())!;
+      expect(assist).toBeGreaterThan(screen);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('counts the blocking stylesheets and preloaded fonts for the critical path, and nothing deferred', () => {
     const page = `<html><head>
       <script type="module" crossorigin src="/assets/index-a.js"></script>

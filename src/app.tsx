@@ -40,15 +40,17 @@ function useSizeConfig(): void {
 export interface MyAppProps {
   router: AppRouter;
   registry: Registry;
+  /** Fetches the registry's entries of the features after sign-in, for holders asked for before their screens. */
+  loadFeatures?: (registry: Registry) => Promise<boolean>;
   services: PlatformServices;
   /** Layers drawn above every screen: the loading overlay and the dialogs. */
   overlays?: React.ReactNode;
 }
 
-export function MyApp({ router, registry, services, overlays }: MyAppProps) {
+export function MyApp({ router, registry, loadFeatures, services, overlays }: MyAppProps) {
   useSizeConfig();
   // Made once for the whole run (a memo could be recomputed and give a second set of holders).
-  const [holders] = useState(() => new StateHolders(stateHolderFactories(registry)));
+  const [holders] = useState(() => new StateHolders(stateHolderFactories(registry), loadFeatures && (() => loadFeatures(registry))));
   return (
     <PlatformServicesContext.Provider value={services}>
       <StateHoldersContext.Provider value={holders}>

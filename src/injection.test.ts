@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { configureInjection, loadFeatures, loadRegistration } from './injection';
+import { configureInjection, loadFeatures, loadHomeFeatures, loadRegistration } from './injection';
 import { tokens } from './injection_tokens';
 import { Registry } from './registry';
 import { holderTokens } from './state_holder_table';
@@ -35,7 +35,7 @@ describe('the service registry', () => {
     await configureInjection(registry);
   });
 
-  it("holds the first screens' entries at start, and the features' once their code has arrived", async () => {
+  it("holds the first screens' entries at start, Home's and then the other features' once their code has arrived", async () => {
     const names = () => registry.describe().map(({ name, kind }) => `${name}:${kind}`);
     expect(names()).toEqual([
       'firebaseMessage:lazySingleton',
@@ -48,25 +48,33 @@ describe('the service registry', () => {
       'IApiClient:lazySingleton',
     ]);
     expect(() => registry.get(holderTokens.registerProvider)).toThrow(/RegisterProvider/);
-    expect(() => registry.get(holderTokens.chatProvider)).toThrow(/ChatProvider/);
-    expect(await loadFeatures(registry)).toBe(true);
-    // Asked for again, the features are not added twice.
-    expect(await loadFeatures(registry)).toBe(true);
+    expect(() => registry.get(holderTokens.classContentsProvider)).toThrow(/ClassContentsProvider/);
+    // Home's own entries come first, without the other features'.
+    expect(await loadHomeFeatures(registry)).toBe(true);
     expect(names().slice(8)).toEqual([
-      'IChatFacad:lazySingleton',
+      'StudentSession:lazySingleton',
       'IClassContentsFacad:lazySingleton',
-      'IExamHistoryFacad:lazySingleton',
       'IFolderFacad:lazySingleton',
       'IPostsFacad:lazySingleton',
-      'IVideosFacad:lazySingleton',
       'ISavedContentsFacad:lazySingleton',
-      'ILessonMemoryFacad:lazySingleton',
       'HomeProvider:factory',
+      'ClassContentsProvider:factory',
+      'FoldersProvider:factory',
+    ]);
+    expect(() => registry.get(holderTokens.chatProvider)).toThrow(/ChatProvider/);
+    expect(() => registry.get(holderTokens.examProvider)).toThrow(/makeExamProvider/);
+    expect(await loadFeatures(registry)).toBe(true);
+    // Asked for again, neither group is added twice.
+    expect(await loadFeatures(registry)).toBe(true);
+    expect(await loadHomeFeatures(registry)).toBe(true);
+    expect(names().slice(16)).toEqual([
+      'IChatFacad:lazySingleton',
+      'IExamHistoryFacad:lazySingleton',
+      'IVideosFacad:lazySingleton',
+      'ILessonMemoryFacad:lazySingleton',
       'VideosProvider:factory',
       'ChatProvider:factory',
-      'ClassContentsProvider:factory',
       'ExamHistoryProvider:factory',
-      'FoldersProvider:factory',
       'IExamAttemptFacad:lazySingleton',
       'makeExamProvider:lazySingleton',
       'makeFilesProvider:lazySingleton',

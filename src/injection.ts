@@ -27,8 +27,8 @@ const apiRoots = new WeakMap<Registry, string>();
 /**
  * Fills the registry with what the first screens need (the session store, sign-in, push and
  * notifications); completes once the preferences store is open. Registration is added by
- * `loadRegistration` and the features after sign-in by `loadFeatures`, when their screens are first
- * fetched, so their code is not in the first download.
+ * `loadRegistration`, the home screen's features by `loadHomeFeatures` and the others by `loadFeatures`,
+ * when their screens are first fetched, so their code is not in the first download.
  */
 export async function configureInjection(r: Registry = getIt, options: InjectionOptions = {}): Promise<void> {
   const p = platform();
@@ -53,8 +53,16 @@ export async function configureInjection(r: Registry = getIt, options: Injection
   r.registerLazySingleton(tokens.IApiClient, () => ({ ...apiClient, serverBaseUrl: serverBaseUrlOf(apiRoot) }));
 }
 
-/** Each group of later entries, added once per registry when its code has arrived. */
-function onceLoaded<M>(importModule: () => Promise<M>, pick: (m: M) => (r: Registry, apiRoot: string) => void, what: string) {
+/**
+ * Each group of later entries, added once per registry when its code has arrived (and, with `first`, once
+ * the group it builds on is in).
+ */
+function onceLoaded<M>(
+  importModule: () => Promise<M>,
+  pick: (m: M) => (r: Registry, apiRoot: string) => void,
+  what: string,
+  first?: (r: Registry) => Promise<boolean>,
+) {
   const loaded = new WeakMap<Registry, Promise<boolean>>();
   // The browser keeps a module whose fetch failed as failed, so a later try fetches it under a fresh address.
   let again: (() => Promise<M>) | null = null;
@@ -62,8 +70,12 @@ function onceLoaded<M>(importModule: () => Promise<M>, pick: (m: M) => (r: Regis
     let loading = loaded.get(r);
     if (!loading) {
       const retry = again;
-      loading = (retry ? importModule().catch(() => retry()) : importModule()).then(
-        (module) => {
+      const fetched = retry ? importModule().catch(() => retry()) : importModule();
+      const ready = first?.(r).then((ok) => {
+        if (!ok) throw new Error('the entries it builds on are missing');
+      });
+      loading = Promise.all([fetched, ready]).then(
+        ([module]) => {
           pick(module)(r, apiRoots.get(r) ?? Config.apiRoot);
           return true;
         },
@@ -88,12 +100,24 @@ export const loadRegistration = onceLoaded(
 );
 
 /**
- * Adds the features after sign-in (contents, posts, videos, folders, files, exams, live sessions, chat)
- * once their code has arrived; answers whether it did. Asked for by every screen after sign-in before it
- * opens; a failed fetch (no network) is asked for anew next time.
+ * Adds what the home screen draws with (class contents, folders, posts); asked for by Home before it
+ * opens, so a first visit to Home fetches these entries and not the other features'.
  */
+export const loadHomeFeatures = onceLoaded(
+  () => import('./injection_home'),
+  (m) => m.configureHomeFeatures,
+  'Home features',
+);
+
+/**
+ * Adds every feature after sign-in (Home's, then videos, chat, exams, files, live sessions) once their code
+ * has arrived; answers whether it did. Asked for by every screen after sign-in but Home before it opens,
+ * and by Home's exam rows when first needed; a failed fetch (no network) is asked for anew next time.
+ */
+// Both chunks are asked for at once; the other features' entries read Home's, which are added first.
 export const loadFeatures = onceLoaded(
   () => import('./injection_features'),
   (m) => m.configureFeatures,
   'Features',
+  (r) => loadHomeFeatures(r),
 );

@@ -6,7 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { registerServiceWorker, stylesheetsApplied, whenFirstScreenIsUp } from './after_first_screen';
 import { MyApp } from './app';
 import arEG from './assets/langs/ar-EG.json';
-import { configureInjection, loadFeatures, loadRegistration } from './injection';
+import { configureInjection, loadFeatures, loadHomeFeatures, loadRegistration } from './injection';
 import { getIt } from './registry';
 import { checkServerBaseUrl } from './infrastructure/core/config';
 import { MyHttpOverrides } from './infrastructure/core/http_settings';
@@ -16,12 +16,14 @@ import { createPushAdapter } from './platform/push_select';
 import { installBackChain, pressHardwareBack } from './presentation/core/back_chain';
 import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
+import { afterFirstScreen } from './presentation/core/routes/first_screen';
 import { screens } from './routes/screens';
 import { accountRoutes, registrationRoutes, type RouteName } from './presentation/core/routes/route_names';
 import { settings } from './settings';
 import { localNotifications, setStatusBar, shellServices } from './shell_services';
 import { runStartup, type StartupStepName } from './startup';
 import { Utils } from './presentation/core/utils/utils';
+import { allowAppStart } from './toolkit/app_start';
 import './presentation/core/theme.css';
 import './presentation/core/shell.css';
 
@@ -76,10 +78,11 @@ async function showStartupFailure(step: StartupStepName, error: unknown): Promis
   );
 }
 
-/** What a route needs of the registry besides its own code: registration, or the features after sign-in. */
+/** What a route needs of the registry besides its own code: registration, Home's features, or all after sign-in. */
 function prepareRoute(name: string): Promise<boolean> | null {
   const route = name as RouteName;
   if (registrationRoutes.has(route)) return loadRegistration();
+  if (route === 'Home') return loadHomeFeatures();
   return accountRoutes.has(route) ? null : loadFeatures();
 }
 
@@ -104,6 +107,8 @@ async function start(from?: StartupStepName): Promise<void> {
       toolkit: async () => {
         // The back chain handles Android's back button itself; the toolkit's own handling would act twice.
         setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: false });
+        // Its helpers (tap feedback, keyboard assist, focus ring) start once the first real screen is in.
+        afterFirstScreen(allowAppStart);
         if (Capacitor.isNativePlatform()) {
           // Having a listener turns off the system's own handling of the button.
           await CapacitorApp.addListener('backButton', () => pressHardwareBack());
@@ -136,7 +141,15 @@ async function start(from?: StartupStepName): Promise<void> {
         // The page already shows the splash, so the first drawing of the app may be done in slices that
         // leave the browser free to answer the student in between.
         startTransition(() =>
-          rootOf().render(<MyApp router={new AppRouter(screens, prepareRoute)} registry={getIt} services={shellServices()} overlays={<ShellOverlays />} />),
+          rootOf().render(
+            <MyApp
+              router={new AppRouter(screens, prepareRoute)}
+              registry={getIt}
+              loadFeatures={loadFeatures}
+              services={shellServices()}
+              overlays={<ShellOverlays />}
+            />,
+          ),
         );
       },
     },

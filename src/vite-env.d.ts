@@ -20,3 +20,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** Set by the build (vite.config.ts): whether it was given a push configuration. Undefined outside a build. */
+declare const __PUSH_CONFIGURED__: boolean | undefined;

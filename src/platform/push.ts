@@ -72,3 +72,44 @@ export class FakePushAdapter implements PushAdapter {
     for (const l of [...this.listeners]) l(message);
   }
 }
+
+/**
+ * A push channel whose code is fetched on its first use (the token at sign-in, the subscription once Home
+ * has come in) rather than with the first download. Only for a channel whose start-up has nothing to do
+ * (the demo server's): `initialize` does not fetch it. A fetch that failed is tried again on the next use;
+ * a subscription made before the code is here takes effect when it arrives.
+ */
+export class PushOnFirstUse implements PushAdapter {
+  private loading: Promise<PushAdapter> | null = null;
+
+  constructor(private readonly load: () => Promise<PushAdapter>) {}
+
+  private channel(): Promise<PushAdapter> {
+    this.loading ??= this.load().catch((error: unknown) => {
+      this.loading = null;
+      throw error;
+    });
+    return this.loading;
+  }
+
+  async initialize(): Promise<void> {}
+
+  async getToken(): Promise<string> {
+    return (await this.channel()).getToken();
+  }
+
+  onForegroundMessage(listener: (message: PushMessage) => void, sessionKey?: () => string): () => void {
+    let unsubscribe: (() => void) | null = null;
+    let wanted = true;
+    this.channel().then(
+      (channel) => {
+        if (wanted) unsubscribe = channel.onForegroundMessage(listener, sessionKey);
+      },
+      (error: unknown) => console.log(`Push: the channel's code could not be fetched: ${String(error)}`),
+    );
+    return () => {
+      wanted = false;
+      unsubscribe?.();
+    };
+  }
+}

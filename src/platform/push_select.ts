@@ -1,7 +1,6 @@
 import type { PushSettings } from '../settings';
-import { DemoPushAdapter } from './push_demo';
 import { FirebasePushAdapter } from './push_firebase';
-import { NoPushAdapter, type PushAdapter } from './push';
+import { NoPushAdapter, PushOnFirstUse, type PushAdapter } from './push';
 
 export interface PushSelection {
   /** The push configuration; null when none is set. */
@@ -22,12 +21,21 @@ export function isLocalDemoServer(serverBaseUrl: string): boolean {
   return url.hostname === 'localhost' || url.hostname === '127.0.0.1';
 }
 
+// The push configuration is fixed when the app is built: a build without one can never choose Firebase,
+// one with it never the demo channel, so the channel a build cannot choose (the Firebase adapter and its
+// plugin are about 0.5 KB gzipped) is left out of it. Tools and tests run outside a build keep both.
+const built = typeof __PUSH_CONFIGURED__ === 'boolean' ? __PUSH_CONFIGURED__ : null;
+const firebaseBuilt = built !== false;
+const demoBuilt = built !== true;
+
 /**
  * Firebase Cloud Messaging when a push configuration is set; otherwise the demo server's event stream
  * when the server is the local demo server, and no push at all for any other server (its stream would
  * be asked for in vain and retried forever, and a demo token would be sent as the device token).
  */
 export function createPushAdapter(settings: PushSelection): PushAdapter {
-  if (settings.push) return new FirebasePushAdapter(settings.push);
-  return isLocalDemoServer(settings.serverBaseUrl) ? new DemoPushAdapter(settings.serverBaseUrl) : new NoPushAdapter();
+  if (firebaseBuilt && settings.push) return new FirebasePushAdapter(settings.push);
+  if (!demoBuilt || !isLocalDemoServer(settings.serverBaseUrl)) return new NoPushAdapter();
+  // The demo channel's code (about 1 KB gzipped) comes when it is first used, not with the first download.
+  return new PushOnFirstUse(() => import('./push_demo').then((m) => new m.DemoPushAdapter(settings.serverBaseUrl)));
 }

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ValueFailure,
-  formateDateTimeStringOnly,
-  replaceArabicNumber,
-  validateName,
-  validateNumbers,
-  validatePhone,
-  validateTitle,
-  type Validated,
-} from './validations';
+import { ValueFailure, replaceArabicNumber, validateName, validateNumbers, validatePhone, validateTitle, type Validated } from './validations';
 import { ID, Mobile, UnExpectedError } from './value_objects';
 
 const fails = (kind: ValueFailure['kind'], value: string) => new ValueFailure(kind, value);
@@ -65,26 +56,6 @@ describe('value objects', () => {
     expect(() => bad.getOrCrash()).toThrow(UnExpectedError);
     expect(() => bad.getOrCrash()).toThrow('UnExpected Error ValueFailure<String>.invalidNumber(value: 000)');
     expect(bad.toString()).toBe('Value(ValueFailure<String>.invalidNumber(value: 000))');
-  });
-});
-
-describe('formateDateTimeStringOnly', () => {
-  it.each([
-    ['2023-04-05 14:03:07.123', '2023-04-5 14:03'],
-    ['2024-03-05 14:07:09.123456', '2024-03-5 14:07'],
-    ['2023-12-25T09:05:00', '2023-12-25 09:05'],
-    ['2023-01-02', '2023-01-2 00:00'],
-    ['not a date', 'not a date'],
-    ['2023-13-40 10:00', '2023-13-40 10:00'],
-    ['2023-02-31 10:00', '2023-02-31 10:00'],
-    ['2023-04-05 25:00', '2023-04-05 25:00'],
-    ['2023-12-31T23:30:00+02:00', '2023-12-31 21:30'],
-    ['2024-01-01T01:15:00-0130', '2024-01-1 02:45'],
-    ['2024-03-05T14:07:09Z', '2024-03-5 14:07'],
-    ['٢٠٢٣-٠٤-٠٥ ١٤:٠٣', '2023-04-5 14:03'],
-    ['', ''],
-  ])('%s → %s', (input, expected) => {
-    expect(formateDateTimeStringOnly(input)).toBe(expected);
   });
 });
 

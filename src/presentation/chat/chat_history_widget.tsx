@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Icon } from '../core/icon';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '../core/row_icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChatHistoryModel } from '../../domain/chat/chat_history_model';
 import { SectionModel } from '../../domain/chat/section_model';
-import { formateDateTimeStringOnly } from '../../domain/core/validations';
+import { formateDateTimeStringOnly } from '../../domain/core/date_time_text';
 import { useRequest } from '../core/hooks/use_request';
 import { useStatusBar } from '../core/platform_services';
 import { useNavigation } from '../core/routes/navigation';

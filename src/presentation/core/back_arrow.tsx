@@ -1,5 +1,5 @@
 import { Icon } from './icon';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack } from './shell_icons';
 import { useTranslation } from 'react-i18next';
 import { pressBackArrow } from './back_chain';
 import { useNavigation } from './routes/navigation';

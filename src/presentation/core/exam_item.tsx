@@ -1,5 +1,5 @@
 import { Icon } from './icon';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronBack, chevronForward } from './row_icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Exams } from '../../domain/class_contents/exams';

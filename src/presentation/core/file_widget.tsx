@@ -1,5 +1,6 @@
 import { Icon } from './icon';
-import { chevronBack, chevronForward, documentTextOutline } from 'ionicons/icons';
+import { documentTextOutline } from 'ionicons/icons';
+import { chevronBack, chevronForward } from './row_icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Files } from '../../domain/class_contents/files';

@@ -1,19 +1,23 @@
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { Exams } from '../../domain/class_contents/exams';
 import { useStudentRequest } from './busy_send';
+import { showToast } from './loading';
 import { useNavigation } from './routes/navigation';
-import { useStateHolderOnce } from './state_holders';
+import { useStateHolderLater } from './state_holders';
 
 /**
  * Loads an exam with its questions and opens the exam flow on its pre-exam page; shared by the exam
  * rows and the lesson's exam buttons. A row passes its exam, which then replaces the one the server
  * sent; a lesson passes the exam's id and keeps the server's. The overlay blocks touches while the
  * request runs; when the exam cannot be loaded, the state holder has already said why and the screen
- * stays as it was.
+ * stays as it was. The exam's state holder is taken at the tap, under the overlay: Home draws its exam
+ * rows before the exam's code has arrived.
  */
 export function useOpenExam(): (exam: Exams | string) => void {
-  const examProvider = useStateHolderOnce('examProvider');
+  const examHolder = useStateHolderLater('examProvider');
   const nav = useNavigation();
+  const { t } = useTranslation();
   const run = useStudentRequest('OpenExam');
   return useCallback(
     (exam) => {
@@ -21,6 +25,11 @@ export function useOpenExam(): (exam: Exams | string) => void {
       const id = typeof exam === 'string' ? exam : exam.id;
       run(
         async () => {
+          const examProvider = await examHolder();
+          if (!examProvider) {
+            showToast(t('screenLoadFailed'));
+            return false;
+          }
           const loaded = await examProvider.openExam(id);
           if (loaded) {
             if (row) examProvider.setSelectedExam(row);
@@ -33,6 +42,6 @@ export function useOpenExam(): (exam: Exams | string) => void {
         },
       );
     },
-    [examProvider, nav, run],
+    [examHolder, nav, run, t],
   );
 }

@@ -1,4 +1,4 @@
-import { play } from 'ionicons/icons';
+import { play } from './row_icons';
 import { Icon } from './icon';
 import './play_circle.css';
 

@@ -1,63 +1,28 @@
-import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
-import { showWarningDialog } from './dialogs';
-import { useNavigation } from './routes/navigation';
-import { useStateHolder, useStateHolderOnce } from './state_holders';
-import { useSendExamAnswers } from './send_exam_answers';
+import { useEffect, useState, type ComponentType } from 'react';
+import { useFirstScreenShown } from './routes/first_screen';
+import { useStateHolderLater } from './state_holders';
 
 /**
- * Mounted by the home screen: an exam attempt left open by a restart of the app comes back. Before its
- * deadline the student chooses to go back to it or to send the answers as they stand; after it, the
- * locked answers are sent at once, as at time-up. A failed send leaves the student on the locked exam,
- * with every answer, to send again.
+ * Mounted by the home screen: brings back an exam attempt left open by a restart of the app (see
+ * resume_attempt_offer.tsx). The exam's state holder and the offer (about 6 KB) arrive once the screen
+ * has come in, so the first drawing of Home waits for neither; a fetch that failed (no network) is asked
+ * for again on the next opening of Home.
  */
 export function ResumeAttempt() {
-  const { t } = useTranslation();
-  const exam = useStateHolderOnce('examProvider');
-  const contents = useStateHolder('classContentsProvider');
-  const nav = useNavigation();
-  const send = useSendExamAnswers();
-  const handled = useRef(false);
-  const loaded = contents.hasFirstLoad;
-
+  const shown = useFirstScreenShown();
+  const examHolder = useStateHolderLater('examProvider');
+  const [offer, setOffer] = useState<{ Offer: ComponentType } | null>(null);
   useEffect(() => {
-    if (handled.current) return;
-    // An attempt already open in this run is the one on screen; nothing to bring back.
-    if (exam.deadline !== null) {
-      handled.current = true;
-      return;
-    }
-    // Whose attempt it is and the sending both need the student's API context, set by the first contents
-    // load. The home screen starts that load; this band waits for it rather than sending a second one.
-    if (!loaded) return;
-    handled.current = true;
-    const owner = exam.owner();
-    const stored = exam.storedAttempt(owner);
-    if (!stored) return;
-    const open = () => {
-      if (exam.restoreAttempt(owner)) nav.push('DoExam');
+    if (!shown || offer) return;
+    let live = true;
+    Promise.all([import('./resume_attempt_offer'), examHolder()]).then(
+      ([m, exam]) => live && exam && setOffer({ Offer: m.ResumeAttemptOffer }),
+      (error: unknown) => console.log(`Open exam attempt not checked: ${String(error)}`),
+    );
+    return () => {
+      live = false;
     };
-    if (stored.deadline > 0 && Date.now() >= stored.deadline) {
-      open();
-      return;
-    }
-    void (async () => {
-      const goBack = await showWarningDialog({
-        title: t('examResumeTitle'),
-        text: t('examResumeText', { title: stored.title }),
-        confirmText: t('examResume'),
-        cancelText: t('examSendNow'),
-        dismissable: false,
-      });
-      if (goBack) {
-        open();
-        return;
-      }
-      exam.restoreAttempt(owner);
-      // Offline or no mark: the student is back on the locked exam, with every answer, to send again.
-      if (!send({ move: 'push', onNotSent: () => nav.push('DoExam') })) nav.push('DoExam');
-    })();
-  }, [loaded, contents, exam, nav, t, send]);
-
-  return null;
+  }, [shown, offer, examHolder]);
+  const Offer = offer?.Offer;
+  return Offer ? <Offer /> : null;
 }

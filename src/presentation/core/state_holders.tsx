@@ -8,7 +8,11 @@ import type { StateHolderFactories, StateHolderName, StateHolderTypes } from '..
 export class StateHolders {
   private readonly made = new Map<StateHolderName, ChangeNotifier>();
 
-  constructor(private readonly factories: StateHolderFactories) {}
+  /** `arrive`: fetches the registry's entries of the features after sign-in; none: they are all here. */
+  constructor(
+    private readonly factories: StateHolderFactories,
+    private readonly arrive: () => Promise<boolean> = () => Promise.resolve(true),
+  ) {}
 
   get<K extends StateHolderName>(name: K): StateHolderTypes[K] {
     let holder = this.made.get(name);
@@ -17,6 +21,12 @@ export class StateHolders {
       this.made.set(name, holder);
     }
     return holder as StateHolderTypes[K];
+  }
+
+  /** A holder of the features after sign-in once their code has arrived; null when it could not be fetched (no network). */
+  async whenReady<K extends StateHolderName>(name: K): Promise<StateHolderTypes[K] | null> {
+    if (!this.made.has(name) && !(await this.arrive())) return null;
+    return this.get(name);
   }
 
   /** Names of the holders created so far, for diagnostics and tests. */
@@ -45,6 +55,16 @@ export function useStateHolder<K extends StateHolderName>(name: K): StateHolderT
   );
   useSyncExternalStore(subscribe, () => holder.changeCount);
   return holder;
+}
+
+/**
+ * A state holder of the features after sign-in that the screen needs only once the student acts, so its
+ * code may still be on its way when the screen is drawn: the answer fetches it on first use (null when
+ * it could not be fetched).
+ */
+export function useStateHolderLater<K extends StateHolderName>(name: K): () => Promise<StateHolderTypes[K] | null> {
+  const holders = useHolders();
+  return useCallback(() => holders.whenReady(name), [holders, name]);
 }
 
 /** A state holder read without watching it (for holders that never notify, or one-off calls). */

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Icon } from '../core/icon';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack } from '../core/shell_icons';
 import { useTranslation } from 'react-i18next';
 import school from '../../assets/images/school.jpg';
 import { validateNumbers } from '../../domain/core/validations';

@@ -1,5 +1,5 @@
 import { Icon } from '../core/icon';
-import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { lockClosedOutline, personOutline } from './login_icons';
 import { useTranslation } from 'react-i18next';
 import { assertNever } from '../../domain/core/result';
 import { validateName, validateNumbers } from '../../domain/core/validations';

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import picture from '../../assets/images/notify_amico.svg';
-import { formateDateTimeStringOnly } from '../../domain/core/validations';
+import { formateDateTimeStringOnly } from '../../domain/core/date_time_text';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TitleBar } from '../core/title_bar';

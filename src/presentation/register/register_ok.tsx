@@ -1,7 +1,7 @@
 import { useStatusBar } from '../core/platform_services';
 import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { Icon } from '../core/icon';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack } from '../core/shell_icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LoginSuccessResponse } from '../../domain/login/login_success_response';

@@ -14,6 +14,9 @@ export function takeOverSplash(doc: Document, pictures: SplashPictures): HTMLEle
     painted.classList.add(frontClass);
     return painted;
   }
+  // A built app's page always carries the drawing (the build writes it in), so a built app never makes
+  // one: the markup stays out of its first download (about 0.5 KB gzipped), and nothing is drawn.
+  if (import.meta.env.PROD) return doc.createElement('div');
   const template = doc.createElement('template');
   template.innerHTML = splashMarkup(pictures);
   const made = template.content.firstElementChild as HTMLElement;
