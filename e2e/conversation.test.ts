@@ -83,6 +83,23 @@ async function snap(page: Page, name: string): Promise<void> {
 
 const list = (page: Page) => shown(page, 'SectionChat').locator('.chat-list');
 
+/** Where the list rests once a wheel's smooth scroll has ended: the same offset twice, a moment apart. */
+async function restingScrollTop(page: Page): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const now = await list(page).evaluate((el) => el.scrollTop);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+  return last;
+}
+
 describe('the conversation follows its newest message', () => {
   it.each<Locale>(['ar-EG', 'en-US'])('through a grown field, three sends and their replies (%s)', async (locale) => {
     const { page, context, newest } = await openSection(locale, 'الاستفسارات العامة');
@@ -143,7 +160,7 @@ describe('the conversation follows its newest message', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -900);
     await expect.poll(() => chat.getByText('رسالة 60', { exact: true }).count()).toBe(0);
-    const readingAt = await list(page).evaluate((el) => el.scrollTop);
+    const readingAt = await restingScrollTop(page);
 
     reply('رد وانت بتقرا');
     const seenPolls = polls;
