@@ -94,7 +94,7 @@ async function restingScrollTop(page: Page): Promise<number> {
         last = now;
         return still;
       },
-      { intervals: [250] },
+      { interval: 250 },
     )
     .toBe(true);
   return last;
