@@ -113,8 +113,8 @@ export const loadHomeFeatures = onceLoaded(
  * Adds every feature after sign-in (Home's, then videos, chat, exams, files, live sessions) once their code
  * has arrived; answers whether it did. Asked for by every screen after sign-in but Home before it opens,
  * and by Home's exam rows when first needed; a failed fetch (no network) is asked for anew next time.
+ * Both chunks are asked for at once; the other features' entries read Home's, which are added first.
  */
-// Both chunks are asked for at once; the other features' entries read Home's, which are added first.
 export const loadFeatures = onceLoaded(
   () => import('./injection_features'),
   (m) => m.configureFeatures,

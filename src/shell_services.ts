@@ -31,8 +31,10 @@ export function localNotifications(): LocalNotificationsAdapter {
   return onFirstUse(async () => (await import('./platform/local_notifications_capacitor')).createLocalNotificationsAdapter(), ['initialize', 'show']);
 }
 
-/** Only a look: a status bar that cannot be set must not keep the student out. */
-/** `color` may be a theme colour (`var(--color-…)`): the bar needs the value behind it. */
+/**
+ * Only a look: a status bar that cannot be set must not keep the student out. `color` may be a theme
+ * colour (`var(--color-…)`): the bar needs the value behind it.
+ */
 export function setStatusBar(color: string, darkIcons: boolean): Promise<void> {
   return platform()
     .statusBar.set(colorValueOf(color), darkIcons)

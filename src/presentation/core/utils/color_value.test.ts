@@ -17,4 +17,10 @@ describe('colorValueOf', () => {
     document.documentElement.style.setProperty('--color-primary', ' #104d5b');
     expect(colorValueOf(color)).toBe(value);
   });
+
+  it('answers the value once the stylesheet holding it has arrived, though asked before', () => {
+    expect(colorValueOf('var(--color-late)')).toBe('');
+    document.documentElement.style.setProperty('--color-late', '#abcdef');
+    expect(colorValueOf('var(--color-late)')).toBe('#abcdef');
+  });
 });
