@@ -41,7 +41,7 @@ const screens = { Login, Register, StudentsClasses, RegisterOk };
 /** The registration screen pushed over the login screen, as the registration link opens it. */
 async function openRegister(apiRoot = stub.apiRoot) {
   const opened = await renderAccountScreens({ apiRoot, path: '/Login', screens });
-  fireEvent.click(screen.getByRole('button', { name: new RegExp(texts.registerNow) }));
+  fireEvent.click(await screen.findByRole('button', { name: new RegExp(texts.registerNow) }));
   await waitFor(() => expect(visiblePage('Register')).not.toBeNull());
   return opened;
 }
