@@ -7,7 +7,7 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { stateHolderFactories, type StateHolderFactories } from '../state_holder_table';
 import arEG from '../assets/langs/ar-EG.json';
 import enUS from '../assets/langs/en-US.json';
-import { configureInjection, loadFeatures, loadRegistration } from '../injection';
+import { configureInjection, loadFeatures, loadHomeFeatures, loadRegistration } from '../injection';
 import { Registry } from '../registry';
 import { FakeLinkOpenerAdapter } from '../platform/link_opener';
 import { FakeOrientationAdapter } from '../platform/orientation';
@@ -127,6 +127,11 @@ export interface ScreensOptions {
   locale?: Locale;
   /** Wraps the app (for example in a list library's measuring context, which jsdom lacks). */
   wrap?: (app: ReactNode) => ReactNode;
+  /**
+   * Holds the features after sign-in back until it settles, as on a slow link where Home is in before
+   * their code: only Home's entries are added up front, the rest when a screen first asks for them.
+   */
+  featuresAfter?: Promise<void>;
 }
 
 export interface Screens {
@@ -150,8 +155,10 @@ export async function renderScreens(options: ScreensOptions): Promise<Screens> {
   const registry = new Registry();
   await configureInjection(registry, { apiRoot: options.apiRoot ?? 'http://127.0.0.1:9/api/' });
   // Registration and the features after sign-in are added up front, as the shell adds them before any such screen.
-  await Promise.all([loadRegistration(registry), loadFeatures(registry)]);
-  const holders = new StateHolders({ ...stateHolderFactories(registry), ...options.holders });
+  const later = options.featuresAfter;
+  await Promise.all([loadRegistration(registry), later ? loadHomeFeatures(registry) : loadFeatures(registry)]);
+  const arrive = later && (() => later.then(() => loadFeatures(registry)));
+  const holders = new StateHolders({ ...stateHolderFactories(registry), ...options.holders }, arrive);
   const services = recordedServices(options.services);
   const i18n = await createTestI18n(options.locale);
   window.history.replaceState(null, '', options.path);

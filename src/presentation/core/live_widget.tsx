@@ -1,9 +1,10 @@
 import { useCallback, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useStudentRequest } from './busy_send';
 import { dismissLoading, showToast } from './loading';
 import { useMyChromeSafariBrowser } from './my_broswer';
 import { useConnectionCheck } from './no_connection';
-import { useStateHolderOnce } from './state_holders';
+import { useStateHolderLater, useStateHolderOnce } from './state_holders';
 
 // The drawer's live-session entry: online check, the class's current sessions, the student's personal
 // room link from the first session's join address, then the room in the in-app browser tab.
@@ -15,7 +16,9 @@ const notAvailableText = 'عفو البث غير متاح الآن';
 export function useCheckLiveExist(): () => void {
   const isOnline = useConnectionCheck();
   const contents = useStateHolderOnce('classContentsProvider');
-  const live = useStateHolderOnce('liveProvider');
+  // Taken at the tap: the menu is drawn once Home is in, perhaps before the live sessions' code has arrived.
+  const liveHolder = useStateHolderLater('liveProvider');
+  const { t } = useTranslation();
   const browser = useMyChromeSafariBrowser();
   const run = useStudentRequest('LiveWidget');
 
@@ -23,6 +26,11 @@ export function useCheckLiveExist(): () => void {
     run(
       async () => {
         if (!(await isOnline())) return;
+        const live = await liveHolder();
+        if (!live) {
+          showToast(t('screenLoadFailed'));
+          return;
+        }
         if (!contents.hasFirstLoad) {
           // Before the first contents load there is no name to join with: nothing is sent.
           showToast(notAvailableText);
@@ -49,7 +57,7 @@ export function useCheckLiveExist(): () => void {
       undefined,
       loadingText,
     );
-  }, [isOnline, contents, live, browser, run]);
+  }, [isOnline, contents, liveHolder, browser, run, t]);
 }
 
 /** The entry itself: the drawer's row, which joins the live session when tapped. */

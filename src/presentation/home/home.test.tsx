@@ -254,7 +254,8 @@ async function openMenuEntry(label: string): Promise<void> {
   // The menu button is an Ionic button element; jsdom draws no inner button for it.
   fireEvent.click(home().querySelector('.home-menu-button')!);
   await waitFor(() => expect(home().querySelector('.zoom-drawer-main--open')).not.toBeNull());
-  fireEvent.click(within(home()).getByRole('button', { name: label }));
+  // The menu's code arrives once Home is in: the entry may not be drawn yet.
+  fireEvent.click(await within(home()).findByRole('button', { name: label }));
 }
 
 describe('account deletion from the menu', () => {
@@ -395,6 +396,19 @@ describe('joining a live session', () => {
     fireEvent.click(within(home()).getByRole('button', { name: 'البث مباشر' }));
     await waitFor(() => expect(sent('/live/join/')).toHaveLength(2));
     await waitFor(() => expect(screens.services.openedTabs).toEqual(['https://rooms.example/room/1', 'https://rooms.example/room/1']));
+  });
+
+  it("drawn before the live sessions' code has arrived, the menu's entry waits for it under the overlay and then joins", async () => {
+    let arrive!: () => void;
+    const screens = await openHome({ featuresAfter: new Promise<void>((r) => (arrive = r)) });
+    await loaded();
+    server.livesOnly = lives(joinUrl(1));
+    await openMenuEntry('البث مباشر');
+    await waitFor(() => expect(busy()).not.toBeNull());
+    expect(sent('/live/join/')).toHaveLength(0);
+    arrive();
+    await waitFor(() => expect(screens.services.openedTabs).toEqual(['https://rooms.example/room/1']));
+    expect(sent('/live/join/')).toHaveLength(1);
   });
 
   it('offline, tapping the entry sends nothing and says so', async () => {
