@@ -213,6 +213,9 @@ describe('the sections while the answers come in', () => {
     release();
     await waitFor(() => expect(count('folder-list')).toBe(2));
     expect(count('exam-list')).toBe(1);
+    // The teacher band is built with the list and asks for the posts then; waiting for that request here
+    // also keeps it from landing in the next case's record.
+    await waitFor(() => expect(sent('/api/posts')).toHaveLength(1));
   });
 });
 
