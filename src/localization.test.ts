@@ -33,8 +33,13 @@ describe('translations', () => {
     const i18n = await initLocalization(createInstance());
     expect(i18n.language).toBe('ar-EG');
     i18n.addResource('ar-EG', 'translation', 'onlyArabic', 'نص عربي');
-    await i18n.changeLanguage('en-US');
-    expect(i18n.t('onlyArabic')).toBe('نص عربي');
+    try {
+      await i18n.changeLanguage('en-US');
+      expect(i18n.t('onlyArabic')).toBe('نص عربي');
+    } finally {
+      // The bundle is the app's own texts object: the added key must not outlive this case.
+      delete (arEG as Record<string, string>).onlyArabic;
+    }
   });
 
   it('fetch the English texts only when English is chosen, and remember the choice', async () => {

@@ -63,6 +63,7 @@ describe('the request module on the native path', () => {
   it('hands over the headers, the body and the limit grown with the body', async () => {
     const fake = new FakeNativeHttpAdapter(() => ({ ok: true, status: 200, contentType: 'application/json', body: '{"status":"success"}' }));
     HttpTransport.use(fake);
+    const before = stub.requests.length;
     const message = 'x'.repeat(300_000);
     expect(await postJson(`${stub.apiRoot}chat/send`, { message })).toMatchObject({ ok: true, json: { status: 'success' } });
     await getJson(`${stub.apiRoot}posts`);
@@ -72,7 +73,7 @@ describe('the request module on the native path', () => {
     expect(post!.timeLimitMs).toBeGreaterThan(timeLimitFor(0));
     expect(get).toMatchObject({ method: 'GET', headers: { 'Content-Type': 'text/html' }, timeLimitMs: timeLimitFor(0) });
     // Nothing went over the web view's fetch.
-    expect(stub.requests).toHaveLength(1);
+    expect(stub.requests).toHaveLength(before);
   });
 
   it.each([
