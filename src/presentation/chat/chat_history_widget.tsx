@@ -13,7 +13,7 @@ import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
 import { TitleBar } from '../core/title_bar';
-import { ChatSpinner } from './chat_spinner';
+import { PageSpinner } from '../core/page_spinner';
 import './chat.css';
 import '../core/decorations.css';
 
@@ -42,7 +42,7 @@ export function ChatHistoryWidget() {
       <TitleBar title={t('chats')} look="heading" />
       <IonContent className="chat-page">
         {chats === null ? (
-          <ChatSpinner />
+          <PageSpinner />
         ) : (
           <ul className="history-list">
             {chats.map((entry, i) => (

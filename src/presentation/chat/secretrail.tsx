@@ -7,7 +7,7 @@ import { useStatusBar } from '../core/platform_services';
 import { useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 import { TitleBar } from '../core/title_bar';
-import { ChatSpinner } from './chat_spinner';
+import { PageSpinner } from '../core/page_spinner';
 import './chat.css';
 
 /** The secretariat's information page: its HTML text, sanitised, centred. */
@@ -25,7 +25,7 @@ export function Secretrail() {
   return (
     <IonPage data-route="Secretrail">
       <TitleBar title={t('secrt')} look="heading" />
-      <IonContent className="chat-page">{html === null ? <ChatSpinner /> : <HtmlView className="secretrail-text" html={html} />}</IonContent>
+      <IonContent className="chat-page">{html === null ? <PageSpinner /> : <HtmlView className="secretrail-text" html={html} />}</IonContent>
     </IonPage>
   );
 }

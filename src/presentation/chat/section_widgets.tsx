@@ -9,7 +9,7 @@ import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
 import { TitleBar } from '../core/title_bar';
-import { ChatSpinner } from './chat_spinner';
+import { PageSpinner } from '../core/page_spinner';
 import './chat.css';
 import '../core/decorations.css';
 
@@ -37,7 +37,7 @@ export function SectionWidgets() {
       <TitleBar title={t('contact')} look="heading" />
       <IonContent className="chat-page">
         {sections === null ? (
-          <ChatSpinner />
+          <PageSpinner />
         ) : (
           <ul className="section-cards">
             {sections.map((section, i) => (

@@ -1,5 +1,6 @@
 import { TitleBar } from '../core/title_bar';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { PageSpinner } from '../core/page_spinner';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ExamHistoryModel } from '../../domain/exam_history/exam_history_model';
@@ -42,11 +43,7 @@ export function ExamHistory() {
     <IonPage data-route="ExamHistory">
       <TitleBar title={t('examsHistory')} look="exam" />
       <IonContent className="history-content">
-        {shown.kind === 'pending' && (
-          <div className="history-pending">
-            <IonSpinner name="circular" color="primary" aria-label={t('loading')} role="progressbar" />
-          </div>
-        )}
+        {shown.kind === 'pending' && <PageSpinner />}
         {shown.kind === 'list' && (
           <div className="history-list">
             {shown.list.map((model, i) => (

@@ -1,5 +1,6 @@
 import { useStatusBar } from '../core/platform_services';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { PageSpinner } from '../core/page_spinner';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TitleBar } from '../core/title_bar';
@@ -34,9 +35,7 @@ export function StudentsClasses() {
       <TitleBar title={t('selectClass')} look="heading" backFallback="Register" />
       <IonContent>
         {classes === null ? (
-          <div className="classes-loading">
-            <IonSpinner name="circular" color="primary" aria-label={t('loading')} role="progressbar" />
-          </div>
+          <PageSpinner />
         ) : (
           <ul className="classes-list">
             {classes.map((entry, index) => (
