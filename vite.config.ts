@@ -11,8 +11,8 @@ import { appStartLater } from './scripts/app_start_later.ts';
 import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 import { themeValue } from './scripts/theme_values.ts';
 import { isServerPicture, pictureCache, pictureKey } from './scripts/picture_cache.ts';
-import { missingPushSettings, readPushSettings } from './src/push_settings.ts';
-import { checkServerBaseUrl, DEMO_SERVER_BASE_URL } from './src/server_address.ts';
+import { missingPushSettings, readPushSettings } from './src/config/push_settings.ts';
+import { checkServerBaseUrl, DEMO_SERVER_BASE_URL } from './src/config/server_address.ts';
 
 export default defineConfig(({ mode }) => {
   // A wrong server address is refused when the app is built, not first met by a student.
@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => {
   // The splash's colour, so the phone's launch screen runs into the splash without a flash.
   const splashColour = themeValue(process.cwd(), '--color-accent');
   const firstScreens = firstScreenChunks(process.cwd(), {
-    home: ['src/presentation/home/home.tsx', 'src/injection_home.ts'],
+    home: ['src/presentation/home/home.tsx', 'src/wiring/injection_home.ts'],
     login: ['src/presentation/login/login.tsx'],
     beforeSignIn: ['login/login.tsx', 'login/code_login.tsx', 'register/register.tsx', 'register/register_ok.tsx', 'register/students_classes.tsx'].map(
       (f) => `src/presentation/${f}`,

@@ -2,9 +2,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { bench, describe } from 'vitest';
-import { stateHolderFactories } from '../src/state_holder_table';
+import { stateHolderFactories } from '../src/wiring/state_holder_table';
 import { configureInjection, loadFeatures } from '../src/injection';
-import { Registry } from '../src/registry';
+import { Registry } from '../src/wiring/registry';
 import { installPlatform } from '../src/platform/platform';
 import { ClassContentsModel } from '../src/domain/class_contents/class_contents_model';
 import { Exams } from '../src/domain/class_contents/exams';

@@ -8,6 +8,6 @@ export default defineConfig({
     include: [],
     benchmark: { include: ['bench/home_open.bench.tsx'] },
     environment: 'node',
-    setupFiles: ['src/test_setup.ts'],
+    setupFiles: ['src/test_support/test_setup.ts'],
   },
 });

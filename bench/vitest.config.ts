@@ -9,7 +9,7 @@ export default defineConfig({
     // Measured in Vitest's bench mode (vitest.bench.config.ts).
     exclude: ['bench/home_open.bench.tsx'],
     environment: 'jsdom',
-    setupFiles: ['src/test_setup.ts'],
+    setupFiles: ['src/test_support/test_setup.ts'],
     testTimeout: 120_000,
     pool: 'forks',
   },

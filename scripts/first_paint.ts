@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { localePaintScript } from '../src/locale_memory.ts';
+import { localePaintScript } from '../src/language/locale_memory.ts';
 import { splashMarkup } from '../src/presentation/splash/splash_markup.ts';
 import { faceNames } from '../src/presentation/core/utils/face_names.ts';
 import { themeRuleFor, themeValue } from './theme_values.ts';

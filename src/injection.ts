@@ -2,7 +2,7 @@ import { NotificationsProvider } from './application/core/notifications_provider
 import { LoginProvider } from './application/login_provider/login_provider';
 import type { DeviceIdReader } from './domain/core/device_id';
 import { serverBaseUrlOf } from './domain/core/address';
-import { tokens } from './injection_tokens';
+import { tokens } from './wiring/injection_tokens';
 import { Config } from './infrastructure/core/config';
 import { Messaging } from './infrastructure/core/messaging';
 import { apiClient } from './infrastructure/core/server_access';
@@ -11,8 +11,8 @@ import { Login } from './infrastructure/login/login';
 import { platform } from './platform/platform';
 import { PreferencesHandle } from './platform/preferences';
 import { importAgainFrom } from './presentation/core/routes/import_again';
-import { getIt, type Registry } from './registry';
-import { holderTokens } from './state_holder_table';
+import { getIt, type Registry } from './wiring/registry';
+import { holderTokens } from './wiring/state_holder_table';
 
 // Fills the registry: the first screens' entries at start, registration's and the features' later.
 
@@ -94,7 +94,7 @@ function onceLoaded<M>(
 
 /** Adds registration (its facade and state holder); asked for by the registration screens before they open. */
 export const loadRegistration = onceLoaded(
-  () => import('./injection_registration'),
+  () => import('./wiring/injection_registration'),
   (m) => m.configureRegistration,
   'Registration',
 );
@@ -104,7 +104,7 @@ export const loadRegistration = onceLoaded(
  * opens, so a first visit to Home fetches these entries and not the other features'.
  */
 export const loadHomeFeatures = onceLoaded(
-  () => import('./injection_home'),
+  () => import('./wiring/injection_home'),
   (m) => m.configureHomeFeatures,
   'Home features',
 );
@@ -116,7 +116,7 @@ export const loadHomeFeatures = onceLoaded(
  * Both chunks are asked for at once; the other features' entries read Home's, which are added first.
  */
 export const loadFeatures = onceLoaded(
-  () => import('./injection_features'),
+  () => import('./wiring/injection_features'),
   (m) => m.configureFeatures,
   'Features',
   (r) => loadHomeFeatures(r),

@@ -1,6 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { FirebaseMessaging, type Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
-import type { PushSettings } from '../settings';
+import type { PushSettings } from '../config/settings';
 import { readPushData, type PushAdapter, type PushMessage } from './push';
 
 // Firebase Cloud Messaging through the Capacitor plugin. Phones read the Firebase configuration bundled

@@ -1,4 +1,4 @@
-import type { PushSettings } from '../settings';
+import type { PushSettings } from '../config/settings';
 import { FirebasePushAdapter } from './push_firebase';
 import { NoPushAdapter, PushOnFirstUse, type PushAdapter } from './push';
 

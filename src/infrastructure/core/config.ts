@@ -1,5 +1,5 @@
-import { checkServerBaseUrl } from '../../server_address';
-import { settings } from '../../settings';
+import { checkServerBaseUrl } from '../../config/server_address';
+import { settings } from '../../config/settings';
 
 export { checkServerBaseUrl };
 

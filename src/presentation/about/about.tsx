@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import logo from '../../assets/images/logo.svg';
-import { settings } from '../../settings';
+import { settings } from '../../config/settings';
 import { usePlatformServices, useStatusBar } from '../core/platform_services';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { TitleBar } from '../core/title_bar';

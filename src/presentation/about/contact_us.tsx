@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/images/logo.svg';
 import whatsapp from '../../assets/images/whatsapp.svg';
-import { settings } from '../../settings';
+import { settings } from '../../config/settings';
 import { usePlatformServices, useStatusBar } from '../core/platform_services';
 import { HorizontalSpace, VerticalSpace } from '../core/spaces/spaces';
 import { TitleBar } from '../core/title_bar';

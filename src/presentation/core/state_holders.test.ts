@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../application/core/change_notifier';
-import type { StateHolderFactories } from '../../state_holder_table';
+import type { StateHolderFactories } from '../../wiring/state_holder_table';
 import { StateHolders } from './state_holders';
 
 // A holder of the features after sign-in asked for before its code is here: the code is fetched on that

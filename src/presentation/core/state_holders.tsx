@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../../application/core/change_notifier';
-import type { StateHolderFactories, StateHolderName, StateHolderTypes } from '../../state_holder_table';
+import type { StateHolderFactories, StateHolderName, StateHolderTypes } from '../../wiring/state_holder_table';
 
 // The shell's state holders (declared in the state holder table): each is created the first time a
 // screen reads it and kept for the whole run.

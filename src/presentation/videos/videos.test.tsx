@@ -11,7 +11,7 @@ import { fixedSession } from '../../domain/core/student_session';
 import { FolderModel } from '../../domain/folders/folder_model';
 import { VideosModel } from '../../domain/videos/videos_model';
 import { createTestI18n } from '../../test_support/screen_harness';
-import type { StateHolderFactories } from '../../state_holder_table';
+import type { StateHolderFactories } from '../../wiring/state_holder_table';
 import { StateHolders, StateHoldersContext } from '../core/state_holders';
 import { FoldersList } from '../folders/folders_list';
 import { Videos } from './videos';

@@ -9,7 +9,7 @@ import { watchForFirstScreen } from './first_screen';
 import { installPreloader } from './navigation';
 import { installRoutePreparer, type LazyScreen, type RoutePreparer } from './lazy_screen';
 import { routeTable, type RouteName } from './route_names';
-import { settings } from '../../../settings';
+import { settings } from '../../../config/settings';
 
 export type Screens = Partial<Record<RouteName, ComponentType | LazyScreen>>;
 

@@ -3,7 +3,7 @@ import { call, chatbubble, exitOutline, folder, helpCircle, language, list, pers
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import photo from '../../../assets/images/photo.svg';
-import { settings } from '../../../settings';
+import { settings } from '../../../config/settings';
 import { showWarningDialog } from '../../core/dialogs';
 import { useStudentRequest } from '../../core/busy_send';
 import { showToast } from '../../core/loading';

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { setLocale, type Locale } from '../../../localization';
+import { setLocale, type Locale } from '../../../language/localization';
 import { showActionSheet } from '../../core/dialogs';
 
 // The student's own language: a small choice of the two locales. The texts and the direction change at

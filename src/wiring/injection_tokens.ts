@@ -1,9 +1,9 @@
-import type { IApiClient } from './domain/core/api_client';
-import type { IFirebaseMessageingFacad } from './domain/core/i_firebase_messageing_facad';
-import type { ISharedFacad } from './domain/core/i_shared_facad';
-import type { ILoginFacad } from './domain/login/i_login_facad';
-import type { PreferencesHandle } from './platform/preferences';
-import type { PushAdapter } from './platform/push';
+import type { IApiClient } from '../domain/core/api_client';
+import type { IFirebaseMessageingFacad } from '../domain/core/i_firebase_messageing_facad';
+import type { ISharedFacad } from '../domain/core/i_shared_facad';
+import type { ILoginFacad } from '../domain/login/i_login_facad';
+import type { PreferencesHandle } from '../platform/preferences';
+import type { PushAdapter } from '../platform/push';
 import { Token } from './registry';
 
 // The registry's tokens for what the first screens use; a state holder's token follows from its line in

@@ -1,10 +1,10 @@
-import { RegisterProvider } from './application/register_provider/register_provider';
-import type { IRegisterFacad } from './domain/register/i_register_facad';
+import { RegisterProvider } from '../application/register_provider/register_provider';
+import type { IRegisterFacad } from '../domain/register/i_register_facad';
 import { tokens } from './injection_tokens';
 import { Token, type Registry } from './registry';
 import { holderTokens } from './state_holder_table';
-import { Register } from './infrastructure/register/register';
-import { platform } from './platform/platform';
+import { Register } from '../infrastructure/register/register';
+import { platform } from '../platform/platform';
 
 // The registry's entries for registration; this module arrives with the first registration screen.
 

@@ -1,11 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { Registry } from './registry';
-import { PlatformServicesContext, type PlatformServices } from './presentation/core/platform_services';
-import type { AppRouter } from './presentation/core/routes/app_router';
-import { StateHolders, StateHoldersContext } from './presentation/core/state_holders';
-import { SizeConfig, orientationOf } from './presentation/core/utils/size_config';
-import { stateHolderFactories } from './state_holder_table';
+import type { Registry } from '../wiring/registry';
+import { PlatformServicesContext, type PlatformServices } from '../presentation/core/platform_services';
+import type { AppRouter } from '../presentation/core/routes/app_router';
+import { StateHolders, StateHoldersContext } from '../presentation/core/state_holders';
+import { SizeConfig, orientationOf } from '../presentation/core/utils/size_config';
+import { stateHolderFactories } from '../wiring/state_holder_table';
 
 /**
  * Recomputes the size units whenever the available size or the orientation changes. The height is the

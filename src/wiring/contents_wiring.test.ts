@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHttpStub, type HttpStub } from './test_support/http_stub';
-import { configureInjection, loadFeatures } from './injection';
+import { startHttpStub, type HttpStub } from '../test_support/http_stub';
+import { configureInjection, loadFeatures } from '../injection';
 import { tokens } from './injection_tokens';
 import { Registry } from './registry';
 import { holderTokens } from './state_holder_table';
-import { installPlatform } from './platform/platform';
-import { fakePlatform } from './test_support/fake_platform';
+import { installPlatform } from '../platform/platform';
+import { fakePlatform } from '../test_support/fake_platform';
 
 // The contents features as the registry wires them: every request and every address follows the one
 // API root the registry was given.

@@ -1,23 +1,23 @@
-import { ChatProvider } from './application/chat/chat_provider';
-import { ExamHistoryProvider } from './application/exam_history/exam_history_provider';
-import { VideosProvider } from './application/videos_provider/videos_provider';
-import type { IChatFacad } from './domain/chat/i_chat_facad';
-import type { IExamHistoryFacad } from './domain/exam_history/i_exam_history_facad';
-import type { IExamAttemptFacad } from './domain/exams/i_exam_attempt_facad';
-import type { IVideosFacad } from './domain/videos/i_videos_facad';
-import type { ILessonMemoryFacad } from './domain/videos/i_lesson_memory_facad';
+import { ChatProvider } from '../application/chat/chat_provider';
+import { ExamHistoryProvider } from '../application/exam_history/exam_history_provider';
+import { VideosProvider } from '../application/videos_provider/videos_provider';
+import type { IChatFacad } from '../domain/chat/i_chat_facad';
+import type { IExamHistoryFacad } from '../domain/exam_history/i_exam_history_facad';
+import type { IExamAttemptFacad } from '../domain/exams/i_exam_attempt_facad';
+import type { IVideosFacad } from '../domain/videos/i_videos_facad';
+import type { ILessonMemoryFacad } from '../domain/videos/i_lesson_memory_facad';
 import { homeTokens } from './injection_home';
 import { tokens } from './injection_tokens';
 import { Token, type Registry } from './registry';
 import { holderTokens } from './state_holder_table';
-import { Chat } from './infrastructure/chat/chat';
-import { ExamsHistory } from './infrastructure/exam_history/exams_history';
-import { ExamAttemptStore } from './infrastructure/exams/exam_attempt_store';
-import { LessonMemoryStore } from './infrastructure/videos/lesson_memory_store';
-import { Videos } from './infrastructure/videos/videos';
-import { ExamProvider } from './presentation/exams/providers/exam_provider';
-import { FilesProvider } from './presentation/files/providers/files_provider';
-import { LiveProvider } from './presentation/live_videos/providers/live_provider';
+import { Chat } from '../infrastructure/chat/chat';
+import { ExamsHistory } from '../infrastructure/exam_history/exams_history';
+import { ExamAttemptStore } from '../infrastructure/exams/exam_attempt_store';
+import { LessonMemoryStore } from '../infrastructure/videos/lesson_memory_store';
+import { Videos } from '../infrastructure/videos/videos';
+import { ExamProvider } from '../presentation/exams/providers/exam_provider';
+import { FilesProvider } from '../presentation/files/providers/files_provider';
+import { LiveProvider } from '../presentation/live_videos/providers/live_provider';
 
 // The registry's entries for the features after sign-in that the home screen does not draw with (videos,
 // chat, exams and their history, files, live sessions), in their fixed order. This module arrives in its

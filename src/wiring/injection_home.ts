@@ -1,18 +1,18 @@
-import { ClassContentsProvider } from './application/class_contents_provider/class_contents_provider';
-import { FoldersProvider } from './application/folders/folders_provider';
-import { HomeProvider } from './application/home_providers/home_provider';
-import type { IClassContentsFacad } from './domain/class_contents/i_class_contents_facad';
-import type { ISavedContentsFacad } from './domain/class_contents/i_saved_contents_facad';
-import type { IPostsFacad } from './domain/core/i_posts_facad';
-import { studentSession, type StudentSession } from './domain/core/student_session';
-import type { IFolderFacad } from './domain/folders/i_folder_facad';
+import { ClassContentsProvider } from '../application/class_contents_provider/class_contents_provider';
+import { FoldersProvider } from '../application/folders/folders_provider';
+import { HomeProvider } from '../application/home_providers/home_provider';
+import type { IClassContentsFacad } from '../domain/class_contents/i_class_contents_facad';
+import type { ISavedContentsFacad } from '../domain/class_contents/i_saved_contents_facad';
+import type { IPostsFacad } from '../domain/core/i_posts_facad';
+import { studentSession, type StudentSession } from '../domain/core/student_session';
+import type { IFolderFacad } from '../domain/folders/i_folder_facad';
 import { tokens } from './injection_tokens';
 import { Token, type Registry } from './registry';
 import { holderTokens } from './state_holder_table';
-import { ClassContents } from './infrastructure/class_contents/class_contents';
-import { SavedContentsStore } from './infrastructure/class_contents/saved_contents_store';
-import { Posts } from './infrastructure/core/posts';
-import { Folders } from './infrastructure/folders/folders';
+import { ClassContents } from '../infrastructure/class_contents/class_contents';
+import { SavedContentsStore } from '../infrastructure/class_contents/saved_contents_store';
+import { Posts } from '../infrastructure/core/posts';
+import { Folders } from '../infrastructure/folders/folders';
 
 // The registry's entries that the home screen draws with: the class contents, the folders and the
 // teacher's posts. This module arrives in Home's own chunk; the other features' entries follow in theirs

@@ -1,5 +1,5 @@
-import { afterFirstScreen } from './presentation/core/routes/first_screen';
-import { announceUpdate } from './presentation/core/update_prompt';
+import { afterFirstScreen } from '../presentation/core/routes/first_screen';
+import { announceUpdate } from '../presentation/core/update_prompt';
 import type { OnUpdate } from './service_worker_updates';
 
 // Work that must not compete with the splash or the first real screen (Login, or Home with a session):

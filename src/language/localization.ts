@@ -1,6 +1,6 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import arEG from './assets/langs/ar-EG.json';
+import arEG from '../assets/langs/ar-EG.json';
 import { localeKey } from './locale_memory';
 
 // Translations ship with the app; the chosen locale is remembered across runs on this device. Arabic,
@@ -31,7 +31,7 @@ function applyDirection(locale: Locale): void {
 }
 
 async function englishTexts(): Promise<Record<string, string>> {
-  return (await import('./assets/langs/en-US.json')).default as Record<string, string>;
+  return (await import('../assets/langs/en-US.json')).default as Record<string, string>;
 }
 
 export async function initLocalization(instance: i18n = i18next): Promise<i18n> {

@@ -1,6 +1,6 @@
-import type { PlayerServices } from './presentation/core/platform_services';
-import { CapacitorOrientationAdapter } from './platform/orientation';
-import { WebWakeLockAdapter } from './platform/wake_lock';
+import type { PlayerServices } from '../presentation/core/platform_services';
+import { CapacitorOrientationAdapter } from '../platform/orientation';
+import { WebWakeLockAdapter } from '../platform/wake_lock';
 
 // What the video players ask of the phone, made when the first player opens.
 export function createPlayerServices(): PlayerServices {
@@ -12,6 +12,6 @@ export function createPlayerServices(): PlayerServices {
     lockOrientation: (to) => orientation.lock(to),
     unlockOrientation: () => orientation.unlock(),
     // Its own chunk, fetched when the first YouTube lesson opens.
-    loadYoutube: () => import('./platform/youtube_loader').then((m) => m.loadYoutubeIframeApi()),
+    loadYoutube: () => import('../platform/youtube_loader').then((m) => m.loadYoutubeIframeApi()),
   };
 }

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 // No module of the app or of the demo server reaches itself again through its imports: static, type-only
 // and on-demand ones alike (an on-demand chunk that imports its loader back ties the two together anyway).
 
-const root = resolve(__dirname, '..');
+const root = resolve(__dirname, '../..');
 
 function sourcesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -1,9 +1,9 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { LocalNotificationsAdapter } from './platform/local_notifications';
-import { platform } from './platform/platform';
-import type { PlatformServices } from './presentation/core/platform_services';
-import { colorValueOf } from './presentation/core/utils/color_value';
+import type { LocalNotificationsAdapter } from '../platform/local_notifications';
+import { platform } from '../platform/platform';
+import type { PlatformServices } from '../presentation/core/platform_services';
+import { colorValueOf } from '../presentation/core/utils/color_value';
 
 // What the shell hands the screens of the platform (PlatformServices) and the app's own notifications.
 // Adapters only the signed-in screens use arrive in their own chunks on first use, not with the first download.
@@ -28,7 +28,7 @@ function onFirstUse<T, K extends keyof T>(load: () => Promise<T>, names: readonl
 
 /** The notifications shown by the app itself: their code arrives with the first use, after the first screen. */
 export function localNotifications(): LocalNotificationsAdapter {
-  return onFirstUse(async () => (await import('./platform/local_notifications_capacitor')).createLocalNotificationsAdapter(), ['initialize', 'show']);
+  return onFirstUse(async () => (await import('../platform/local_notifications_capacitor')).createLocalNotificationsAdapter(), ['initialize', 'show']);
 }
 
 /**
@@ -42,8 +42,8 @@ export function setStatusBar(color: string, darkIcons: boolean): Promise<void> {
 }
 
 export function shellServices(): PlatformServices {
-  const links = onFirstUse(async () => new (await import('./platform/link_opener')).SystemLinkOpenerAdapter(), ['canOpen', 'open']);
-  const permissions = once(async () => new (await import('./platform/permissions')).PlatformPermissionsAdapter());
+  const links = onFirstUse(async () => new (await import('../platform/link_opener')).SystemLinkOpenerAdapter(), ['canOpen', 'open']);
+  const permissions = once(async () => new (await import('../platform/permissions')).PlatformPermissionsAdapter());
   return {
     openBrowserTab: (url) => platform().browserTab.open(url),
     isConnected: () => platform().reachability.isConnected(),
@@ -52,7 +52,7 @@ export function shellServices(): PlatformServices {
     },
     setStatusBar: (color, darkIcons) => void setStatusBar(color, darkIcons),
     platformName: Capacitor.getPlatform(),
-    ...onFirstUse(async () => new (await import('./platform/share')).PlatformShareAdapter(), ['share']),
+    ...onFirstUse(async () => new (await import('../platform/share')).PlatformShareAdapter(), ['share']),
     canOpenLink: links.canOpen,
     openLink: links.open,
     requestPermission: async (kind) => {
@@ -63,7 +63,7 @@ export function shellServices(): PlatformServices {
         return false;
       }
     },
-    ...onFirstUse(async () => new (await import('./platform/pickers')).CapacitorPickersAdapter(), ['pickImage', 'pickFile']),
+    ...onFirstUse(async () => new (await import('../platform/pickers')).CapacitorPickersAdapter(), ['pickImage', 'pickFile']),
     // The players' services arrive with the first player.
     player: onFirstUse(
       () => import('./player_services').then((m) => m.createPlayerServices()),

@@ -1,16 +1,16 @@
-import type { ChatProvider } from './application/chat/chat_provider';
-import type { ClassContentsProvider } from './application/class_contents_provider/class_contents_provider';
-import type { ChangeNotifier } from './application/core/change_notifier';
-import type { NotificationsProvider } from './application/core/notifications_provider';
-import type { ExamHistoryProvider } from './application/exam_history/exam_history_provider';
-import type { FoldersProvider } from './application/folders/folders_provider';
-import type { HomeProvider } from './application/home_providers/home_provider';
-import type { LoginProvider } from './application/login_provider/login_provider';
-import type { RegisterProvider } from './application/register_provider/register_provider';
-import type { VideosProvider } from './application/videos_provider/videos_provider';
-import type { ExamProvider } from './presentation/exams/providers/exam_provider';
-import type { FilesProvider } from './presentation/files/providers/files_provider';
-import type { LiveProvider } from './presentation/live_videos/providers/live_provider';
+import type { ChatProvider } from '../application/chat/chat_provider';
+import type { ClassContentsProvider } from '../application/class_contents_provider/class_contents_provider';
+import type { ChangeNotifier } from '../application/core/change_notifier';
+import type { NotificationsProvider } from '../application/core/notifications_provider';
+import type { ExamHistoryProvider } from '../application/exam_history/exam_history_provider';
+import type { FoldersProvider } from '../application/folders/folders_provider';
+import type { HomeProvider } from '../application/home_providers/home_provider';
+import type { LoginProvider } from '../application/login_provider/login_provider';
+import type { RegisterProvider } from '../application/register_provider/register_provider';
+import type { VideosProvider } from '../application/videos_provider/videos_provider';
+import type { ExamProvider } from '../presentation/exams/providers/exam_provider';
+import type { FilesProvider } from '../presentation/files/providers/files_provider';
+import type { LiveProvider } from '../presentation/live_videos/providers/live_provider';
 import { Token, type Registry } from './registry';
 
 // The twelve state holders the shell keeps above every screen, declared once, in their order. Their

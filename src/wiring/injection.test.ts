@@ -1,16 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { configureInjection, loadFeatures, loadHomeFeatures, loadRegistration } from './injection';
+import { configureInjection, loadFeatures, loadHomeFeatures, loadRegistration } from '../injection';
 import { tokens } from './injection_tokens';
 import { Registry } from './registry';
 import { holderTokens } from './state_holder_table';
-import { FakeBrowserTabAdapter } from './platform/browser_tab';
-import { FakeDeviceAdapter } from './platform/device';
-import { FakeLocalNotificationsAdapter } from './platform/local_notifications';
-import { installPlatform } from './platform/platform';
-import { MemoryPreferencesAdapter } from './platform/preferences';
-import { FakePushAdapter } from './platform/push';
-import { FakeReachabilityAdapter } from './platform/reachability';
-import { FakeStatusBarAdapter } from './platform/status_bar';
+import { FakeBrowserTabAdapter } from '../platform/browser_tab';
+import { FakeDeviceAdapter } from '../platform/device';
+import { FakeLocalNotificationsAdapter } from '../platform/local_notifications';
+import { installPlatform } from '../platform/platform';
+import { MemoryPreferencesAdapter } from '../platform/preferences';
+import { FakePushAdapter } from '../platform/push';
+import { FakeReachabilityAdapter } from '../platform/reachability';
+import { FakeStatusBarAdapter } from '../platform/status_bar';
 
 describe('the service registry', () => {
   const registry = new Registry();

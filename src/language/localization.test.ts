@@ -3,8 +3,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { createInstance } from 'i18next';
 import { describe, expect, it } from 'vitest';
-import arEG from './assets/langs/ar-EG.json';
-import enUS from './assets/langs/en-US.json';
+import arEG from '../assets/langs/ar-EG.json';
+import enUS from '../assets/langs/en-US.json';
 import { initLocalization, setLocale } from './localization';
 
 function sourceFiles(dir: string): string[] {
@@ -22,7 +22,7 @@ describe('translations', () => {
 
   it('contain every key the code asks for', () => {
     const used = new Set<string>();
-    for (const file of sourceFiles(path.join(__dirname))) {
+    for (const file of sourceFiles(path.join(__dirname, '..'))) {
       for (const m of readFileSync(file, 'utf8').matchAll(/\bt\(\s*'([A-Za-z][\w.]*)'/g)) used.add(m[1]!);
     }
     const missing = [...used].filter((k) => !(k in arEG));
