@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Icon } from '../core/icon';
-import { chevronForward } from '../core/row_icons';
+import { chevronForward } from '../class_contents/row_icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChatHistoryModel } from '../../domain/chat/chat_history_model';

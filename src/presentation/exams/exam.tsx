@@ -12,7 +12,7 @@ import { showAlertDialogForExamResult, showAlertDialogForExamTimeFinished, showA
 import { ExamPresentWidget } from './exam_present_widget';
 import { ImageDialog } from './image_dialog';
 import { QuestionCard } from './question_card';
-import { useSendExamAnswers } from '../core/send_exam_answers';
+import { useSendExamAnswers } from '../class_contents/send_exam_answers';
 import { useExamValue } from './use_exam_value';
 
 /** The remaining time as "h : m : s" without leading zeros; days are not shown. */

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
-import { ExamItem } from '../core/exam_item';
+import { ExamItem } from '../class_contents/exam_item';
 import './exams.css';
 
 /** Every exam and homework of the class, from the contents the home screen loaded. */

@@ -5,7 +5,7 @@ import { useStudentRequest } from '../core/busy_send';
 import { showError, showInfo } from '../core/loading';
 import { useConnectionCheck } from '../core/no_connection';
 import { useStateHolderOnce } from '../core/state_holders';
-import { isHomework } from '../core/exam_item';
+import { isHomework } from '../class_contents/exam_item';
 import { useExamValue } from './use_exam_value';
 
 const instructions = [

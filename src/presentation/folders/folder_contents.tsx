@@ -15,9 +15,9 @@ import { useRouteArgs } from '../core/routes/navigation';
 import { VerticalSpace } from '../core/spaces/spaces';
 import { TextWidget } from '../core/txt/text_widget';
 import { Utils } from '../core/utils/utils';
-import { ExamItem } from '../core/exam_item';
-import { FileWidget } from '../core/file_widget';
-import { VideoItem } from '../core/video_item';
+import { ExamItem } from '../class_contents/exam_item';
+import { FileWidget } from '../class_contents/file_widget';
+import { VideoItem } from '../class_contents/video_item';
 import { folderRows, rowKey, type FolderRow } from './folder_rows';
 import './folder_contents.css';
 

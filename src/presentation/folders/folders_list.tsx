@@ -7,7 +7,7 @@ import { useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
 import { TitleBar } from '../core/title_bar';
 import { Utils } from '../core/utils/utils';
-import { FolderItem } from '../core/folder_item';
+import { FolderItem } from '../class_contents/folder_item';
 import '../core/list_page.css';
 import './folders_list.css';
 

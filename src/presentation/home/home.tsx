@@ -11,7 +11,7 @@ import { useNavigation } from '../core/routes/navigation';
 import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 import { OfflineBand } from '../core/offline_band';
-import { ResumeAttempt } from '../core/resume_attempt';
+import { ResumeAttempt } from '../class_contents/resume_attempt';
 import { HomeSections } from './home_bands';
 import { HomeSliderAndInfoWidget } from './home_slider_and_info_widget';
 import { useZoomDrawer } from './zoom_drawer';

@@ -4,12 +4,12 @@ import type { ClassContentsResult } from '../../application/class_contents_provi
 import type { Exams } from '../../domain/class_contents/exams';
 import type { FolderModel } from '../../domain/folders/folder_model';
 import type { VideosModel } from '../../domain/videos/videos_model';
-import { ExamItem } from '../core/exam_item';
-import { FolderItem } from '../core/folder_item';
+import { ExamItem } from '../class_contents/exam_item';
+import { FolderItem } from '../class_contents/folder_item';
 import { useNavigation } from '../core/routes/navigation';
 import type { RouteName } from '../core/routes/route_names';
 import { Utils } from '../core/utils/utils';
-import { VideoItem } from '../core/video_item';
+import { VideoItem } from '../class_contents/video_item';
 
 // The three sections under the teacher band: each shows only a few entries of its list and links to
 // the full list. A section whose list is empty (or whose contents failed) takes no space.

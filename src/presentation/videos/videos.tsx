@@ -6,7 +6,7 @@ import { useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
 import { TitleBar } from '../core/title_bar';
 import { Utils } from '../core/utils/utils';
-import { VideoItem } from '../core/video_item';
+import { VideoItem } from '../class_contents/video_item';
 import '../core/list_page.css';
 import './videos.css';
 

@@ -11,7 +11,7 @@ import { usePlatformServices } from '../../core/platform_services';
 import { useNavigation } from '../../core/routes/navigation';
 import type { RouteName } from '../../core/routes/route_names';
 import { useStateHolderOnce } from '../../core/state_holders';
-import { LiveWidget } from '../../core/live_widget';
+import { LiveWidget } from '../../class_contents/live_widget';
 import { chooseLanguage } from './language_choice';
 import './drawer.css';
 

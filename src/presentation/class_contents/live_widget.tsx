@@ -1,10 +1,10 @@
 import { useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStudentRequest } from './busy_send';
-import { dismissLoading, showToast } from './loading';
-import { useMyChromeSafariBrowser } from './my_broswer';
-import { useConnectionCheck } from './no_connection';
-import { useStateHolderLater, useStateHolderOnce } from './state_holders';
+import { useStudentRequest } from '../core/busy_send';
+import { dismissLoading, showToast } from '../core/loading';
+import { useMyChromeSafariBrowser } from '../core/my_broswer';
+import { useConnectionCheck } from '../core/no_connection';
+import { useStateHolderLater, useStateHolderOnce } from '../core/state_holders';
 
 // The drawer's live-session entry: online check, the class's current sessions, the student's personal
 // room link from the first session's join address, then the room in the in-app browser tab.

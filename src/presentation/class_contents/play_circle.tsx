@@ -1,5 +1,5 @@
 import { play } from './row_icons';
-import { Icon } from './icon';
+import { Icon } from '../core/icon';
 import './play_circle.css';
 
 /** The orange circle with the play sign; the button around it carries the name. */

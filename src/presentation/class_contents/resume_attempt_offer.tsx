@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { isStudentRequestRunning } from './busy_send';
-import { showWarningDialog } from './dialogs';
-import { useNavigation } from './routes/navigation';
-import { useStateHolder, useStateHolderOnce } from './state_holders';
+import { isStudentRequestRunning } from '../core/busy_send';
+import { showWarningDialog } from '../core/dialogs';
+import { useNavigation } from '../core/routes/navigation';
+import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
 import { useSendExamAnswers } from './send_exam_answers';
 
 /**

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import type { VideosModel } from '../../domain/videos/videos_model';
 import { PlayCircle } from './play_circle';
-import { useNavigation } from './routes/navigation';
-import { TextWidget } from './txt/text_widget';
-import { Utils } from './utils/utils';
+import { useNavigation } from '../core/routes/navigation';
+import { TextWidget } from '../core/txt/text_widget';
+import { Utils } from '../core/utils/utils';
 import './video_item.css';
-import './decorations.css';
+import '../core/decorations.css';
 
 /** One video in a list: the play circle, the title and the description; a tap opens the lesson. */
 export function VideoItem({ videosModel }: { videosModel: VideosModel }) {

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Exams } from '../../domain/class_contents/exams';
-import { useStudentRequest } from './busy_send';
-import { showToast } from './loading';
-import { useNavigation } from './routes/navigation';
-import { useStateHolderLater } from './state_holders';
+import { useStudentRequest } from '../core/busy_send';
+import { showToast } from '../core/loading';
+import { useNavigation } from '../core/routes/navigation';
+import { useStateHolderLater } from '../core/state_holders';
 
 /**
  * Loads an exam with its questions and opens the exam flow on its pre-exam page; shared by the exam

@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import type { FolderModel } from '../../domain/folders/folder_model';
-import { useStudentRequest } from './busy_send';
-import { useNavigation } from './routes/navigation';
-import { useStateHolderOnce } from './state_holders';
-import { TextWidget } from './txt/text_widget';
-import { Utils } from './utils/utils';
+import { useStudentRequest } from '../core/busy_send';
+import { useNavigation } from '../core/routes/navigation';
+import { useStateHolderOnce } from '../core/state_holders';
+import { TextWidget } from '../core/txt/text_widget';
+import { Utils } from '../core/utils/utils';
 import { FolderCustomPaint } from './folder_custom_paint';
 import './folder_item.css';
 

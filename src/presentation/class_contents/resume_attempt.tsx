@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { useFirstScreenShown } from './routes/first_screen';
-import { useStateHolderLater } from './state_holders';
+import { useFirstScreenShown } from '../core/routes/first_screen';
+import { useStateHolderLater } from '../core/state_holders';
 
 /**
  * Mounted by the home screen: brings back an exam attempt left open by a restart of the app (see

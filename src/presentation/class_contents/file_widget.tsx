@@ -1,14 +1,14 @@
-import { Icon } from './icon';
+import { Icon } from '../core/icon';
 import { documentTextOutline } from 'ionicons/icons';
 import { chevronBack, chevronForward } from './row_icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Files } from '../../domain/class_contents/files';
-import { TextWidget } from './txt/text_widget';
-import { Utils } from './utils/utils';
+import { TextWidget } from '../core/txt/text_widget';
+import { Utils } from '../core/utils/utils';
 import { useOpenFile } from './open_file';
 import './file_widget.css';
-import './decorations.css';
+import '../core/decorations.css';
 
 /** One file: a document tile and its title; a tap fetches its contents and opens the first one. */
 export const FileWidget = memo(function FileWidget({ file }: { file: Files }) {

@@ -2,10 +2,10 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { staysUnder } from '../../domain/core/stays_under';
 import type { Contents } from '../../domain/folders/contents';
-import { useStudentRequest } from './busy_send';
-import { showError, showInfo } from './loading';
-import { useMyChromeSafariBrowser } from './my_broswer';
-import { useStateHolderOnce } from './state_holders';
+import { useStudentRequest } from '../core/busy_send';
+import { showError, showInfo } from '../core/loading';
+import { useMyChromeSafariBrowser } from '../core/my_broswer';
+import { useStateHolderOnce } from '../core/state_holders';
 import { readFileAnswer } from './file_answer';
 
 // Fetches a file's contents under the overlay and opens the first one in the caller's own browser tab.

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { useStudentRequest } from './busy_send';
-import { showError } from './loading';
-import { useConnectionCheck } from './no_connection';
-import { useNavigation } from './routes/navigation';
-import { useStateHolderOnce } from './state_holders';
+import { useStudentRequest } from '../core/busy_send';
+import { showError } from '../core/loading';
+import { useConnectionCheck } from '../core/no_connection';
+import { useNavigation } from '../core/routes/navigation';
+import { useStateHolderOnce } from '../core/state_holders';
 import { resultRequestFailed, somethingWentWrong } from '../../domain/exams/exam_attempt';
 
 /** How long a failed send's message stays (a tap closes it earlier). */

@@ -1,4 +1,4 @@
-import { Icon } from './icon';
+import { Icon } from '../core/icon';
 import { chevronBack, chevronForward } from './row_icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
