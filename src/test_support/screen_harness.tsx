@@ -20,7 +20,7 @@ import { fakePlatform, type FakePlatform } from './fake_platform';
 
 export { fakePlatform, type FakePlatform } from './fake_platform';
 import { DialogHost } from '../presentation/core/dialogs';
-import { LoadingOverlayHost } from '../presentation/core/loading';
+import { LoadingOverlayHost } from '../presentation/core/overlay';
 import { PlatformServicesContext, type PlatformServices, type YoutubeApi } from '../presentation/core/platform_services';
 import { AppRouter } from '../presentation/core/routes/app_router';
 import { screens } from '../routes/screens';

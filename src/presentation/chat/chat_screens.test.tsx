@@ -9,7 +9,7 @@ import { bytesFile, student, unreadableFile } from '../../test_support/chat_fixt
 import { startHttpStub, type HttpStub, type StubRequest } from '../../test_support/http_stub';
 import { renderScreens, texts, visiblePage, type Screens } from '../../test_support/screen_harness';
 import { closeAllDialogs } from '../core/dialogs';
-import { dismissOverlay } from '../core/loading';
+import { dismissOverlay } from '../core/overlay';
 import { AgentMessage, UserMessage, isImage } from './message_bubble';
 
 const sections = [

@@ -6,7 +6,7 @@ import { startHttpStub, type HttpStub } from '../../test_support/http_stub';
 import { renderScreens, visiblePage } from '../../test_support/screen_harness';
 import { FolderModel } from '../../domain/folders/folder_model';
 import { VideosModel } from '../../domain/videos/videos_model';
-import { dismissOverlay, isOverlayShowing } from '../core/loading';
+import { dismissOverlay, isOverlayShowing } from '../core/overlay';
 import { useRouteArgs } from '../core/routes/navigation';
 import { VideoItem } from './video_item';
 import { FolderCustomPaint, folderPath } from './folder_custom_paint';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { FolderModel } from '../../domain/folders/folder_model';
-import { useStudentRequest } from '../core/busy_send';
+import { useStudentRequest } from '../core/student_request';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { TextWidget } from '../core/txt/text_widget';

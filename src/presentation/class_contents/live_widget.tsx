@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStudentRequest } from '../core/busy_send';
-import { dismissLoading, showToast } from '../core/loading';
+import { useStudentRequest } from '../core/student_request';
+import { dismissLoading, showToast } from '../core/overlay';
 import { useMyChromeSafariBrowser } from '../core/my_broswer';
 import { useConnectionCheck } from '../core/no_connection';
 import { useStateHolderLater, useStateHolderOnce } from '../core/state_holders';

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Exams } from '../../domain/class_contents/exams';
-import { useStudentRequest } from '../core/busy_send';
-import { showToast } from '../core/loading';
+import { useStudentRequest } from '../core/student_request';
+import { showToast } from '../core/overlay';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderLater } from '../core/state_holders';
 

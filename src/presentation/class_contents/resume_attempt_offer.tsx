@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { isStudentRequestRunning } from '../core/busy_send';
+import { isStudentRequestRunning } from '../core/student_request';
 import { showWarningDialog } from '../core/dialogs';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolder, useStateHolderOnce } from '../core/state_holders';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { useStudentRequest } from '../core/busy_send';
-import { showError } from '../core/loading';
+import { useStudentRequest } from '../core/student_request';
+import { showError } from '../core/overlay';
 import { useConnectionCheck } from '../core/no_connection';
 import { useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installBackChain, pressHardwareBack, registeredBackLevels, useBackHandler, backFromApp, noteRouteShown, type BackLevel } from './back_chain';
 import { closeAllDialogs, isDialogShowing, showWarningDialog } from './dialogs';
-import { dismissOverlay, showLoading } from './loading';
+import { dismissOverlay, showLoading } from './overlay';
 import { notePush, raiseHistoryFloor } from './routes/history_floor';
 
 // A browser history of our own: entries carry the router's index, moves fire popstate at once, and

@@ -1,7 +1,7 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { dismissTopDialog, isDialogShowing } from './dialogs';
-import { isOverlayShowing } from './loading';
+import { isOverlayShowing } from './overlay';
 import { atHistoryFloor, historyBounds, indexOf, raiseHistoryFloor } from './routes/history_floor';
 
 // One chain of priorities for every back press, the same for Android's back button and the browser's

@@ -4,7 +4,7 @@ import { createInstance } from 'i18next';
 import { useState } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { describe, expect, it } from 'vitest';
-import { LoadingOverlayHost, dismissOverlay } from './loading';
+import { LoadingOverlayHost, dismissOverlay } from './overlay';
 import { useConnectionCheck } from './no_connection';
 import { recordedServices } from '../../test_support/screen_harness';
 import { PlatformServicesContext, type PlatformServices } from './platform_services';

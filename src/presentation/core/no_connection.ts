@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { showToast } from './loading';
+import { showToast } from './overlay';
 import { usePlatformServices } from './platform_services';
 
 /**

@@ -1,5 +1,5 @@
 import { DialogHost } from './dialogs';
-import { LoadingOverlayHost } from './loading';
+import { LoadingOverlayHost } from './overlay';
 import { UpdatePromptHost } from './update_prompt';
 
 /** The layers the shell draws above every screen: dialogs, the update prompt, and the loading overlay above them. */

@@ -9,7 +9,7 @@ import { renderScreens, visiblePage, type Screens } from '../../test_support/scr
 import { testApiClient } from '../../test_support/api_client';
 import { closeAllDialogs } from '../core/dialogs';
 import { ExamProvider } from './providers/exam_provider';
-import { dismissOverlay } from '../core/loading';
+import { dismissOverlay } from '../core/overlay';
 
 // The exam screen over the real router and holders, with the clock in the test's hands.
 

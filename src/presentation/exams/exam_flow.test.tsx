@@ -6,7 +6,7 @@ import { QuestionsData } from '../../domain/exams/questions_data';
 import { startHttpStub, type HttpStub, type StubRequest } from '../../test_support/http_stub';
 import { renderScreens, texts, visiblePage, type Screens } from '../../test_support/screen_harness';
 import { closeAllDialogs } from '../core/dialogs';
-import { dismissOverlay } from '../core/loading';
+import { dismissOverlay } from '../core/overlay';
 import { attemptOwner } from '../../domain/exams/exam_attempt';
 
 // The roads into and out of an attempt over the real router, holders and registry, against a stub.

@@ -1,8 +1,8 @@
 import { TitleBar } from '../core/title_bar';
 import { IonContent } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { useStudentRequest } from '../core/busy_send';
-import { showError, showInfo } from '../core/loading';
+import { useStudentRequest } from '../core/student_request';
+import { showError, showInfo } from '../core/overlay';
 import { useConnectionCheck } from '../core/no_connection';
 import { useStateHolderOnce } from '../core/state_holders';
 import { isHomework } from '../class_contents/exam_item';

@@ -10,7 +10,7 @@ import type { ShowType } from '../../domain/folders/show_type';
 import { VideosModel } from '../../domain/videos/videos_model';
 import { startHttpStub, type HttpStub } from '../../test_support/http_stub';
 import { renderScreens, texts, visiblePage } from '../../test_support/screen_harness';
-import { dismissOverlay } from '../core/loading';
+import { dismissOverlay } from '../core/overlay';
 import { useNavigation } from '../core/routes/navigation';
 
 let stub: HttpStub;

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startHttpStub, type HttpStub, type StubAnswer, type StubRequest } from '../../test_support/http_stub';
 import { renderScreens, visiblePage, type Screens } from '../../test_support/screen_harness';
 import { closeAllDialogs } from '../core/dialogs';
-import { dismissOverlay, isOverlayShowing } from '../core/loading';
+import { dismissOverlay, isOverlayShowing } from '../core/overlay';
 
 // The home screen over a stub server: which bands show for which contents, the opening steps, the
 // refused session, the menu's account deletion and the live-session join.

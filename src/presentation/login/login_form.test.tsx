@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpStub, type HttpStub, type StubAnswer } from '../../test_support/http_stub';
-import { dismissOverlay, isOverlayShowing } from '../core/loading';
+import { dismissOverlay, isOverlayShowing } from '../core/overlay';
 import { renderAccountScreens, standIn, texts, visiblePage } from '../../test_support/account_harness';
 import { Login } from './login';
 

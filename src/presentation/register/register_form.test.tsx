@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassesData } from '../../domain/register/classes_data';
 import { startHttpStub, type HttpStub, type StubAnswer, type StubRequest } from '../../test_support/http_stub';
-import { dismissOverlay, isOverlayShowing } from '../core/loading';
+import { dismissOverlay, isOverlayShowing } from '../core/overlay';
 import { renderAccountScreens, texts, visiblePage } from '../../test_support/account_harness';
 import { Login } from '../login/login';
 import { Register } from './register';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { startHttpStub, type HttpStub } from '../../test_support/http_stub';
-import { configLoading as configureOverlay, defaultLoadingSettings, dismissOverlay, isOverlayShowing, showInfo } from '../core/loading';
+import { configLoading as configureOverlay, defaultLoadingSettings, dismissOverlay, isOverlayShowing, showInfo } from '../core/overlay';
 import { renderAccountScreens, standIn, texts } from '../../test_support/account_harness';
 import { Splash } from './splash';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import background from '../../assets/images/bg.webp';
 import logo from '../../assets/images/sublogo.webp';
-import { configLoading as configureOverlay } from '../core/loading';
+import { configLoading as configureOverlay } from '../core/overlay';
 import { usePageTimeouts } from '../core/hooks/use_page_timer';
 import { prefetchScreen, useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';

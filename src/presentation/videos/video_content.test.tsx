@@ -6,7 +6,7 @@ import { VideosModel, type VideosModelFields } from '../../domain/videos/videos_
 import { startHttpStub, type HttpStub, type StubAnswer } from '../../test_support/http_stub';
 import { renderScreens, texts, visiblePage } from '../../test_support/screen_harness';
 import { pressHardwareBack } from '../core/back_chain';
-import { dismissOverlay } from '../core/loading';
+import { dismissOverlay } from '../core/overlay';
 import { useNavigation, useRouteArgs } from '../core/routes/navigation';
 import type { RouteName } from '../core/routes/route_names';
 import type { ComponentType } from 'react';

@@ -10,7 +10,7 @@ import { QuestionsAnswers } from '../../../domain/exams/questions_answers';
 import { QuestionsData } from '../../../domain/exams/questions_data';
 import { attemptOwner, resultRequestFailed, somethingWentWrong } from '../../../domain/exams/exam_attempt';
 import { ResultModel } from '../../../domain/exams/result_model';
-import { showError, showInfo } from '../../core/loading';
+import { showError, showInfo } from '../../core/overlay';
 import { answerCode, chosenOptionNumber, gradeAttempt, rightOptionText } from './exam_grading';
 
 /** The loading overlay's part in loading an exam; a port so the holder itself never draws. */

@@ -17,7 +17,7 @@ import {
   showLoading,
   showSuccess,
   showToast,
-} from './loading';
+} from './overlay';
 
 const i18n = i18next.createInstance();
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { dismissLoading, showInfo, showLoading } from './loading';
+import { dismissLoading, showInfo, showLoading } from './overlay';
 
 // The one road for a request the student started with a tap (opening or starting an exam, sending its
 // answers, watching a lesson, opening a file, joining a live session, signing in, registering, sending

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isStudentRequestRunning, runStudentRequest, useStudentRequest } from './busy_send';
-import { dismissOverlay, isOverlayShowing, LoadingOverlayHost, showError } from './loading';
+import { isStudentRequestRunning, runStudentRequest, useStudentRequest } from './student_request';
+import { dismissOverlay, isOverlayShowing, LoadingOverlayHost, showError } from './overlay';
 
 afterEach(() => act(() => dismissOverlay()));
 
