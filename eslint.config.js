@@ -35,10 +35,15 @@ const screenBans = [
 // src/presentation, src/application or src/infrastructure other than core. The domain is left out on
 // purpose: its records compose across features (the class contents hold videos, exams and files; login
 // and sign-up answer with the same session record).
+// presentation/class_contents is no feature either: the content rows and flows several features draw
+// (exam, file, folder, video and live rows, opening and sending an exam). Any feature imports it; it
+// imports only the shell (presentation/core), so the shell stays free of content.
 const featureLayers = ['presentation', 'application', 'infrastructure'];
+const sharedContents = 'class_contents';
+const sharedOf = (layerName) => (layerName === 'presentation' ? [`./${sharedContents}`] : []);
 const featuresOf = (layerName) =>
   readdirSync(`src/${layerName}`, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && entry.name !== 'core')
+    .filter((entry) => entry.isDirectory() && entry.name !== 'core' && (layerName !== 'presentation' || entry.name !== sharedContents))
     .map((entry) => entry.name);
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 const betweenFeatures = (zones) => ({
@@ -50,16 +55,24 @@ const featureZones = featureLayers.flatMap((layerName) =>
   featuresOf(layerName).map((feature) => ({
     target: `./src/${layerName}/${feature}`,
     from: `./src/${layerName}`,
-    except: [`./${feature}`, './core'],
+    except: [`./${feature}`, './core', ...sharedOf(layerName)],
     message: `A feature does not import another feature: move what both use into ${layerName}/core${layerName === 'presentation' ? ' (or, if it does not draw, into the domain or a state holder)' : ' (or the domain)'} and import it from there.`,
   })),
 );
-const coreZones = featureLayers.map((layerName) => ({
-  target: `./src/${layerName}/core`,
-  from: `./src/${layerName}`,
-  except: ['./core'],
-  message: `${layerName}/core is shared by every feature and imports none of them: move the piece it needs into ${layerName}/core, or hand it in from the feature.`,
-}));
+const coreZones = [
+  ...featureLayers.map((layerName) => ({
+    target: `./src/${layerName}/core`,
+    from: `./src/${layerName}`,
+    except: ['./core'],
+    message: `${layerName}/core is shared by every feature and imports none of them: move the piece it needs into ${layerName}/core, or hand it in from the feature.`,
+  })),
+  {
+    target: `./src/presentation/${sharedContents}`,
+    from: './src/presentation',
+    except: ['./core', `./${sharedContents}`],
+    message: `presentation/${sharedContents} is shared by the features and imports only the shell (presentation/core): hand in what it needs from the feature.`,
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'dev-dist/', 'data/', '.e2e-artifacts/'] },
@@ -134,11 +147,11 @@ export default tseslint.config(
   // Tests may drive a road across features' screens (register then log in, the lists side by side).
   {
     files: featureLayers.map((layerName) => `src/${layerName}/**`),
-    ignores: [...featureLayers.map((layerName) => `src/${layerName}/core/**`), ...tests],
+    ignores: [...featureLayers.map((layerName) => `src/${layerName}/core/**`), `src/presentation/${sharedContents}/**`, ...tests],
     ...betweenFeatures(featureZones),
   },
   {
-    files: featureLayers.map((layerName) => `src/${layerName}/core/**`),
+    files: [...featureLayers.map((layerName) => `src/${layerName}/core/**`), `src/presentation/${sharedContents}/**`],
     // The route table and the state holder table join the features, above them beside the shell (src/).
     ignores: tests,
     ...betweenFeatures(coreZones),
