@@ -18,7 +18,7 @@ import { ShellOverlays } from './presentation/core/shell_overlays';
 import { AppRouter } from './presentation/core/routes/app_router';
 import { afterFirstScreen } from './presentation/core/routes/first_screen';
 import { screens } from './routes/screens';
-import { accountRoutes, registrationRoutes, type RouteName } from './presentation/core/routes/route_names';
+import { needsOf, type RouteName } from './presentation/core/routes/route_names';
 import { settings } from './config/settings';
 import { localNotifications, setStatusBar, shellServices } from './start/shell_services';
 import { runStartup, type StartupStepName } from './start/startup';
@@ -80,10 +80,16 @@ async function showStartupFailure(step: StartupStepName, error: unknown): Promis
 
 /** What a route needs of the registry besides its own code: registration, Home's features, or all after sign-in. */
 function prepareRoute(name: string): Promise<boolean> | null {
-  const route = name as RouteName;
-  if (registrationRoutes.has(route)) return loadRegistration();
-  if (route === 'Home') return loadHomeFeatures();
-  return accountRoutes.has(route) ? null : loadFeatures();
+  switch (needsOf(name as RouteName)) {
+    case 'account':
+      return null;
+    case 'registration':
+      return loadRegistration();
+    case 'home':
+      return loadHomeFeatures();
+    case 'features':
+      return loadFeatures();
+  }
 }
 
 let backChainInstalled = false;

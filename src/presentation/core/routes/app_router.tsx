@@ -85,7 +85,7 @@ export class AppRouter {
           </Suspense>
         )}
         <IonRouterOutlet>
-          {routeTable.map(({ name, path }) => {
+          {routeTable().map(({ name, path }) => {
             const Screen = this.screenOf(name);
             return <Route key={name} path={path} element={<FreshScreen path={path} Screen={Screen} />} />;
           })}

@@ -6,7 +6,7 @@ import { showWarningDialog } from '../dialogs';
 import { backFromApp } from '../back_chain';
 import { notePush, raiseHistoryFloor } from './history_floor';
 import type { RouteArgs } from './route_args';
-import { pathOf, slideUpRoutes, type RouteName } from './route_names';
+import { pathOf, slidesUp, type RouteName } from './route_names';
 
 // Navigation by route name. Argument records travel in memory (they are class instances, which
 // history state cannot carry); a reload starts again at the splash screen, so none is ever missing.
@@ -97,7 +97,7 @@ export function useNavigation(): Navigation {
         () => {
           if (action === 'push') notePush();
           handOver(name, args);
-          current.current.router.push(pathOf(name), 'forward', action, undefined, slideUpRoutes.has(name) ? slideUpAnimation : undefined);
+          current.current.router.push(pathOf(name), 'forward', action, undefined, slidesUp(name) ? slideUpAnimation : undefined);
         },
         current.current.t,
       );

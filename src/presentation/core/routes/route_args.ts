@@ -4,6 +4,7 @@ import type { FolderModel } from '../../../domain/folders/folder_model';
 import type { ResultModel } from '../../../domain/exams/result_model';
 import type { LoginSuccessResponse } from '../../../domain/login/login_success_response';
 import type { VideosModel } from '../../../domain/videos/videos_model';
+import type { NoArgs, RouteName, ScreenArgs } from './route_names';
 
 // Argument records: created by the screen that navigates, read once by the screen that opens.
 // Records of later features are typed loosely until those features define them.
@@ -29,11 +30,5 @@ export interface NewsArgs {
   readonly postsModel: PostsModel;
 }
 
-export interface RouteArgs {
-  FolderContents: FolderContentsArgs;
-  VideoContent: VideoContentArgs;
-  RegisterOk: RegisterOkArgs;
-  WatchYoutubeVideo: WatchYoutubeVideoArgs;
-  Result: ResultArgs;
-  News: NewsArgs;
-}
+/** The routes that open with an argument record, and its type; from the route table's rows. */
+export type RouteArgs = { [N in RouteName as ScreenArgs[N] extends NoArgs ? never : N]: ScreenArgs[N] };

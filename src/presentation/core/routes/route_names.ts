@@ -1,42 +1,54 @@
-// Every screen of the client: its name and its path (letter case kept as the links expect).
+// Route names and paths as the shell sees them. The facts of each screen (name, path, argument, the code
+// it needs, its screen) are one row of the route table, `screenTable` in src/routes/screens.ts, above the
+// features; that table fills `ScreenArgs` below (names and arguments) and hands its rows in at start-up,
+// so the shell knows every route without importing a feature.
 
-export const routeTable = [
-  { name: 'Splash', path: '/' },
-  { name: 'Videos', path: '/Videos' },
-  { name: 'FoldersList', path: '/folders-list' },
-  { name: 'FolderContents', path: '/folder-contents' },
-  { name: 'VideoContent', path: '/video-content' },
-  { name: 'ExamsList', path: '/exams-list' },
-  { name: 'Login', path: '/Login' },
-  { name: 'CodeLogin', path: '/code-login' },
-  { name: 'Register', path: '/Register' },
-  { name: 'Home', path: '/Home' },
-  { name: 'RegisterOk', path: '/register-ok' },
-  { name: 'SectionWidgets', path: '/section-widgets' },
-  { name: 'SectionChat', path: '/section-chat' },
-  { name: 'ChatHistoryWidget', path: '/chat-history-widget' },
-  { name: 'Secretrail', path: '/Secretrail' },
-  { name: 'WatchYoutubeVideo', path: '/watch-youtube-video' },
-  { name: 'DoExam', path: '/do-exam' },
-  { name: 'Result', path: '/Result' },
-  { name: 'FinishExam', path: '/finish-exam' },
-  { name: 'About', path: '/About' },
-  { name: 'ContactUs', path: '/contact-us' },
-  { name: 'Notifications', path: '/Notifications' },
-  { name: 'ExamHistory', path: '/exam-history' },
-  { name: 'StudentsClasses', path: '/students-classes' },
-  { name: 'News', path: '/News' },
-] as const;
+/** Route name → the argument record its screen opens with (`NoArgs`: none). Filled by the route table. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenArgs {}
 
-export type RouteName = (typeof routeTable)[number]['name'];
+/** The argument of a screen that opens without one. */
+export type NoArgs = undefined;
 
-export const pathOf = (name: RouteName): string => routeTable.find((r) => r.name === name)!.path;
+export type RouteName = keyof ScreenArgs & string;
 
-/** These enter by sliding up from the bottom; every other route uses the usual page transition. */
-export const slideUpRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['News', 'StudentsClasses']);
+/** What a route needs before it can be drawn, besides its own code. */
+export type ScreenNeeds =
+  /** nothing more: the first screens' registry entries are there from the start (splash, sign-in) */
+  | 'account'
+  /** the registry's registration entries */
+  | 'registration'
+  /** Home's features (class contents, folders, posts) */
+  | 'home'
+  /** the features after sign-in */
+  | 'features';
 
-/** The routes before sign-in: they need nothing of the features that come after it. */
-export const accountRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['Splash', 'Login', 'CodeLogin', 'Register', 'RegisterOk', 'StudentsClasses']);
+export interface RouteRow {
+  readonly name: RouteName;
+  /** Letter case kept as the links expect. */
+  readonly path: string;
+  readonly needs: ScreenNeeds;
+  /** Enters by sliding up from the bottom; every other route uses the usual page transition. */
+  readonly slideUp?: boolean;
+}
 
-/** The registration screens: they need the registration entries of the registry. */
-export const registrationRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['Register', 'RegisterOk', 'StudentsClasses']);
+let rows: readonly RouteRow[] = [];
+
+/** The route table hands its rows in once, before the router draws. */
+export function installRouteTable(table: readonly RouteRow[]): void {
+  rows = table;
+}
+
+export const routeTable = (): readonly RouteRow[] => rows;
+
+const rowOf = (name: RouteName): RouteRow => {
+  const row = rows.find((r) => r.name === name);
+  if (!row) throw new Error(`No route ${name} in the route table`);
+  return row;
+};
+
+export const pathOf = (name: RouteName): string => rowOf(name).path;
+
+export const slidesUp = (name: RouteName): boolean => rowOf(name).slideUp === true;
+
+export const needsOf = (name: RouteName): ScreenNeeds => rowOf(name).needs;
