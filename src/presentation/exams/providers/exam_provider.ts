@@ -1,17 +1,16 @@
 import { ChangeNotifier } from '../../../application/core/change_notifier';
 import { Exams } from '../../../domain/class_contents/exams';
 import type { IApiClient } from '../../../domain/core/api_client';
-import { isJsonObject, requireArray } from '../../../domain/core/json_readers';
 import { failure, success, type Result } from '../../../domain/core/result';
-import { serverBaseUrlOf } from '../../../domain/core/address';
 import { fixedSession, type StudentSession } from '../../../domain/core/student_session';
 import { noAttemptStore, type IExamAttemptFacad } from '../../../domain/exams/i_exam_attempt_facad';
 import { QuestionsAnswers } from '../../../domain/exams/questions_answers';
-import { QuestionsData } from '../../../domain/exams/questions_data';
-import { attemptOwner, resultRequestFailed, somethingWentWrong } from '../../../domain/exams/exam_attempt';
+import type { QuestionsData } from '../../../domain/exams/questions_data';
+import { attemptOwner, somethingWentWrong } from '../../../domain/exams/exam_attempt';
 import { ResultModel } from '../../../domain/exams/result_model';
 import { showError, showInfo } from '../../core/overlay';
 import { answerCode, chosenOptionNumber, gradeAttempt, rightOptionText } from './exam_grading';
+import * as requests from './exam_requests';
 
 /** The loading overlay's part in loading an exam; a port so the holder itself never draws. */
 export interface ExamNotices {
@@ -22,15 +21,10 @@ export interface ExamNotices {
 
 const overlayNotices: ExamNotices = { info: (text) => showInfo(text), failed: (text) => showError(text, { dismissOnTap: true }) };
 
-function textFormOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value) ?? String(value);
-}
-
 /**
  * One exam attempt at a time: the exam, its questions with the student's answers, the question on
- * screen, the fixed deadline and the last result. Sends its own four requests through the API client
- * and never throws to a screen. While an attempt is open it is kept in the preferences store, so a
+ * screen, the fixed deadline and the last result. Its four requests are in `exam_requests.ts` (over
+ * the API client); it never throws to a screen. While an attempt is open it is kept in the preferences store, so a
  * restart of the app does not cost it.
  */
 export class ExamProvider extends ChangeNotifier {
@@ -90,82 +84,59 @@ export class ExamProvider extends ChangeNotifier {
     return attemptOwner(this.session.key());
   }
 
-  // Addresses of the four requests; every inserted value is percent-encoded.
+  // Addresses of the four requests (see exam_requests.ts).
   doUrl(apiRoot: string, apiKey: string, examId: string): string {
-    return this.api.url(apiRoot)`exams/do/${examId}/${apiKey}`;
+    return requests.doUrl(this.api, apiRoot, apiKey, examId);
   }
   startUrl(apiRoot: string, apiKey: string, examId: string): string {
-    return this.api.url(apiRoot)`exams/start/${examId}/${apiKey}`;
+    return requests.startUrl(this.api, apiRoot, apiKey, examId);
   }
   checkansUrl(apiRoot: string, apiKey: string): string {
-    return this.api.url(apiRoot)`exams/checkans/${apiKey}`;
+    return requests.checkansUrl(this.api, apiRoot, apiKey);
   }
   resultUrl(apiRoot: string, apiKey: string, examId: string): string {
-    return this.api.url(apiRoot)`exams/result/${examId}/${apiKey}`;
+    return requests.resultUrl(this.api, apiRoot, apiKey, examId);
   }
   /** An option picture: the server base address (the API root without "api/") + "usercontent/exams/" + name. */
   imageUrl(apiRoot: string, fileName: string): string {
-    return `${serverBaseUrlOf(apiRoot)}usercontent/exams/${fileName.split('/').map(encodeURIComponent).join('/')}`;
+    return requests.imageUrl(apiRoot, fileName);
   }
 
   async getQuestionsData(url: string): Promise<boolean> {
     this.setIsLoading(true);
-    let loaded = false;
-    const answer = await this.api.getJson(url, { headers: 'none' });
-    try {
-      if (!answer.ok) throw new Error(answer.failure.detail);
-      const json = answer.json;
-      if (!isJsonObject(json)) throw new TypeError('exams/do: not an object');
-      if (json.status === 'success') {
-        if (!isJsonObject(json.response)) throw new TypeError('exams/do: no response object');
-        const exam = Exams.fromJson(json.response.exam);
-        const questions = requireArray(json.response.questions, 'exams/do questions').map((q) => QuestionsData.fromJson(q));
-        this.startAttempt(exam, questions);
-        loaded = true;
-      } else {
-        if (typeof json.response !== 'string') throw new TypeError('exams/do: refusal without a message');
-        this.notices.info(json.response);
-      }
-    } catch (error) {
+    const answer = await requests.requestQuestions(this.api, url);
+    if (answer.tag === 'success') this.startAttempt(answer.value.exam, answer.value.questions);
+    else if (answer.failure.kind === 'refused') this.notices.info(answer.failure.message);
+    else {
       this.notices.failed(somethingWentWrong);
-      console.log(`ExamProvider.getQuestionsData: ${String(error)}`);
+      console.log(`ExamProvider.getQuestionsData: ${answer.failure.reason}`);
     }
     this.setIsLoading(false);
-    return loaded;
+    return answer.tag === 'success';
   }
 
   async checkStartExam(url: string): Promise<string> {
-    const answer = await this.api.getJson(url, { headers: 'none' });
-    if (answer.ok && isJsonObject(answer.json) && typeof answer.json.status === 'string') return answer.json.status;
-    console.log(`ExamProvider.checkStartExam: ${answer.ok ? 'no status text' : answer.failure.detail}`);
+    const answer = await requests.requestStart(this.api, url);
+    if (answer.tag === 'success') return answer.value;
+    console.log(`ExamProvider.checkStartExam: ${answer.failure}`);
     return '';
   }
 
   async sendAnwers(url: string, answers: readonly string[]): Promise<string> {
-    let arr: Array<{ qid: string; ans: string }>;
-    try {
-      arr = answers.map((a) => QuestionsAnswers.fromJson(JSON.parse(a)).toMap());
-    } catch (error) {
-      console.log(`ExamProvider.sendAnwers: ${String(error)}`);
-      return '';
-    }
-    const answer = await this.api.postJson(url, { arr }, { headers: { Accept: 'application/json', 'Content-Type': 'application/json' } });
-    if (answer.ok && isJsonObject(answer.json) && typeof answer.json.status === 'string') return answer.json.status;
+    const answer = await requests.requestCheckAnswers(this.api, url, answers);
+    if (answer.tag === 'success') return answer.value;
+    if (answer.failure !== null) console.log(`ExamProvider.sendAnwers: ${answer.failure}`);
     return '';
   }
 
   /** The error side carries the server's message (or "حدث خطأ"); a result closes the stored attempt. */
   async sendExamIsFinished(url: string): Promise<Result<string, ResultModel>> {
-    const answer = await this.api.getJson(url, { headers: 'none' });
-    if (!answer.ok || !isJsonObject(answer.json)) return failure(resultRequestFailed);
-    if (answer.json.status === 'error') return failure(textFormOf(answer.json.response));
-    let result: ResultModel;
-    try {
-      result = ResultModel.fromMapCustom(answer.json.response);
-    } catch (error) {
-      console.log(`ExamProvider.sendExamIsFinished: ${String(error)}`);
-      return failure(resultRequestFailed);
+    const answer = await requests.requestResult(this.api, url);
+    if (answer.tag === 'failure') {
+      if (answer.failure.fault !== undefined) console.log(`ExamProvider.sendExamIsFinished: ${answer.failure.fault}`);
+      return failure(answer.failure.text);
     }
+    const result = answer.value;
     console.log(`ExamProvider: result ${result.toString()}`);
     void this.attempts.clearAttempt();
     return success(result);
@@ -184,24 +155,19 @@ export class ExamProvider extends ChangeNotifier {
    * student's answers. False when the answer did not come or still carries no key for every question.
    */
   async takeAnswerKey(url: string): Promise<boolean> {
-    const answer = await this.api.getJson(url, { headers: 'none' });
-    try {
-      if (!answer.ok) throw new Error(answer.failure.detail);
-      const json = answer.json;
-      if (!isJsonObject(json) || json.status !== 'success' || !isJsonObject(json.response)) throw new TypeError('exams/do: no questions');
-      const key = new Map(
-        requireArray(json.response.questions, 'exams/do questions')
-          .map((q) => QuestionsData.fromJson(q))
-          .map((q) => [q.id, q.correct] as const),
-      );
-      if (this.listQuestions.some((q) => (key.get(q.id) ?? '') === '')) throw new TypeError('exams/do: no answer key after the mark');
-      this.listQuestions = this.listQuestions.map((q) => q.withCorrect(key.get(q.id)!));
-      this.graded = false;
-      return true;
-    } catch (error) {
-      console.log(`ExamProvider.takeAnswerKey: ${String(error)}`);
+    const answer = await requests.requestAnswerKey(this.api, url);
+    if (answer.tag === 'failure') {
+      console.log(`ExamProvider.takeAnswerKey: ${answer.failure}`);
       return false;
     }
+    const key = answer.value;
+    if (this.listQuestions.some((q) => (key.get(q.id) ?? '') === '')) {
+      console.log('ExamProvider.takeAnswerKey: TypeError: exams/do: no answer key after the mark');
+      return false;
+    }
+    this.listQuestions = this.listQuestions.map((q) => q.withCorrect(key.get(q.id)!));
+    this.graded = false;
+    return true;
   }
 
   /** Grades the attempt locally once; the server's mark is joined to the counts. */
