@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
+import { demoApiKey } from '../test_support/demo_server';
 import { ClassContentsModel } from '../domain/class_contents/class_contents_model';
 import { Lives } from '../domain/class_contents/lives';
 import { ChatHistoryModel } from '../domain/chat/chat_history_model';
@@ -189,10 +190,7 @@ function operations(): Operation[] {
 beforeAll(async () => {
   server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, replyDelayMs: 0 });
   stub = await startHttpStub();
-  const answer = await fetch(`${server.baseUrl}api/login?type=idandpassword&id=1001&password=tarvelin1&device_id=&device_token=`);
-  key = ((await answer.json()) as { response: { apikey: string } }).response.apikey;
-  // The facades log what they could not read; hundreds of such lines say nothing here.
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  key = await demoApiKey(server);
 });
 afterAll(async () => {
   vi.restoreAllMocks();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dataUrlPrefix } from '../../domain/chat/data_url';
 import { mimeTypeOf } from '../../domain/chat/mime_type';
 import { SectionMessage } from '../../domain/chat/section_message';
@@ -183,7 +183,6 @@ describe('the message list', () => {
 
   it('uses the empty key when the stored record cannot be read', async () => {
     const p = (await chatFixture({ apiRoot: stub.apiRoot, storedStudent: '{not json' })).provider;
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     answerWith([]);
     expect(await p.getChatHistory()).toEqual([]);
     expect(sentBody()).toEqual({ apikey: '' });

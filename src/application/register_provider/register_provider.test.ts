@@ -15,7 +15,6 @@ let f: AccountFixture;
 let provider: RegisterProvider;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   f = await accountFixture({ apiRoot: stub.apiRoot });
   f.push.token = 'tok-1';
   provider = new RegisterProvider(f.register, f.messaging, async () => 'dev-1');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/app';
+import { demoApiKey } from '../../test_support/demo_server';
 import { contentsFixture } from '../../test_support/contents_fixture';
 import { startHttpStub, type HttpStub } from '../../test_support/http_stub';
 import { LoginSuccessResponse } from '../../domain/login/login_success_response';
@@ -47,8 +48,7 @@ describe('against the demo server', () => {
   let key: string;
   beforeAll(async () => {
     server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, replyDelayMs: 0 });
-    const login = await fetch(`${server.baseUrl}api/login?type=idandpassword&id=1001&password=tarvelin1&device_id=&device_token=`);
-    key = ((await login.json()) as { response: { apikey: string } }).response.apikey;
+    key = await demoApiKey(server);
   });
   afterAll(() => server.close());
 

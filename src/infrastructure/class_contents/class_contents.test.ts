@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/app';
+import { demoApiKey } from '../../test_support/demo_server';
 import { startHttpStub, type HttpStub, type StubAnswer } from '../../test_support/http_stub';
 import { classContentsAddress } from '../core/class_contents_address';
 import { ClassContents } from './class_contents';
@@ -105,8 +106,7 @@ describe('against the demo server', () => {
   let key: string;
   beforeAll(async () => {
     server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, replyDelayMs: 0 });
-    const login = await fetch(`${server.baseUrl}api/login?type=idandpassword&id=1001&password=tarvelin1&device_id=&device_token=`);
-    key = ((await login.json()) as { response: { apikey: string } }).response.apikey;
+    key = await demoApiKey(server);
   });
   afterAll(() => server.close());
 

@@ -26,8 +26,6 @@ async function setUp(initial: Record<string, string> = {}): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 123));
-  // Failures are only logged; keep the test output quiet.
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await setUp();
 });
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/app';
+import { demoApiKey } from '../../test_support/demo_server';
 import { startHttpStub, type HttpStub, type StubAnswer } from '../../test_support/http_stub';
 import { Folders } from './folders';
 
@@ -16,7 +17,6 @@ beforeAll(async () => {
 });
 afterAll(() => stub.close());
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   return () => vi.restoreAllMocks();
 });
 
@@ -79,8 +79,7 @@ describe('against the demo server', () => {
   let key: string;
   beforeAll(async () => {
     server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, replyDelayMs: 0 });
-    const login = await fetch(`${server.baseUrl}api/login?type=idandpassword&id=1001&password=tarvelin1&device_id=&device_token=`);
-    key = ((await login.json()) as { response: { apikey: string } }).response.apikey;
+    key = await demoApiKey(server);
   });
   afterAll(() => server.close());
 

@@ -58,7 +58,6 @@ afterAll(() => stub.close());
 beforeEach(() => {
   stub.requests.length = 0;
   messages = [message(1, 0), message(2, 1)];
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   act(() => {

@@ -28,7 +28,6 @@ const student = {
 const signedIn: StubAnswer = { json: { status: 'success', response: student } };
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   stub.requests.length = 0;
   stub.answer(signedIn);
 });

@@ -25,7 +25,6 @@ beforeAll(async () => {
 afterAll(() => stub.close());
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   stub.requests.length = 0;
   registerAnswer = { json: { status: 'success', response: newStudent } };
   classesAnswer = { json: classes };

@@ -16,7 +16,6 @@ const student = { student: JSON.stringify({ name: 'يوسف أحمد', apikey: '
 // The browser's full-screen view, as jsdom has none.
 let fullscreen: Element | null = null;
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   fullscreen = null;
   Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullscreen });
   const change = (to: Element | null) => {
