@@ -1,7 +1,9 @@
-import { recordText, requireObject, textOrNull } from '../core/json_readers';
+import { textOrNull } from '../core/json_readers';
+import { keyedRecord } from '../core/keyed_record';
 
 const keys = ['id', 'title', 'class_id', 'groups'] as const;
 type Key = (typeof keys)[number];
+const record = keyedRecord('Files', keys);
 export type FilesFields = Readonly<Record<Key, string>>;
 
 /** One loose file of the class; a missing key or null reads as "null". */
@@ -23,12 +25,11 @@ export class Files implements FilesFields {
   static readonly initial: Files = new Files({ id: '', title: '', class_id: '', groups: '' });
 
   static fromJson(json: unknown): Files {
-    const o = requireObject(json, 'Files');
-    return new Files({ id: textOrNull(o.id), title: textOrNull(o.title), class_id: textOrNull(o.class_id), groups: textOrNull(o.groups) });
+    return new Files(record.read(json, textOrNull));
   }
 
   toMap(): Record<Key, string> {
-    return { id: this.id, title: this.title, class_id: this.class_id, groups: this.groups };
+    return record.toMap(this);
   }
 
   toJson(): string {
@@ -36,13 +37,10 @@ export class Files implements FilesFields {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof Files && keys.every((k) => this[k] === other[k]);
+    return other instanceof Files && record.same(this, other);
   }
 
   toString(): string {
-    return recordText(
-      'Files',
-      keys.map((k) => [k, this[k]] as const),
-    );
+    return record.text(this);
   }
 }

@@ -1,4 +1,5 @@
-import { recordText, requireObject, textOrNull } from '../core/json_readers';
+import { textOrNull } from '../core/json_readers';
+import { keyedRecord } from '../core/keyed_record';
 
 const keys = [
   'id',
@@ -15,6 +16,7 @@ const keys = [
   'students',
 ] as const;
 type Key = (typeof keys)[number];
+const record = keyedRecord('Lives', keys, { secret: ['room_pass'] });
 export type LivesFields = Readonly<Record<Key, string>>;
 
 /** One live session of the class; only "student_url" is used, the rest is carried. */
@@ -38,12 +40,11 @@ export class Lives implements LivesFields {
   }
 
   static fromJson(json: unknown): Lives {
-    const o = requireObject(json, 'Lives');
-    return new Lives(Object.fromEntries(keys.map((k) => [k, textOrNull(o[k])])) as LivesFields);
+    return new Lives(record.read(json, textOrNull));
   }
 
   toMap(): Record<Key, string> {
-    return Object.fromEntries(keys.map((k) => [k, this[k]])) as Record<Key, string>;
+    return record.toMap(this);
   }
 
   toJson(): string {
@@ -51,15 +52,11 @@ export class Lives implements LivesFields {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof Lives && keys.every((k) => this[k] === other[k]);
+    return other instanceof Lives && record.same(this, other);
   }
 
   /** The room password never goes to the log. */
   toString(): string {
-    return recordText(
-      'Lives',
-      keys.map((k) => [k, this[k]] as const),
-      new Set(['room_pass']),
-    );
+    return record.text(this);
   }
 }

@@ -1,7 +1,10 @@
-import { requireObject, textOrEmpty } from '../core/json_readers';
+import { textOrEmpty } from '../core/json_readers';
+import { keyedRecord } from '../core/keyed_record';
 
 const keys = ['id', 'student_id', 'start_time', 'end_time', 'mins', 'exam_id', 'status', 'degree', 'degree_from', 'title'] as const;
 type Key = (typeof keys)[number];
+// The title is not part of the log form.
+const record = keyedRecord('ExamHistoryModel', keys, { leftOut: ['title'] });
 export type ExamHistoryFields = Readonly<Record<Key, string>>;
 
 /** One past attempt as the server records it. */
@@ -31,23 +34,19 @@ export class ExamHistoryModel {
   }
 
   static fromJson(json: unknown): ExamHistoryModel {
-    const o = requireObject(json, 'ExamHistoryModel');
-    return new ExamHistoryModel(Object.fromEntries(keys.map((k) => [k, textOrEmpty(o[k])])) as ExamHistoryFields);
+    return new ExamHistoryModel(record.read(json, textOrEmpty));
   }
 
   toMap(): Record<Key, string> {
-    return Object.fromEntries(keys.map((k) => [k, this[k]])) as Record<Key, string>;
+    return record.toMap(this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ExamHistoryModel && keys.every((k) => this[k] === other[k]);
+    return other instanceof ExamHistoryModel && record.same(this, other);
   }
 
   /** The title is not part of the log form. */
   toString(): string {
-    return (
-      `ExamHistoryModel(id: ${this.id}, student_id: ${this.student_id}, start_time: ${this.start_time}, end_time: ${this.end_time}, ` +
-      `mins: ${this.mins}, exam_id: ${this.exam_id}, status: ${this.status}, degree: ${this.degree}, degree_from: ${this.degree_from})`
-    );
+    return record.text(this);
   }
 }

@@ -1,7 +1,8 @@
-import { recordText } from '../core/json_readers';
+import { keyedRecord } from '../core/keyed_record';
 
 const keys = ['type', 'code', 'id', 'password', 'device_id', 'device_token'] as const;
 type Key = (typeof keys)[number];
+const record = keyedRecord('LoginRequestModel', keys, { secret: ['password'] });
 
 /** The login request. "code" is kept for a later code login and is not sent. */
 export class LoginRequestModel {
@@ -15,19 +16,15 @@ export class LoginRequestModel {
   ) {}
 
   toMap(): Record<Key, string> {
-    return Object.fromEntries(keys.map((k) => [k, this[k]])) as Record<Key, string>;
+    return record.toMap(this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof LoginRequestModel && keys.every((k) => this[k] === other[k]);
+    return other instanceof LoginRequestModel && record.same(this, other);
   }
 
   /** For the debug log: the password never shows. */
   toString(): string {
-    return recordText(
-      'LoginRequestModel',
-      keys.map((k) => [k, this[k]] as const),
-      new Set(['password']),
-    );
+    return record.text(this);
   }
 }

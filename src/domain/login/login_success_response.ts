@@ -1,7 +1,9 @@
-import { recordText, requireObject, textOrNull } from '../core/json_readers';
+import { textOrNull } from '../core/json_readers';
+import { keyedRecord } from '../core/keyed_record';
 
 const keys = ['id', 'name', 'phone', 'p_phone', 'password', 'class_id', 'group_id', 'joindate', 'status', 'avatar', 'apikey'] as const;
 type Key = (typeof keys)[number];
+const record = keyedRecord('LoginSuccessResponse', keys, { secret: ['password', 'apikey'] });
 export type LoginSuccessFields = Readonly<Record<Key, string>>;
 
 /** The signed-in student's record; "apikey" is the session key of every later request. */
@@ -33,16 +35,15 @@ export class LoginSuccessResponse {
   }
 
   static empty(): LoginSuccessResponse {
-    return new LoginSuccessResponse(Object.fromEntries(keys.map((k) => [k, ''])) as LoginSuccessFields);
+    return new LoginSuccessResponse(record.blank());
   }
 
   static fromJson(json: unknown): LoginSuccessResponse {
-    const o = requireObject(json, 'LoginSuccessResponse');
-    return new LoginSuccessResponse(Object.fromEntries(keys.map((k) => [k, textOrNull(o[k])])) as LoginSuccessFields);
+    return new LoginSuccessResponse(record.read(json, textOrNull));
   }
 
   toMap(): Record<Key, string> {
-    return Object.fromEntries(keys.map((k) => [k, this[k]])) as Record<Key, string>;
+    return record.toMap(this);
   }
 
   /** The stored form: the password is never kept on the phone. */
@@ -51,14 +52,10 @@ export class LoginSuccessResponse {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof LoginSuccessResponse && keys.every((k) => this[k] === other[k]);
+    return other instanceof LoginSuccessResponse && record.same(this, other);
   }
 
   toString(): string {
-    return recordText(
-      'LoginSuccessResponse',
-      keys.map((k) => [k, this[k]] as const),
-      new Set(['password', 'apikey']),
-    );
+    return record.text(this);
   }
 }

@@ -1,7 +1,9 @@
-import { recordText, requireObject, textOrEmpty } from '../core/json_readers';
+import { textOrEmpty } from '../core/json_readers';
+import { keyedRecord } from '../core/keyed_record';
 
 const keys = ['name', 'phone', 'p_phone', 'class_id', 'address', 'notes', 'device_id', 'fcm_token'] as const;
 type Key = (typeof keys)[number];
+const record = keyedRecord('RegisterRequestModel', keys);
 export type RegisterRequestFields = Readonly<Record<Key, string>>;
 
 /** The registration request. The push token is kept as "fcm_token" and sent as "device_token". */
@@ -27,12 +29,11 @@ export class RegisterRequestModel {
   }
 
   static fromJson(json: unknown): RegisterRequestModel {
-    const o = requireObject(json, 'RegisterRequestModel');
-    return new RegisterRequestModel(Object.fromEntries(keys.map((k) => [k, textOrEmpty(o[k])])) as RegisterRequestFields);
+    return new RegisterRequestModel(record.read(json, textOrEmpty));
   }
 
   toMap(): Record<Key, string> {
-    return Object.fromEntries(keys.map((k) => [k, this[k]])) as Record<Key, string>;
+    return record.toMap(this);
   }
 
   toJson(): string {
@@ -40,13 +41,10 @@ export class RegisterRequestModel {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof RegisterRequestModel && keys.every((k) => this[k] === other[k]);
+    return other instanceof RegisterRequestModel && record.same(this, other);
   }
 
   toString(): string {
-    return recordText(
-      'RegisterRequestModel',
-      keys.map((k) => [k, this[k]] as const),
-    );
+    return record.text(this);
   }
 }
