@@ -1,4 +1,6 @@
-// Deploy-time settings, read once from the build environment. Nothing else reads import.meta.env.
+// Deploy-time settings, read once from the build environment: no other module reads a VITE_ setting. The
+// build's own flags are read where they are used (PROD in the splash and the service worker's start,
+// BASE_URL for the app's own address in the drawer).
 
 import { readPushSettings } from './push_settings';
 import { DEMO_SERVER_BASE_URL } from './server_address';
