@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser, phoneSettings } from '../e2e/browser';
 import { serveStatic } from '../e2e/static_server';
 import { startServer } from '../server/app';
 
@@ -99,10 +99,7 @@ export async function chatPoll({ quick = false }: { quick?: boolean } = {}): Pro
       [bigSection, large],
     ] as const) {
       const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
+        ...phoneSettings,
         locale: 'ar-EG',
         serviceWorkers: 'block',
       });

@@ -7,6 +7,7 @@ import { startFlow } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import puppeteer from 'puppeteer-core';
 import { build } from 'vite';
+import { phoneSettings } from '../e2e/browser';
 import { serveStatic } from '../e2e/static_server';
 import { startServer } from '../server/app';
 import { budgets, firstVisitBudget, measureBuiltApp, overBudget, type FirstScreen } from './built_app_bytes';
@@ -126,10 +127,7 @@ export async function firstLoad({ quick = false }: { quick?: boolean } = {}): Pr
     try {
       for (const screen of ['Login', 'Home'] as const) {
         const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
+          ...phoneSettings,
           locale: 'ar-EG',
           serviceWorkers: 'block',
         });

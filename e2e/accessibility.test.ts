@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
 import en from '../src/assets/langs/en-US.json';
-import { appUrl, freshStudent, goTo, launchBrowser, openSeeded, shown, waitForRoute } from './support';
+import { appUrl, freshStudent, goTo, launchBrowser, phoneSettings, phoneWithSession, sessionOf, shown, waitForRoute } from './support';
 
 // axe-core on every screen, in Arabic and in English: no serious or critical finding, but for the
 // colour pairs the app's look prescribes (listed below with their contrast). The script is handed to the
@@ -92,7 +92,7 @@ describe.each([
     const setLocale = (page: Page) => page.addInitScript((l) => localStorage.setItem('tarvelin.locale', l), locale);
 
     // Before sign-in: the splash, login and registration.
-    const guest = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale, serviceWorkers: 'block' });
+    const guest = await browser.newContext({ ...phoneSettings, locale, serviceWorkers: 'block' });
     const first = await guest.newPage();
     await setLocale(first);
     await first.goto(appUrl);
@@ -107,7 +107,7 @@ describe.each([
     await audit(first, 'registration', found);
     await guest.close();
 
-    const { page, context } = await openSeeded(browser, student, locale);
+    const { page, context } = await phoneWithSession(browser, await sessionOf(student), { locale });
     await setLocale(page);
     await page.goto(appUrl);
     await waitForRoute(page, 'Home');

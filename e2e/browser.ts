@@ -3,6 +3,14 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 // Debian's chromium driven by playwright-core, at a phone's size with touch.
 
+/** The one phone of every browser test: its screen (CSS pixels), touch and pixel scale. */
+export const phoneSettings = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
 export const appUrl = process.env.E2E_APP_URL ?? '';
 export const serverUrl = process.env.E2E_SERVER_URL ?? '';
 /** The token the demo server's `/dev/push` asks for. */
@@ -38,10 +46,7 @@ export async function launchBrowser(): Promise<Browser> {
 export async function launchProfileBrowser(userDataDir: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     ...launchOptions(),
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...phoneSettings,
     locale: 'ar-EG',
   });
 }
@@ -63,10 +68,7 @@ export interface PhoneOptions {
 
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...phoneSettings,
     locale: options.locale ?? 'ar-EG',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { budgets, firstVisitBudget, firstVisitFiles, measureBuiltApp, overBudget } from '../bench/built_app_bytes';
 import { scriptBytes, visitFirstScreen, type FirstScreenVisit } from '../bench/first_screen';
-import { appUrl, demoStudents, launchBrowser, sessionOf } from './support';
+import { appUrl, demoStudents, launchBrowser, phoneSettings, sessionOf } from './support';
 
 // The byte budgets of bench/budgets.json, held by the app these browser tests were built from: the
 // JavaScript a first visit downloads until the first real screen is shown, counted in the browser at
@@ -23,10 +23,7 @@ afterAll(() => browser?.close());
 
 async function firstVisit(screen: 'Login' | 'Home'): Promise<FirstScreenVisit> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...phoneSettings,
     locale: 'ar-EG',
     serviceWorkers: 'block',
   });
@@ -70,9 +67,7 @@ describe('the built app', () => {
 
   it("starts the toolkit's helpers (the keyboard assist among them) once the first screen is in, not during the splash", async () => {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
+      ...phoneSettings,
       locale: 'ar-EG',
       serviceWorkers: 'block',
     });

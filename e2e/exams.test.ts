@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
-import { launchBrowser, openPhone, serverUrl } from './browser';
+import { launchBrowser, openPhone, serverUrl, shown, signIn, waitForRoute } from './support';
 
 // A student's exam attempts in Arabic against the demo server: a timed exam that survives a reload and
 // is sent for its mark and review, the history, leaving with unanswered questions, a failed send that
@@ -18,21 +18,6 @@ async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-const shown = (page: Page, route: string) => page.locator(`.ion-page[data-route="${route}"]:not(.ion-page-hidden):not(.ion-page-invisible)`);
-
-async function waitForScreen(page: Page, route: string): Promise<void> {
-  await shown(page, route).first().waitFor({ state: 'visible', timeout: 20_000 });
-}
-
-async function signIn(page: Page, id: string, password: string): Promise<void> {
-  await waitForScreen(page, 'Login');
-  const login = shown(page, 'Login');
-  await login.getByRole('textbox', { name: ar.id }).fill(id);
-  await login.getByLabel(ar.password).fill(password);
-  await login.getByRole('button', { name: ar.loginTitle }).click();
-  await waitForScreen(page, 'Home');
-}
-
 /** Opens a screen from home through the menu entry of that label. */
 async function openFromHome(page: Page, label: string): Promise<void> {
   const home = shown(page, 'Home');
@@ -44,15 +29,17 @@ async function openFromHome(page: Page, label: string): Promise<void> {
 async function openExamList(student: [string, string], options: { clock?: boolean } = {}) {
   const phone = await openPhone(browser);
   if (options.clock) await phone.context.clock.install();
-  await signIn(phone.page, ...student);
+  await waitForRoute(phone.page, 'Login');
+  await signIn(phone.page, { id: student[0], password: student[1] });
+  await waitForRoute(phone.page, 'Home');
   await openFromHome(phone.page, 'الإختبارات');
-  await waitForScreen(phone.page, 'ExamsList');
+  await waitForRoute(phone.page, 'ExamsList');
   return phone;
 }
 
 async function startExam(page: Page, title: string, startCaption: string): Promise<void> {
   await shown(page, 'ExamsList').getByRole('button', { name: title }).click();
-  await waitForScreen(page, 'DoExam');
+  await waitForRoute(page, 'DoExam');
   await shown(page, 'DoExam').getByRole('button', { name: startCaption }).click();
   await shown(page, 'DoExam').getByRole('timer').or(shown(page, 'DoExam').getByRole('radiogroup')).first().waitFor({ timeout: 20_000 });
 }
@@ -136,7 +123,7 @@ describe('a timed exam in a phone browser', () => {
     await offer.waitFor({ timeout: 20_000 });
     await shot(page, 'exam-resume-offer');
     await offer.getByRole('button', { name: ar.examResume }).click();
-    await waitForScreen(page, 'DoExam');
+    await waitForRoute(page, 'DoExam');
     // This server keeps the answer key until the mark: neither the loaded questions nor the kept attempt hold it.
     expect(answerKeys).toEqual([false]);
     const kept = await keptAnswerKey(page);
@@ -168,7 +155,7 @@ describe('a timed exam in a phone browser', () => {
     await unanswered.getByRole('button', { name: 'لا', exact: true }).click();
     const send = dialog(page, 'ارسال الاجابات');
     await send.getByRole('button', { name: 'ارسال', exact: true }).click();
-    await waitForScreen(page, 'Result');
+    await waitForRoute(page, 'Result');
     const result = shown(page, 'Result');
     await result.getByText('تم ارسال اجاباتك بنجاح').waitFor();
     await expect(result.getByText(/^النتيجة: \d+ \.\. من \d+$/).innerText()).resolves.toMatch(/^النتيجة: \d+ \.\. من 10$/);
@@ -181,13 +168,13 @@ describe('a timed exam in a phone browser', () => {
     await expect(page.locator('.ion-page[data-route="Result"]').count()).resolves.toBe(1);
     await shot(page, 'exam-result');
     await result.getByRole('button', { name: 'انهاء' }).click();
-    await waitForScreen(page, 'Home');
+    await waitForRoute(page, 'Home');
     expect(new URL(page.url()).pathname).toBe('/Home');
   });
 
   it('the history lists the attempt just made with its mark', async () => {
     await openFromHome(page, 'الإختبارات السابقة');
-    await waitForScreen(page, 'ExamHistory');
+    await waitForRoute(page, 'ExamHistory');
     const rows = shown(page, 'ExamHistory').locator('.history-row');
     await rows.first().waitFor({ timeout: 20_000 });
     await expect(rows.first().innerText()).resolves.toContain(unit1);
@@ -210,7 +197,7 @@ describe('leaving and sending again', () => {
     await expect(exam(page).isVisible()).resolves.toBe(true);
     await exam(page).getByRole('button', { name: ar.back }).click();
     await dialog(page, 'انتبه').getByRole('button', { name: 'نعم أريد الخروج' }).click();
-    await waitForScreen(page, 'ExamsList');
+    await waitForRoute(page, 'ExamsList');
     await context.close();
   });
 
@@ -236,7 +223,7 @@ describe('leaving and sending again', () => {
     await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 10_000 });
     await next(page, 'ارسال').click();
     await dialog(page, 'ارسال الاجابات').getByRole('button', { name: 'ارسال', exact: true }).click();
-    await waitForScreen(page, 'Result');
+    await waitForRoute(page, 'Result');
     // All four answers reached the server: every one is right, so the mark is full and nothing is reviewed.
     await shown(page, 'Result').getByText('النتيجة: 4 .. من 4').waitFor();
     await expect(shown(page, 'Result').getByText('مراجعة الاسئلة الخاطئة').count()).resolves.toBe(0);
@@ -260,7 +247,7 @@ describe('the end of the time', () => {
     await page.keyboard.press('Escape');
     await expect(up.isVisible()).resolves.toBe(true);
     await up.getByRole('button', { name: 'ارسل الاجابات' }).click();
-    await waitForScreen(page, 'Result');
+    await waitForRoute(page, 'Result');
     const result = shown(page, 'Result');
     await result.getByText(/^النتيجة: \d+ \.\. من 5$/).waitFor();
     // The two questions left open when the time ran out are reviewed as unanswered.
@@ -285,7 +272,7 @@ describe('a server that sends the answer key with the questions', () => {
       await option(page, 'خطأ').click();
       await next(page, 'ارسال').click();
       await dialog(page, 'ارسال الاجابات').getByRole('button', { name: 'ارسال', exact: true }).click();
-      await waitForScreen(page, 'Result');
+      await waitForRoute(page, 'Result');
       const result = shown(page, 'Result');
       await result.getByText('النتيجة: 1 .. من 4').waitFor();
       await result.getByText('مراجعة الاسئلة الخاطئة').click();

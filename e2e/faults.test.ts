@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
-import { appUrl, freshStudent, goTo, launchBrowser, openSeeded, serverUrl, shown, waitForRoute } from './support';
+import { appUrl, freshStudent, goTo, launchBrowser, phoneWithSession, serverUrl, sessionOf, shown, waitForRoute } from './support';
 
 // Faults in the middle of the exam road and the chat road, at each of their requests in turn: the
 // connection refused, an HTML error page with 500, no answer until the request limit, a body cut off
@@ -69,7 +69,7 @@ async function failedVisibly(page: Page, fault: Fault): Promise<void> {
 }
 
 async function openAt() {
-  const phone = await openSeeded(browser, await freshStudent());
+  const phone = await phoneWithSession(browser, await sessionOf(await freshStudent()));
   await phone.context.clock.install();
   return phone;
 }

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
-import { appUrl, launchBrowser } from './browser';
+import { appUrl, launchBrowser, phoneSettings } from './browser';
 
 // The splash comes with the first response: drawn with scripts off, taken over by the app without a
 // second drawing, and left four seconds after it was first painted.
@@ -16,10 +16,7 @@ afterAll(() => browser?.close());
 
 async function phone(javaScriptEnabled: boolean): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...phoneSettings,
     locale: 'ar-EG',
     serviceWorkers: 'block',
     javaScriptEnabled,

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
-import { appUrl, demoStudents, launchBrowser, openSignedIn, pressAndroidBack, serverUrl, sessionOf, shown, waitForRoute } from './support';
+import { demoStudents, launchBrowser, openSignedIn, phoneWithSession, pressAndroidBack, serverUrl, sessionOf, shown, waitForRoute } from './support';
 
 // The home screen on the demo server: what a signed-in student sees, the links to the full lists, pull
 // to refresh, the menu with each of its entries, account deletion, the live room and a refused session.
@@ -23,31 +23,6 @@ async function snap(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 10_000 });
   await page.waitForTimeout(350); // the slide and fade transitions
   await page.screenshot({ path: `${shotDir}/${name}.png` });
-}
-
-/** A phone that starts signed in with the given session record (the splash then goes straight home). */
-async function phoneWithSession(record: Record<string, unknown>, locale: 'ar-EG' | 'en-US' = 'ar-EG') {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale,
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(
-    ([session, lang]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('CapacitorStorage.student', JSON.stringify(session));
-        localStorage.setItem('tarvelin.locale', lang as string);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [record, locale] as const,
-  );
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  return { context, page };
 }
 
 /** A student registered just for this test, so deleting it leaves the demo students alone. */
@@ -184,7 +159,7 @@ describe('home', () => {
 
   it('deleting the account: "لا" sends nothing, "نعم" deletes it and returns to login', async () => {
     const student = await freshStudent();
-    const { page, context } = await phoneWithSession(await sessionOf(student));
+    const { page, context } = await phoneWithSession(browser, await sessionOf(student), { open: 'app' });
     await homeLoaded(page);
     const deletions: string[] = [];
     page.on('request', (r) => {
@@ -215,14 +190,14 @@ describe('home', () => {
 
   it('a student the server no longer accepts is signed out from home', async () => {
     const session = await sessionOf(demoStudents.second);
-    const { page, context } = await phoneWithSession({ ...session, apikey: 'no-longer-valid' });
+    const { page, context } = await phoneWithSession(browser, { ...session, apikey: 'no-longer-valid' }, { open: 'app' });
     await waitForRoute(page, 'Login', '/Login');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.student'))).toBeNull();
     await context.close();
   });
 
   it('in English the same screens read left to right', async () => {
-    const { page, context } = await phoneWithSession(await sessionOf(demoStudents.second), 'en-US');
+    const { page, context } = await phoneWithSession(browser, await sessionOf(demoStudents.second), { locale: 'en-US', open: 'app' });
     await homeLoaded(page);
     await home(page).locator('[data-band="slider"] .post-slide').first().waitFor();
     await snap(page, 'home-en');

@@ -2,7 +2,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
 import { hostileText } from '../src/test_support/hostile_html';
-import { appUrl, freshStudent, goTo, launchBrowser, openSeeded, serverUrl, shown, waitForRoute } from './support';
+import { appUrl, freshStudent, goTo, launchBrowser, phoneWithSession, serverUrl, sessionOf, shown, waitForRoute } from './support';
 
 // Every server text that reaches the screen carries the whole injection corpus: the demo server's own
 // answers, rewritten on their way to the page. Walking the screens that show them (and hovering and
@@ -114,7 +114,7 @@ async function verdict(page: Page, trips: Tripwires): Promise<void> {
 describe('hostile HTML in every server text', () => {
   it('runs nothing on the home screen, the posts, the secretariat text, a server notice, the exam, the chat and the notifications', async () => {
     const student = await freshStudent();
-    const phone = await openSeeded(browser, student);
+    const phone = await phoneWithSession(browser, await sessionOf(student));
     const { page, context } = phone;
     const trips = await watched(page);
     await context.route(`${serverUrl}api/**`, poisoned);

@@ -2,7 +2,20 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, demoStudents, freshStudent, launchBrowser, openPhone, openSignedIn, shown, signIn, textOf, waitForRoute, type PhonePage } from './support';
+import {
+  appUrl,
+  demoStudents,
+  freshStudent,
+  launchBrowser,
+  openPhone,
+  openSignedIn,
+  phoneSettings,
+  shown,
+  signIn,
+  textOf,
+  waitForRoute,
+  type PhonePage,
+} from './support';
 
 // What a student sees, measured in the phone's layout in Arabic and in English: whole letters in exam
 // titles, the menu's close button on screen, Arabic texts keeping their direction in an English screen,
@@ -99,7 +112,7 @@ describe('the side menu', () => {
     const cross = (await menuButton(page).boundingBox())!;
     expect(await menuButton(page).getAttribute('aria-label')).toBe(textOf('closeMenu', locale));
     expect(cross.x).toBeGreaterThanOrEqual(0);
-    expect(cross.x + cross.width).toBeLessThanOrEqual(390);
+    expect(cross.x + cross.width).toBeLessThanOrEqual(phoneSettings.viewport.width);
     // The menu is beside the home screen, not under the button.
     const menu = (await panel.boundingBox())!;
     const overlap = Math.min(menu.x + menu.width, cross.x + cross.width) - Math.max(menu.x, cross.x);
@@ -163,7 +176,7 @@ describe('pushed screens', () => {
     expect(first.top - (bar.y + bar.height)).toBeCloseTo(15, 0);
     const [left, right] = first.left < second.left ? [first, second] : [second, first];
     expect(left.left).toBeCloseTo(15, 0);
-    expect(390 - right.right).toBeCloseTo(15, 0);
+    expect(phoneSettings.viewport.width - right.right).toBeCloseTo(15, 0);
     expect(right.left - left.right).toBeCloseTo(15, 0);
 
     const weights: Record<string, string> = {};

@@ -3,7 +3,20 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
 import { malformedAnswers, type Malformed } from '../src/test_support/malformed_answers';
-import { appUrl, freshStudent, goTo, launchBrowser, openPhone, openSeeded, serverUrl, shown, signIn, waitForRoute, type PhonePage } from './support';
+import {
+  appUrl,
+  freshStudent,
+  goTo,
+  launchBrowser,
+  openPhone,
+  phoneWithSession,
+  serverUrl,
+  sessionOf,
+  shown,
+  signIn,
+  waitForRoute,
+  type PhonePage,
+} from './support';
 
 // One request at a time answered wrongly (the others by the demo server), on the road of the screen
 // that makes it: no screen breaks or goes blank, no overlay stays up, and no success is announced.
@@ -109,7 +122,7 @@ function fulfil(route: Route, { answer }: Malformed): Promise<void> {
 async function walkWith(road: Road, pick: (good: unknown) => Malformed): Promise<{ phone: PhonePage; label: string }> {
   let label = '';
   const open = async () => {
-    const phone = await openSeeded(browser, student);
+    const phone = await phoneWithSession(browser, await sessionOf(student));
     await phone.context.route(
       (url) => url.href.startsWith(`${serverUrl}api/`) && road.request.test(url.href.slice(`${serverUrl}api/`.length)),
       async (route) => {

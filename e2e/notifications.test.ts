@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, pushToken, serverUrl, sessionOf } from './support';
+import { appUrl, launchBrowser, phoneSettings, pushToken, serverUrl, sessionOf } from './support';
 
 // A push message sent through the demo server reaches a signed-in app: it is stored on the phone and
 // shown as a notification, and tapping that notification opens the notifications screen.
@@ -36,9 +36,7 @@ describe('push messages in the foreground', () => {
   it('are stored and shown once each; a data-only one is neither; a tap opens the list', async () => {
     const student = await sessionOf({ id: '1002', password: 'tarvelin2' });
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
+      ...phoneSettings,
       locale: 'ar-EG',
       serviceWorkers: 'block',
     });

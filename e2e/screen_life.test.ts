@@ -5,11 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
 import en from '../src/assets/langs/en-US.json';
 import {
-  appUrl,
   demoStudents,
   launchBrowser,
   openPhone,
   openSignedIn,
+  phoneWithSession,
   pressAndroidBack,
   pushToken,
   serverUrl,
@@ -63,33 +63,6 @@ async function push(message: Record<string, unknown>): Promise<number> {
 type Locale = 'ar-EG' | 'en-US';
 const textsOf = (locale: Locale) => (locale === 'ar-EG' ? ar : en);
 
-/** A phone already signed in (its session stored), in the given language, showing home. */
-async function openWithSession(student: { id: string; password: string }, locale: Locale) {
-  const record = await sessionOf(student);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale,
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(
-    ([session, lang]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('CapacitorStorage.student', JSON.stringify(session));
-        localStorage.setItem('tarvelin.locale', lang as string);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [record, locale] as const,
-  );
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await waitForRoute(page, 'Home', '/Home');
-  return { context, page };
-}
-
 describe('a screen opened again is a new screen', () => {
   it('lists a push message that arrived after the first visit on the next visit to the notifications', async () => {
     const { page, context } = await openSignedIn(browser, demoStudents.second);
@@ -117,7 +90,7 @@ describe('a screen opened again is a new screen', () => {
   });
 
   it.each<Locale>(['ar-EG', 'en-US'])('sends the request of each screen that fetches when it opens on every opening (%s)', async (locale) => {
-    const { page, context } = await openWithSession(demoStudents.first, locale);
+    const { page, context } = await phoneWithSession(browser, await sessionOf(demoStudents.first), { locale, open: 'Home' });
     const seen = recordApi(page);
     const screens = [
       ['Secretrail', 'secretarial'],
@@ -261,7 +234,7 @@ describe('a double tap sends one request', () => {
 
   it.each<Locale>(['ar-EG', 'en-US'])('on "ارسال" after a reload: one sending, and no answer changed under the closed dialog (%s)', async (locale) => {
     const texts = textsOf(locale);
-    const { page, context } = await openWithSession(demoStudents.first, locale);
+    const { page, context } = await phoneWithSession(browser, await sessionOf(demoStudents.first), { locale, open: 'Home' });
     await openExamList(page, locale);
     await startExam(page, homework, 'بدء حل الواجب');
     await answerHomework(page);
@@ -405,7 +378,7 @@ describe('a chat message that did not go', () => {
     ['the server fails', 'en-US', failServer],
   ])('keeps its text and attachment when %s (%s), says why, and can be sent again', async (_case, locale, breakIt) => {
     const texts = textsOf(locale);
-    const { page, context } = await openWithSession(demoStudents.first, locale);
+    const { page, context } = await phoneWithSession(browser, await sessionOf(demoStudents.first), { locale, open: 'Home' });
     await go(page, 'SectionWidgets');
     await shown(page, 'SectionWidgets').getByRole('button', { name: 'الاشتراكات والمدفوعات' }).click();
     await waitForRoute(page, 'SectionChat');

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, openPhone } from './browser';
+import { appUrl, launchBrowser, openPhone, phoneSettings } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -43,7 +43,7 @@ describe('the shell in a phone browser', () => {
 
 describe('a start-up step that fails', () => {
   it('shows a plain message in both languages, and the retry button goes on from that step', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    const context = await browser.newContext({ ...phoneSettings, serviceWorkers: 'block' });
     // The phone's store refuses to be opened until the test lets it.
     await context.addInitScript(() => {
       const real = window.localStorage;
@@ -88,17 +88,17 @@ describe('size units and direction', () => {
         return [css.getPropertyValue('--u').trim(), css.getPropertyValue('--h').trim()];
       });
     expect(await units()).toEqual(['3.9px', '8.44px']);
-    await page.setViewportSize({ width: 390, height: 500 }); // an on-screen keyboard
+    await page.setViewportSize({ width: phoneSettings.viewport.width, height: 500 }); // an on-screen keyboard
     await page.waitForTimeout(200);
     expect(await units()).toEqual(['3.9px', '8.44px']);
-    await page.setViewportSize({ width: 844, height: 390 }); // turned to landscape
+    await page.setViewportSize({ width: phoneSettings.viewport.height, height: phoneSettings.viewport.width }); // turned to landscape
     await page.waitForTimeout(200);
     expect(await units()).toEqual(['3.9px', '8.44px']);
     await context.close();
   });
 
   it('follow a remembered English locale: left to right, English texts', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    const context = await browser.newContext({ ...phoneSettings, serviceWorkers: 'block' });
     await context.addInitScript(() => localStorage.setItem('tarvelin.locale', 'en-US'));
     const page = await context.newPage();
     await page.goto(appUrl);

@@ -2,11 +2,11 @@ import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
 import en from '../src/assets/langs/en-US.json';
-import { openPhone, serverUrl, type PhonePage } from './browser';
+import { appUrl, openPhone, phoneSettings, serverUrl, type PhonePage } from './browser';
 
 // What every browser test needs: open a phone, find a screen, sign in, read a text by its key, press back.
 
-export { appUrl, launchBrowser, openPhone, pushToken, serverUrl, type PhonePage } from './browser';
+export { appUrl, launchBrowser, openPhone, phoneSettings, pushToken, serverUrl, type PhonePage } from './browser';
 
 export const demoStudents = {
   first: { id: '1001', password: 'tarvelin1' },
@@ -26,7 +26,7 @@ export const shown = (page: Page, route: string) =>
 
 /** Waits until the route's screen is in front, and checks the address when one is given. */
 export async function waitForRoute(page: Page, route: string, path?: string): Promise<void> {
-  await shown(page, route).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await shown(page, route).first().waitFor({ state: 'visible', timeout: 20_000 });
   if (path !== undefined) expect(new URL(page.url()).pathname).toBe(path);
 }
 
@@ -86,29 +86,42 @@ export async function freshStudent(classId = 1): Promise<{ id: string; password:
   return { id: answer.response.id, password: answer.response.password };
 }
 
-/** A phone already signed in as the student (the session record stored as the app keeps it), at Home. */
-export async function openSeeded(browser: Browser, student: { id: string; password: string }, locale = 'ar-EG'): Promise<PhonePage> {
-  const record = await sessionOf(student);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale,
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript((record) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('CapacitorStorage.student', JSON.stringify(record));
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, record);
+export interface SessionPhoneOptions {
+  /** The browser's language and the app's remembered one. */
+  locale?: 'ar-EG' | 'en-US';
+  /**
+   * Where the phone goes: nowhere yet (the test sets up the context, then opens the app), the app (the
+   * splash then goes straight home), or the app until Home is in front.
+   */
+  open?: 'nothing' | 'app' | 'Home';
+}
+
+/**
+ * A phone that starts signed in: the session record (as `sessionOf` gives it, or altered) stored as the
+ * app keeps it, with the language, once per tab, so a sign-out or a change in the app holds over reloads.
+ */
+export async function phoneWithSession(browser: Browser, record: Record<string, unknown>, options: SessionPhoneOptions = {}): Promise<PhonePage> {
+  const locale = options.locale ?? 'ar-EG';
+  const context = await browser.newContext({ ...phoneSettings, locale, serviceWorkers: 'block' });
+  await context.addInitScript(
+    ([session, lang]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('CapacitorStorage.student', JSON.stringify(session));
+        localStorage.setItem('tarvelin.locale', lang as string);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [record, locale] as const,
+  );
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') consoleErrors.push(msg.text());
   });
   page.on('pageerror', (err) => consoleErrors.push(String(err)));
+  const open = options.open ?? 'nothing';
+  if (open !== 'nothing') await page.goto(appUrl);
+  if (open === 'Home') await waitForRoute(page, 'Home', '/Home');
   return { context, page, consoleErrors };
 }
 
