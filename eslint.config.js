@@ -56,7 +56,7 @@ const featureZones = featureLayers.flatMap((layerName) =>
     target: `./src/${layerName}/${feature}`,
     from: `./src/${layerName}`,
     except: [`./${feature}`, './core', ...sharedOf(layerName)],
-    message: `A feature does not import another feature: move what both use into ${layerName}/core${layerName === 'presentation' ? ' (or, if it does not draw, into the domain or a state holder)' : ' (or the domain)'} and import it from there.`,
+    message: `A feature does not import another feature: move what both use into ${layerName}/core${layerName === 'presentation' ? ` (a content row or flow into presentation/${sharedContents}; if it does not draw, into the domain or a state holder)` : ' (or the domain)'} and import it from there.`,
   })),
 );
 const coreZones = [
