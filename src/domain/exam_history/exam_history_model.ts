@@ -3,7 +3,7 @@ import { keyedRecord } from '../core/keyed_record';
 
 const keys = ['id', 'student_id', 'start_time', 'end_time', 'mins', 'exam_id', 'status', 'degree', 'degree_from', 'title'] as const;
 type Key = (typeof keys)[number];
-// The title is not part of the log form.
+// The title is left out of the log form.
 const record = keyedRecord('ExamHistoryModel', keys, { leftOut: ['title'] });
 export type ExamHistoryFields = Readonly<Record<Key, string>>;
 
