@@ -173,7 +173,8 @@ interface Placed {
   route: string;
 }
 
-const byPaint = new Map(symbols.map((s) => [paintedSymbol(s.ours), s.name]));
+// The element's mask names its symbol: as the app's code holds it, or with the paint written in.
+const byMask = new Map(symbols.flatMap((s) => [[s.ours, s.name] as const, [paintedSymbol(s.ours), s.name] as const]));
 
 function overlapOf(a: Mask, b: Mask): number {
   let both = 0;
@@ -237,7 +238,19 @@ async function iconsInPlace(app: Page, where: string): Promise<Placed[]> {
   const placed: Placed[] = [];
   for (const icon of found) {
     const data = /^url\("(.*)"\)$/.exec(icon.mask)?.[1] ?? icon.mask;
-    const name = byPaint.get(data) ?? `unknown symbol ${data.slice(0, 120)}`;
+    const name = byMask.get(data);
+    if (!name) {
+      placed.push({
+        where,
+        name: `a symbol not found in the code: ${data.slice(0, 120)}`,
+        overlap: 0,
+        size: icon.height,
+        color: icon.color,
+        mirrored: false,
+        route: icon.route,
+      });
+      continue;
+    }
     const [x, y] = [Math.floor(icon.left), Math.floor(icon.top)];
     const clip = { x, y, width: Math.ceil(icon.left + icon.width) - x, height: Math.ceil(icon.top + icon.height) - y };
     const probe = app.locator(`[data-probe="${icon.i}"]`);
@@ -247,7 +260,7 @@ async function iconsInPlace(app: Page, where: string): Promise<Placed[]> {
     await probe.evaluate((el) => (el.style.visibility = ''));
     const mirrored = icon.transform.startsWith('matrix(-1');
     await referencePage.evaluate((r) => window.drawReference(r), {
-      icon: set[name] ?? '',
+      icon: set[name]!,
       size: icon.height,
       color: icon.color,
       mirrored,

@@ -78,7 +78,10 @@ window.drawReference = async (reference) => {
   });
   box.append(icon);
   document.body.append(box);
-  while (!icon.shadowRoot?.querySelector('svg')) await new Promise(requestAnimationFrame);
+  for (let frame = 0; !icon.shadowRoot?.querySelector('svg'); frame++) {
+    if (frame > 600) throw new Error("the icon set's element drew nothing");
+    await new Promise(requestAnimationFrame);
+  }
 };
 
 async function pixels(picture: string): Promise<ImageData> {
