@@ -161,7 +161,9 @@ describe('the symbols the app draws', () => {
 // the set's symbol at the element's size and colour, mirrored as the element is.
 
 type Locale = 'ar-EG' | 'en-US';
-const inPlaceOverlap = 0.85; // small symbols on a screen: anti-aliasing weighs more than at 48 pixels
+const shots = path.join(root, '.e2e-artifacts', 'icons');
+mkdirSync(shots, { recursive: true });
+const inPlaceOverlap = 0.9;
 
 interface Placed {
   where: string;
@@ -304,6 +306,8 @@ describe.each<Locale>(['ar-EG', 'en-US'])('the symbols on the screens in %s', (l
 
   async function look(app: Page, where: string): Promise<Placed[]> {
     const here = await iconsInPlace(app, where);
+    // Kept for a person to look at.
+    await app.screenshot({ path: path.join(shots, `${locale}-${where.replaceAll(' ', '-')}.png`) });
     placed.push(...here);
     expect(here.length, `symbols seen on ${where}`).toBeGreaterThan(0);
     expect(here.filter((p) => p.overlap < inPlaceOverlap).map((p) => `${where}: ${p.name} ${p.overlap.toFixed(2)}`)).toEqual([]);
