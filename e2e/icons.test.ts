@@ -290,6 +290,7 @@ async function iconsInPlace(app: Page, where: string): Promise<Placed[]> {
 }
 
 const white = 'rgb(255, 255, 255)';
+const forwardArrows = ['chevronBack', 'chevronForward'];
 
 describe.each<Locale>(['ar-EG', 'en-US'])('the symbols on the screens in %s', (locale) => {
   const rtl = locale === 'ar-EG';
@@ -313,6 +314,11 @@ describe.each<Locale>(['ar-EG', 'en-US'])('the symbols on the screens in %s', (l
     expect(here.filter((p) => p.overlap < inPlaceOverlap).map((p) => `${where}: ${p.name} ${p.overlap.toFixed(2)}`)).toEqual([]);
     // Back arrows point to where the student came from: the reading direction's start.
     expect(here.filter((p) => p.name === 'arrowBack' && p.mirrored !== rtl).map((p) => `${where}: ${p.name}`)).toEqual([]);
+    // The rows' forward arrows point to the reading direction's end.
+    const pointsLeft = (p: Placed) => (p.name === 'chevronBack') !== p.mirrored;
+    expect(
+      here.filter((p) => forwardArrows.includes(p.name) && pointsLeft(p) !== rtl).map((p) => `${where}: ${p.name}${p.mirrored ? ' mirrored' : ''}`),
+    ).toEqual([]);
     return here;
   }
 
@@ -362,10 +368,13 @@ describe.each<Locale>(['ar-EG', 'en-US'])('the symbols on the screens in %s', (l
       // The notifications' title bar has a black back arrow; the others a white one.
       expect(notifications.filter((p) => p.name === 'arrowBack').map((p) => p.color)).toEqual(['rgb(0, 0, 0)']);
 
+      // A folder holding a lesson, a file and an exam.
       await goTo(app, 'FoldersList');
-      await shown(app, 'FoldersList').getByRole('button').filter({ hasText: /\S/ }).last().click();
+      await shown(app, 'FoldersList').getByRole('button').filter({ hasText: 'الباب الأول: تركيب الذرة' }).click();
       await waitForRoute(app, 'FolderContents');
+      await shown(app, 'FolderContents').getByText('أوراق عمل الباب الأول').first().waitFor();
       const folder = await look(app, 'folder contents');
+      expect(folder.map((p) => p.name)).toEqual(expect.arrayContaining(['play', 'documentTextOutline']));
       expect(folder.filter((p) => p.name === 'arrowBack' || p.name === 'filterOutline').map((p) => [p.name, p.color])).toEqual(
         expect.arrayContaining([
           ['arrowBack', white],
@@ -392,14 +401,11 @@ describe.each<Locale>(['ar-EG', 'en-US'])('the symbols on the screens in %s', (l
       expect(sheet.map((p) => p.name)).toEqual(expect.arrayContaining(['imagesOutline', 'copyOutline']));
       await app.keyboard.press('Escape');
 
-      // The exams' own title bar, and each row's forward arrow, which points to the reading direction's end.
+      // The exams' own title bar, and each row's forward arrow.
       await goTo(app, 'ExamsList');
       await shown(app, 'ExamsList').getByRole('button', { name: 'واجب الدرس الأول' }).waitFor();
       const exams = await look(app, 'exams');
-      const forward = exams.filter((p) => p.name.startsWith('chevron'));
-      expect(forward.length).toBeGreaterThan(0);
-      const pointsLeft = (p: Placed) => (p.name === 'chevronBack') !== p.mirrored;
-      expect(forward.filter((p) => pointsLeft(p) !== rtl).map((p) => `${p.name}${p.mirrored ? ' mirrored' : ''}`)).toEqual([]);
+      expect(exams.filter((p) => forwardArrows.includes(p.name)).length).toBeGreaterThan(0);
       await shown(app, 'ExamsList').getByRole('button', { name: 'واجب الدرس الأول' }).click();
       await waitForRoute(app, 'DoExam');
       await look(app, 'exam');
