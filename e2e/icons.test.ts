@@ -328,7 +328,7 @@ describe.each<Locale>(['ar-EG', 'en-US'])('the symbols on the screens in %s', (l
     await app.reload();
   }
 
-  it('on the login screen, with its fields and a refused sign-in notice', async () => {
+  it('on the login screen, with its fields, the registration form and a refused sign-in notice', async () => {
     const { page: app, context } = await openPhone(browser, { locale });
     try {
       await waitForRoute(app, 'Login');
@@ -337,6 +337,14 @@ describe.each<Locale>(['ar-EG', 'en-US'])('the symbols on the screens in %s', (l
       const fields = await look(app, 'login');
       expect(fields.map((p) => p.name)).toEqual(expect.arrayContaining(['personOutline', 'lockClosedOutline']));
       const login = shown(app, 'Login');
+      // The registration form's drop-down arrows.
+      await login.getByRole('button', { name: new RegExp(t('registerNow')) }).click();
+      await waitForRoute(app, 'Register');
+      const register = await look(app, 'registration');
+      expect(register.filter((p) => p.name === 'chevronDown').every((p) => p.size === 40)).toBe(true);
+      expect(register.map((p) => p.name)).toContain('chevronDown');
+      await app.goBack();
+      await waitForRoute(app, 'Login');
       await login.getByRole('textbox', { name: t('id') }).fill(demoStudents.first.id);
       await login.getByLabel(t('password')).fill('not the password');
       await login.getByRole('button', { name: t('loginTitle') }).click();
@@ -348,7 +356,7 @@ describe.each<Locale>(['ar-EG', 'en-US'])('the symbols on the screens in %s', (l
     }
   });
 
-  it('on Home, its menu, the notifications, a folder and its filter menu, a conversation and its attachment sheet', async () => {
+  it('on Home, its menu and a warning dialog, the notifications, a folder and its filter menu, a conversation and its attachment sheet', async () => {
     const { page: app, context } = await openSignedIn(browser);
     try {
       await inLocale(app);
@@ -361,6 +369,14 @@ describe.each<Locale>(['ar-EG', 'en-US'])('the symbols on the screens in %s', (l
         .click();
       const drawer = await look(app, 'drawer');
       expect(drawer.filter((p) => p.route === 'Home' && p.name !== 'close' && p.name !== 'menu').every((p) => p.size === 15 && p.color === white)).toBe(true);
+      // The warning dialog's mark, on the account removal's question (answered "no").
+      await app.getByRole('button', { name: 'حذف الحساب' }).click();
+      const no = app.getByRole('button', { name: 'لا', exact: true });
+      await no.waitFor();
+      const warning = await look(app, 'warning dialog');
+      expect(warning.map((p) => p.name)).toContain('warningOutline');
+      await no.click();
+      await no.waitFor({ state: 'hidden' });
       await app.keyboard.press('Escape');
 
       await goTo(app, 'Notifications');
