@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { add } from 'ionicons/icons';
 import { Icon } from './icon';
 
 const symbol = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M0 0h512v512z'/></svg>";
@@ -20,5 +21,12 @@ describe('an icon', () => {
     expect(plain!.getAttribute('aria-hidden')).toBe('true');
     expect(arrow!.classList.contains('tv-icon--flip-rtl')).toBe(true);
     expect(arrow!.getAttribute('aria-label')).toBe('back');
+  });
+
+  it("draws the set's outline symbols with the set's paint written in, not as filled shapes", () => {
+    const { container } = render(<Icon icon={add} />);
+    const mask = container.querySelector<HTMLElement>('.tv-icon')!.style.maskImage;
+    expect(mask).not.toBe(`url("${add}")`);
+    expect(mask).toContain("class='ionicon-fill-none ionicon-stroke-width' fill='none' stroke-width='32'");
   });
 });

@@ -1,9 +1,11 @@
 import type { CSSProperties } from 'react';
+import { paintedSymbol } from './icon_paint';
 import './widgets.css';
 
 // A symbol of the icon set (its SVG as a data address) drawn in the text's colour and at the text's size,
-// as the toolkit's icon element draws it. The toolkit's element brings a component runtime of its own
-// (about 10 KB gzipped), which the first screens would otherwise wait for.
+// as the toolkit's icon element draws it: its paint rules are written into the symbol (icon_paint.ts),
+// which then cuts the shape out of the text's colour. The toolkit's element brings a component runtime of
+// its own (about 10 KB gzipped), which the first screens would otherwise wait for.
 
 export interface IconProps {
   icon: string;
@@ -17,7 +19,7 @@ export interface IconProps {
 }
 
 export function Icon({ icon, flipRtl, className, style, ...aria }: IconProps) {
-  const mask = `url("${icon}")`;
+  const mask = `url("${paintedSymbol(icon)}")`;
   return (
     <span
       className={['tv-icon', flipRtl ? 'tv-icon--flip-rtl' : '', className ?? ''].filter(Boolean).join(' ')}
