@@ -104,6 +104,16 @@ function buildApp(ctx: ServerContext, folders: ContentFolders, testControls: boo
   // POST; the two request headers the app sends (GET's "Content-Type: text/html" makes even a GET
   // preflighted); preflights remembered for two hours, the longest Chromium keeps them.
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type', 'Accept'], maxAge: 7200 }));
+  // Outermost but for the shared-origin rule, so it sees the final answer: no answer is kept by a cache
+  // (the login's carries the session key, others a student's own data), and none is read as another type.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    const json = /^application\/json\b/i.test(c.res.headers.get('Content-Type') ?? '');
+    if ((json || c.req.path.startsWith('/api/')) && !c.res.headers.has('Cache-Control')) {
+      c.res.headers.set('Cache-Control', 'no-store');
+    }
+  });
   app.use('*', compressJson());
   if (testControls) testControlRoutes(app, ctx);
 

@@ -16,7 +16,8 @@ import { sendBodyLimitBytes } from './settings';
 
 const TOO_LARGE = 'حجم الطلب أكبر من المسموح';
 const BUSY = 'الخادم مشغول الآن، حاول مرة أخرى بعد قليل';
-export const QUOTA_FULL = 'لا توجد مساحة كافية لمرفقاتك، احذف بعض الرسائل أو تواصل مع السكرتارية';
+// Nothing in the app deletes a message, so the text names only what the student can do.
+export const QUOTA_FULL = 'لا تتسع مساحة مرفقاتك لهذا الملف، يمكنك إرسال رسالة نصية بدون مرفق أو التواصل مع السكرتارية لزيادة المساحة';
 const KEY_PREFIX = /^\s*\{\s*"apikey"\s*:\s*"([^"\\]{0,200})"/;
 // Enough for `{"apikey":"<64 hex>"` with some white space.
 const PREFIX_BYTES = 256;

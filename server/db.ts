@@ -187,6 +187,9 @@ export function openDb(path: string): Db {
   const db = new Database(path);
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // An answered write (an exam's answers, a message) is on the disk, not only in the system's cache:
+  // WAL with FULL syncs the log at each commit, so a power loss takes nothing that was acknowledged.
+  db.pragma('synchronous = FULL');
   upgrade(db);
   db.exec(SCHEMA);
   return db;
