@@ -15,7 +15,7 @@ import { HashPool } from './hash_pool';
 import { BadInput, compressJson, refuse } from './http';
 import { FailureLock, FailureSlowdown, Gate, HourlyCount, RecentSet } from './limits';
 import { checkSignedPath, encodedName, type SignedKind } from './links';
-import { pushRoutes } from './push';
+import { closeEndedStreams, pushRoutes } from './push';
 import { PushHub } from './push_hub';
 import { accountRoutes } from './routes/account';
 import { chatRoutes } from './routes/chat';
@@ -175,7 +175,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const folders = await prepareFolders(dataDir);
   const db = openDb(opts.dbPath ?? join(dataDir, DB_FILE));
   const timers = new Set<NodeJS.Timeout>();
-  const push = new PushHub(settings.eventStreamsPerAddress, opts.pushToken ?? newPushToken());
+  const push = new PushHub(settings.eventStreamsPerAddress, opts.pushToken ?? newPushToken(), settings.eventStreamsPerStudent);
   const hasher = new HashPool(settings.hashWorkers, settings.hashQueueLimit);
   const cleanUp = async () => {
     for (const t of timers) clearTimeout(t);
@@ -248,6 +248,18 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }, SWEEP_SESSIONS_MS);
   pruning.unref();
   timers.add(pruning);
+  const streamCheck = setInterval(
+    () => {
+      try {
+        if (push.openStreams > 0) closeEndedStreams(ctx);
+      } catch (error) {
+        ctx.log(`checking push streams failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    },
+    Math.max(50, settings.pushSessionCheckMs),
+  );
+  streamCheck.unref();
+  timers.add(streamCheck);
 
   const app = buildApp(ctx, folders, opts.testControls === true);
   const server = serve({

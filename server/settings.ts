@@ -36,8 +36,10 @@ export interface ServerSettings {
   loginLockMaxMs: number;
   /** Failures older than this (and no lock running) are forgotten. */
   loginFailureWindowMs: number;
-  /** New accounts from one address within an hour. */
+  /** New accounts from one address within an hour: sized for a class of 60 behind one school address. */
   registrationsPerAddressPerHour: number;
+  /** New accounts from one device (its device id) within an hour: a few, for a shared family phone. */
+  registrationsPerDevicePerHour: number;
   /** Bytes of attachments a student may keep in total. */
   attachmentQuotaBytes: number;
   /** Bytes of one attachment. */
@@ -52,8 +54,12 @@ export interface ServerSettings {
   hashWorkers: number;
   /** Logins and registrations waiting for a hash; more are refused as busy. */
   hashQueueLimit: number;
-  /** Open push event streams from one address. */
+  /** Open push event streams from one address: two each for a class of 60 behind one address. */
   eventStreamsPerAddress: number;
+  /** Open push event streams of one student (a phone and a tab or two). */
+  eventStreamsPerStudent: number;
+  /** How often open push streams are checked against their sessions (a suspension made in the store). */
+  pushSessionCheckMs: number;
   /** Message sends with an attachment received at once; later ones wait their turn. */
   largeSendsAtOnce: number;
   /** Sends waiting for their turn; more are refused as busy (503). */
@@ -79,7 +85,8 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   loginLockMs: 1 * MINUTE,
   loginLockMaxMs: 1 * HOUR,
   loginFailureWindowMs: 15 * MINUTE,
-  registrationsPerAddressPerHour: 5,
+  registrationsPerAddressPerHour: 60,
+  registrationsPerDevicePerHour: 3,
   attachmentQuotaBytes: 200 * MB,
   maxAttachmentBytes: 80 * MB,
   bodyLimitBytes: 1 * MB,
@@ -87,7 +94,9 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   requestTimeoutMs: 10 * MINUTE,
   hashWorkers: 2,
   hashQueueLimit: 64,
-  eventStreamsPerAddress: 10,
+  eventStreamsPerAddress: 120,
+  eventStreamsPerStudent: 3,
+  pushSessionCheckMs: 1 * SECOND,
   largeSendsAtOnce: 3,
   largeSendsWaiting: 20,
   bodyIdleTimeoutMs: 60 * SECOND,

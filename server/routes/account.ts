@@ -5,6 +5,7 @@ import { clientAddress, type ServerContext } from '../context';
 import { removeAttachments } from '../files';
 import { BadInput, nowParts, parseId, queryText, refuse, strictQuery, success } from '../http';
 import { minutesText } from '../limits';
+import { closeEndedStreams } from '../push';
 import { generatePassword, hashPassword, verifyPassword } from '../security';
 
 // Teacher settings, classes, sign-in, the session check, registration and account deletion.
@@ -96,6 +97,7 @@ export function accountRoutes(app: Hono, ctx: ServerContext): void {
       .all(student.id) as Array<{ file: string }>;
     // Sessions, watches, attempts and conversations go with the student (ON DELETE CASCADE).
     ctx.db.prepare('DELETE FROM students WHERE id = ?').run(student.id);
+    closeEndedStreams(ctx);
     await removeAttachments(
       ctx.folders,
       files.map((f) => f.file),
@@ -120,13 +122,21 @@ export function accountRoutes(app: Hono, ctx: ServerContext): void {
     if (!PHONE.test(parentPhone)) return refuse(c, 'رقم هاتف ولي الأمر غير صحيح', 400);
     const classId = parseId(classRaw);
     if (!ctx.db.prepare('SELECT 1 FROM classes WHERE id = ?').get(classId)) return refuse(c, 'الصف غير موجود', 400);
+    // A class registers behind one school address, so the address's count is sized for a class; one
+    // device making account after account is held to a few (the phone rule keeps duplicates out).
     const from = clientAddress(c);
-    if (!ctx.limits.registrations.allows(from, ctx.settings.registrationsPerAddressPerHour, ctx.now())) {
+    const device = deviceId === '' ? null : `device ${deviceId}`;
+    const { registrations, settings } = { registrations: ctx.limits.registrations, settings: ctx.settings };
+    if (
+      !registrations.allows(from, settings.registrationsPerAddressPerHour, ctx.now()) ||
+      (device !== null && !registrations.allows(device, settings.registrationsPerDevicePerHour, ctx.now()))
+    ) {
       return refuse(c, 'تم إنشاء حسابات كثيرة من هذا الجهاز، حاول مرة أخرى لاحقا', 429);
     }
     // Counted before the phone is looked up, so the answer "already registered" cannot be used to probe
     // phones faster than the limit; and before the hash, so a burst cannot queue more than the limit.
-    ctx.limits.registrations.record(from, ctx.now());
+    registrations.record(from, ctx.now());
+    if (device !== null) registrations.record(device, ctx.now());
     if (ctx.db.prepare('SELECT 1 FROM students WHERE phone = ?').get(phone)) {
       return refuse(c, 'رقم الهاتف مسجل من قبل', 409);
     }
