@@ -13,7 +13,7 @@ import { openDb } from './db';
 import { prepareFolders, serveFile, sweepAttachments, type ContentFolders } from './files';
 import { HashPool } from './hash_pool';
 import { BadInput, compressJson, refuse } from './http';
-import { FailureLock, FailureSlowdown, Gate, HourlyCount, RecentSet } from './limits';
+import { FailureLock, FailureSlowdown, Gate, HourlyCount } from './limits';
 import { checkSignedPath, encodedName, type SignedKind } from './links';
 import { closeEndedStreams, pushRoutes } from './push';
 import { PushHub } from './push_hub';
@@ -186,10 +186,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     if (tempDir) await rm(tempDir, { recursive: true, force: true });
   };
 
-  const lockPolicy = (threshold: number) => () => ({
+  const lockPolicy = (threshold: number, maxLockMs: () => number) => () => ({
     threshold,
     lockMs: settings.loginLockMs,
-    maxLockMs: settings.loginLockMaxMs,
+    maxLockMs: maxLockMs(),
     windowMs: settings.loginFailureWindowMs,
   });
   const ctx: ServerContext = {
@@ -202,15 +202,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     now,
     hasher,
     limits: {
-      loginByIdAndAddress: new FailureLock(lockPolicy(settings.loginFailuresPerId)),
-      loginById: new FailureLock(lockPolicy(settings.loginFailuresPerIdAnywhere)),
+      loginByIdAndAddress: new FailureLock(lockPolicy(settings.loginFailuresPerId, () => settings.loginLockMaxMs)),
+      loginById: new FailureLock(lockPolicy(settings.loginFailuresPerIdAnywhere, () => settings.loginLockAnywhereMaxMs)),
       loginByAddress: new FailureSlowdown(() => ({
         threshold: settings.loginFailuresPerAddress,
         delayMs: settings.loginSlowdownMs,
         maxDelayMs: settings.loginSlowdownMaxMs,
         windowMs: settings.loginFailureWindowMs,
       })),
-      knownPlaces: new RecentSet(),
       registrations: new HourlyCount(),
     },
     uploading: new Map(),
@@ -227,6 +226,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     log: opts.log ?? (opts.quiet ? () => undefined : (line) => console.error(`[server] ${line}`)),
   };
 
+  // Addresses that keep failing wait behind the others for a password hash.
+  hasher.rankBy((address) => ctx.limits.loginByAddress.failures(address, now()));
   try {
     const chatNames = seedChatNames(ctx.secret);
     await seedIfEmpty(db, hasher, new Date(now()), chatNames);

@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import type { ContentFolders } from './files';
 import type { HashPool } from './hash_pool';
-import type { FailureLock, FailureSlowdown, Gate, HourlyCount, RecentSet } from './limits';
+import type { FailureLock, FailureSlowdown, Gate, HourlyCount } from './limits';
 import type { PushHub } from './push_hub';
 import type { ServerSettings } from './settings';
 
@@ -25,8 +25,6 @@ export interface ServerContext {
     loginById: FailureLock;
     /** Failures from one address, whatever the ids: they slow it down. */
     loginByAddress: FailureSlowdown;
-    /** "<id> <device> <address>" of each sign-in that succeeded. */
-    knownPlaces: RecentSet;
     registrations: HourlyCount;
   };
   /** Attachment bytes being received now, per student, counted against the quota until stored. */

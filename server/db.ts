@@ -47,6 +47,13 @@ CREATE TABLE IF NOT EXISTS sessions (
   device_id TEXT NOT NULL,
   device_token TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sign_in_places (
+  student_id TEXT NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  device_id TEXT NOT NULL,
+  address TEXT NOT NULL,
+  last_ms INTEGER NOT NULL,
+  PRIMARY KEY (student_id, device_id, address)
+);
 CREATE TABLE IF NOT EXISTS folders (
   id INTEGER PRIMARY KEY,
   class_id INTEGER NOT NULL REFERENCES classes(id),

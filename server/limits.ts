@@ -32,17 +32,30 @@ export class FailureLock {
     return state ? Math.max(0, state.lockedUntil - now) : 0;
   }
 
-  fail(key: string, now: number): void {
+  /**
+   * Counts a failure of `key`. Called before the password is checked, so attempts arriving together
+   * cannot all pass the lock while their checks run; answers the function that takes this one back
+   * (the password was right), leaving any lock other attempts earned.
+   */
+  fail(key: string, now: number): () => void {
     const { threshold, lockMs, maxLockMs } = this.policy();
     const state = this.current(key, now) ?? { failures: 0, lastFailure: now, lockedUntil: 0 };
+    const before = state.lockedUntil;
     state.failures += 1;
     state.lastFailure = now;
     if (state.failures >= threshold) {
-      state.lockedUntil = now + Math.min(maxLockMs, lockMs * 2 ** (state.failures - threshold));
+      state.lockedUntil = now + Math.min(maxLockMs, lockMs * 2 ** Math.min(40, state.failures - threshold));
     }
     this.states.delete(key);
     this.states.set(key, state);
     trim(this.states);
+    let undone = false;
+    return () => {
+      if (undone || this.states.get(key) !== state) return;
+      undone = true;
+      state.failures = Math.max(0, state.failures - 1);
+      if (state.failures < threshold) state.lockedUntil = Math.min(state.lockedUntil, before);
+    };
   }
 
   succeed(key: string): void {
@@ -69,6 +82,13 @@ export class FailureSlowdown {
 
   constructor(private readonly policy: () => { threshold: number; delayMs: number; maxDelayMs: number; windowMs: number }) {}
 
+  /** Failures of `key` still remembered. */
+  failures(key: string, now: number): number {
+    const state = this.states.get(key);
+    if (!state || (state.freeAt <= now && now - state.lastFailure > this.policy().windowMs)) return 0;
+    return state.failures;
+  }
+
   /** Counts a failure of `key`; answers how long its answer waits. */
   fail(key: string, now: number): number {
     const { threshold, delayMs, maxDelayMs, windowMs } = this.policy();
@@ -83,21 +103,6 @@ export class FailureSlowdown {
     const step = Math.min(maxDelayMs, delayMs * 2 ** Math.min(40, state.failures - threshold - 1));
     state.freeAt = Math.min(Math.max(now, state.freeAt) + step, now + maxDelayMs);
     return state.freeAt - now;
-  }
-}
-
-/** Keys seen within a bounded memory, the least recently used forgotten first. */
-export class RecentSet {
-  private readonly keys = new Map<string, true>();
-
-  add(key: string): void {
-    this.keys.delete(key);
-    this.keys.set(key, true);
-    trim(this.keys);
-  }
-
-  has(key: string): boolean {
-    return this.keys.has(key);
   }
 }
 

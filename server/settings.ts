@@ -34,6 +34,12 @@ export interface ServerSettings {
   loginLockMs: number;
   /** The longest lock. */
   loginLockMaxMs: number;
+  /**
+   * The longest lock of an id tried from many addresses: guessers anywhere cannot keep a student out of
+   * a new phone for longer at a time, and since each lock lets one more guess through, the guesses at
+   * one id stay bounded per hour.
+   */
+  loginLockAnywhereMaxMs: number;
   /** Failures older than this (and no lock running) are forgotten. */
   loginFailureWindowMs: number;
   /** New accounts from one address within an hour: sized for a class of 60 behind one school address. */
@@ -84,6 +90,7 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   loginSlowdownMaxMs: 30 * SECOND,
   loginLockMs: 1 * MINUTE,
   loginLockMaxMs: 1 * HOUR,
+  loginLockAnywhereMaxMs: 5 * MINUTE,
   loginFailureWindowMs: 15 * MINUTE,
   registrationsPerAddressPerHour: 60,
   registrationsPerDevicePerHour: 3,

@@ -25,6 +25,30 @@ function teacher(ctx: ServerContext): TeacherRow {
   return ctx.db.prepare('SELECT * FROM teacher WHERE id = 1').get() as TeacherRow;
 }
 
+// The places a student signed in from, most recent first; older ones beyond these are forgotten.
+const PLACES_PER_STUDENT = 20;
+
+function knownPlace(ctx: ServerContext, studentId: string, deviceId: string, address: string): boolean {
+  return ctx.db.prepare('SELECT 1 FROM sign_in_places WHERE student_id = ? AND device_id = ? AND address = ?').get(studentId, deviceId, address) !== undefined;
+}
+
+function rememberPlace(ctx: ServerContext, studentId: string, deviceId: string, address: string): void {
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO sign_in_places (student_id, device_id, address, last_ms) VALUES (?, ?, ?, ?)
+         ON CONFLICT(student_id, device_id, address) DO UPDATE SET last_ms = excluded.last_ms`,
+      )
+      .run(studentId, deviceId, address, ctx.now());
+    ctx.db
+      .prepare(
+        `DELETE FROM sign_in_places WHERE student_id = ? AND rowid NOT IN (
+           SELECT rowid FROM sign_in_places WHERE student_id = ? ORDER BY last_ms DESC, rowid DESC LIMIT ?)`,
+      )
+      .run(studentId, studentId, PLACES_PER_STUDENT);
+  })();
+}
+
 export function accountRoutes(app: Hono, ctx: ServerContext): void {
   app.get('/api/config', (c) => {
     const t = teacher(ctx);
@@ -51,29 +75,43 @@ export function accountRoutes(app: Hono, ctx: ServerContext): void {
     if (type !== 'idandpassword') return refuse(c, 'طريقة الدخول غير مدعومة', 400);
 
     // Failures lock an id at one address, and an id tried from many addresses everywhere but where it
-    // signed in before; an address failing on many ids is only slowed, so a class behind one address
-    // still signs in. A locked id is refused before any hashing, so guessing costs the guesser.
+    // signed in before (those places are kept in the store, so a restart forgets none); an address
+    // failing on many ids is only slowed, so a class behind one address still signs in. Every attempt
+    // is counted before its password is checked and a locked id is refused before any hashing, so
+    // attempts sent together cannot slip past the lock, and guessing costs the guesser.
     const address = clientAddress(c);
-    const { loginByIdAndAddress, loginById, loginByAddress, knownPlaces } = ctx.limits;
-    const pair = `${id} ${address}`;
-    const place = `${id} ${deviceId} ${address}`;
-    const lockedFor = knownPlaces.has(place) ? 0 : Math.max(loginByIdAndAddress.lockedFor(pair, ctx.now()), loginById.lockedFor(id, ctx.now()));
+    const now = ctx.now();
+    const { loginByIdAndAddress, loginById, loginByAddress } = ctx.limits;
+    const known = id !== '' && knownPlace(ctx, id, deviceId, address);
+    // A known place has a lock of its own, so a classmate's failures there do not lock the student's phone.
+    const pair = known ? `${id} ${address} ${deviceId} known` : `${id} ${address}`;
+    const lockedFor = Math.max(loginByIdAndAddress.lockedFor(pair, now), known ? 0 : loginById.lockedFor(id, now));
     if (lockedFor > 0) {
       return refuse(c, `محاولات دخول خاطئة كثيرة، حاول مرة أخرى بعد ${minutesText(lockedFor)} دقيقة`, 429);
     }
+    loginByIdAndAddress.fail(pair, now);
+    const takeBack = loginById.fail(id, now);
 
     const student = id ? (ctx.db.prepare('SELECT * FROM students WHERE id = ?').get(id) as StudentRow | undefined) : undefined;
-    const matches = await verifyPassword(ctx.hasher, password, student?.password_hash);
+    let matches: boolean;
+    try {
+      matches = await verifyPassword(ctx.hasher, password, student?.password_hash, address);
+    } catch (error) {
+      // Refused as busy: the attempt stays counted, and so does the address's failure, so a flood
+      // refused for want of hashing still costs its sender.
+      if (error instanceof BadInput) loginByAddress.fail(address, ctx.now());
+      throw error;
+    }
     if (!student || !matches) {
-      loginByIdAndAddress.fail(pair, ctx.now());
-      loginById.fail(id, ctx.now());
       const wait = loginByAddress.fail(address, ctx.now());
       if (wait > 0) await new Promise((resolveWait) => setTimeout(resolveWait, wait));
       return refuse(c, 'رقم الطالب أو كلمة المرور غير صحيحة', 401);
     }
-    // The count of the id everywhere stands: the student is not held by it here any more, a guesser still is.
+    // The right password: this attempt is taken back from the id's count everywhere, whose other
+    // failures stand (the student is not held by them here any more, a guesser still is).
+    takeBack();
     loginByIdAndAddress.succeed(pair);
-    knownPlaces.add(place);
+    rememberPlace(ctx, student.id, deviceId, address);
     if (student.status !== '1') return refuse(c, 'هذا الحساب موقوف، تواصل مع السكرتارية');
 
     const key = openSession(ctx, student.id, deviceId, deviceToken);
@@ -142,7 +180,7 @@ export function accountRoutes(app: Hono, ctx: ServerContext): void {
     }
 
     const password = generatePassword();
-    const hash = await hashPassword(ctx.hasher, password);
+    const hash = await hashPassword(ctx.hasher, password, from);
     const insert = ctx.db.prepare(
       `INSERT INTO students (id, name, phone, p_phone, class_id, group_id, address, notes, joindate, status, avatar,
          password_hash, device_id, device_token) VALUES (?, ?, ?, ?, ?, '1', ?, ?, ?, '1', '', ?, ?, ?)`,
