@@ -1,5 +1,5 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +7,7 @@ import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { pruneSessions } from './auth';
+import { ConnectionTracker, openFileLimit } from './connections';
 import { bodyGuard } from './body';
 import type { ServerContext } from './context';
 import { openDb } from './db';
@@ -177,7 +178,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const timers = new Set<NodeJS.Timeout>();
   const push = new PushHub(settings.eventStreamsPerAddress, opts.pushToken ?? newPushToken(), settings.eventStreamsPerStudent);
   const hasher = new HashPool(settings.hashWorkers, settings.hashQueueLimit);
+  let tracker: ConnectionTracker | undefined;
   const cleanUp = async () => {
+    tracker?.close();
     for (const t of timers) clearTimeout(t);
     timers.clear();
     push.close();
@@ -215,7 +218,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     uploading: new Map(),
     push,
     examKeyUpFront: false,
-    largeSends: new Gate(() => ({ size: settings.largeSendsAtOnce, waiting: settings.largeSendsWaiting })),
+    largeSends: new Gate(() => ({ size: settings.largeSendsAtOnce, waiting: settings.largeSendsWaiting, perOwner: settings.largeSendsPerStudent })),
+    holdConnection: (socket, held) => tracker?.hold(socket, held),
     later(ms, task) {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -275,25 +279,19 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     },
   });
   // Quiet connections go: one that sends nothing (no more of its body, no next request) for the quiet
-  // time is closed, a kept-alive one sooner; and one address holds a bounded number of connections, so
-  // a crowd of idle sockets from one place cannot use up the server's open files.
+  // time is closed, a kept-alive one sooner; and the open connections are kept within bounds, per
+  // address and in all, fairly (connections.ts).
   server.setTimeout(settings.bodyIdleTimeoutMs);
   if ('keepAliveTimeout' in server) server.keepAliveTimeout = settings.keepAliveTimeoutMs;
-  const connections = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? 'unknown';
-    const open = (connections.get(address) ?? 0) + 1;
-    if (open > settings.connectionsPerAddress) {
-      socket.destroy();
-      return;
-    }
-    connections.set(address, open);
-    socket.once('close', () => {
-      const left = (connections.get(address) ?? 1) - 1;
-      if (left > 0) connections.set(address, left);
-      else connections.delete(address);
-    });
+  const fileLimit = openFileLimit();
+  const total = settings.maxConnections > 0 ? settings.maxConnections : Math.max(64, (fileLimit ?? 1024) - settings.openFilesHeadroom);
+  tracker = new ConnectionTracker({
+    perAddress: settings.connectionsPerAddress,
+    total,
+    minBodyBytesPerSecond: settings.minBodyBytesPerSecond,
+    bodyRateGraceMs: settings.bodyRateGraceMs,
   });
+  tracker.attach(server as unknown as import('node:http').Server);
   try {
     await new Promise<void>((resolveListen, rejectListen) => {
       server.once('listening', resolveListen);

@@ -152,12 +152,15 @@ export function bodyGuard(ctx: ServerContext): MiddlewareHandler {
             limit = large;
             hold = verdict;
             holds.set(c.req.raw, verdict);
-            // Large sends are read a bounded number at a time; the others wait their turn, unread, and
-            // their connection's quiet-time limit stands still meanwhile.
+            // Large sends are read a bounded number at a time, one per student; the others wait their
+            // turn, unread, for a bounded time, and their connection's quiet-time and rate limits stand
+            // still meanwhile.
             if (declared === null || declared > small) {
               const socket = socketOf(c);
               socket?.setTimeout(0);
-              leaveGate = await ctx.largeSends.enter();
+              ctx.holdConnection(socket, true);
+              leaveGate = await ctx.largeSends.enter(verdict.studentId, ctx.settings.largeSendWaitMs);
+              ctx.holdConnection(socket, false);
               socket?.setTimeout(ctx.settings.bodyIdleTimeoutMs);
               if (!leaveGate) return refuseAndClose(c, BUSY, 503);
             }

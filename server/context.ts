@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { Db } from './db';
 import type { ContentFolders } from './files';
 import type { HashPool } from './hash_pool';
@@ -32,6 +33,8 @@ export interface ServerContext {
   push: PushHub;
   /** Large message sends whose bodies are read now, and those waiting their turn. */
   largeSends: Gate;
+  /** Tells the connection limits that a request's connection waits its turn, so its body rate is not measured. */
+  holdConnection(socket: Socket | undefined, held: boolean): void;
   /** Browser tests only: "exams/do" hands out the answer key before the mark, as some servers do. */
   examKeyUpFront: boolean;
   /** Runs `task` after `ms`; pending tasks are dropped when the server closes. */

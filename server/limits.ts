@@ -136,34 +136,67 @@ export function minutesText(ms: number): string {
 }
 
 /**
- * At most `size` holders at once; up to `waiting` more wait their turn in order, and beyond those
- * `enter` answers null (busy).
+ * At most `size` holders at once, and at most `perOwner` of one owner (a student); up to `waiting`
+ * more wait their turn in order, each for at most `timeoutMs`, and beyond those `enter` answers null
+ * (busy). A turn goes to the first waiting holder whose owner is under its share, so one owner's
+ * sends cannot keep a classmate's waiting.
  */
 export class Gate {
   private inside = 0;
-  private readonly queue: Array<() => void> = [];
+  private readonly owners = new Map<string, number>();
+  private readonly queue: Array<{ owner: string; admit(): void }> = [];
 
-  constructor(private readonly limits: () => { size: number; waiting: number }) {}
+  constructor(private readonly limits: () => { size: number; waiting: number; perOwner?: number }) {}
 
-  /** Resolves with the function that leaves the gate once it is this holder's turn; null when full. */
-  enter(): Promise<(() => void) | null> {
-    const { size, waiting } = this.limits();
-    if (this.inside < size) {
-      this.inside += 1;
-      return Promise.resolve(this.leaver());
-    }
+  /** Resolves with the function that leaves the gate once it is this holder's turn; null when full or when the wait ran out. */
+  enter(owner = '', timeoutMs = Infinity): Promise<(() => void) | null> {
+    const { waiting } = this.limits();
+    if (this.mayEnter(owner)) return Promise.resolve(this.admitted(owner));
     if (this.queue.length >= waiting) return Promise.resolve(null);
-    return new Promise((resolve) => this.queue.push(() => resolve(this.leaver())));
+    return new Promise((resolve) => {
+      let timer: NodeJS.Timeout | undefined;
+      const entry = {
+        owner,
+        admit: () => {
+          if (timer) clearTimeout(timer);
+          resolve(this.admitted(owner));
+        },
+      };
+      this.queue.push(entry);
+      if (Number.isFinite(timeoutMs)) {
+        timer = setTimeout(() => {
+          const at = this.queue.indexOf(entry);
+          if (at === -1) return;
+          this.queue.splice(at, 1);
+          resolve(null);
+        }, timeoutMs);
+      }
+    });
   }
 
-  private leaver(): () => void {
+  private mayEnter(owner: string): boolean {
+    const { size, perOwner = Infinity } = this.limits();
+    return this.inside < size && (this.owners.get(owner) ?? 0) < perOwner;
+  }
+
+  private admitted(owner: string): () => void {
+    this.inside += 1;
+    this.owners.set(owner, (this.owners.get(owner) ?? 0) + 1);
     let left = false;
     return () => {
       if (left) return;
       left = true;
-      const next = this.queue.shift();
-      if (next) next();
-      else this.inside -= 1;
+      this.inside -= 1;
+      const mine = (this.owners.get(owner) ?? 1) - 1;
+      if (mine > 0) this.owners.set(owner, mine);
+      else this.owners.delete(owner);
+      for (let i = 0; i < this.queue.length && this.inside < this.limits().size;) {
+        const next = this.queue[i]!;
+        if (this.mayEnter(next.owner)) {
+          this.queue.splice(i, 1);
+          next.admit();
+        } else i++;
+      }
     };
   }
 }

@@ -68,14 +68,29 @@ export interface ServerSettings {
   pushSessionCheckMs: number;
   /** Message sends with an attachment received at once; later ones wait their turn. */
   largeSendsAtOnce: number;
+  /** Of those, one student's; the student's further sends wait their turn. */
+  largeSendsPerStudent: number;
   /** Sends waiting for their turn; more are refused as busy (503). */
   largeSendsWaiting: number;
   /** A request whose body stops arriving for this long is closed. */
   bodyIdleTimeoutMs: number;
   /** A kept-alive connection with no request for this long is closed. */
   keepAliveTimeoutMs: number;
-  /** Open connections from one address; more are closed at once. */
+  /**
+   * Open connections from one address: beyond it the address's oldest one with no request under way
+   * is closed to make room, and a new one finding none is closed at once.
+   */
   connectionsPerAddress: number;
+  /** Open connections of all addresses together; 0: the process's open-file limit less the headroom below. */
+  maxConnections: number;
+  /** Open files kept free below the process's limit for served files, the store and the workers. */
+  openFilesHeadroom: number;
+  /** A request body arriving slower than this on average, after the grace below, is closed. */
+  minBodyBytesPerSecond: number;
+  /** How long a body may take before its rate is looked at. */
+  bodyRateGraceMs: number;
+  /** How long a large send waits for its turn before it is refused as busy. */
+  largeSendWaitMs: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
@@ -105,10 +120,16 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   eventStreamsPerStudent: 3,
   pushSessionCheckMs: 1 * SECOND,
   largeSendsAtOnce: 3,
+  largeSendsPerStudent: 1,
   largeSendsWaiting: 20,
   bodyIdleTimeoutMs: 60 * SECOND,
   keepAliveTimeoutMs: 5 * SECOND,
   connectionsPerAddress: 100,
+  maxConnections: 0,
+  openFilesHeadroom: 128,
+  minBodyBytesPerSecond: 1024,
+  bodyRateGraceMs: 10 * SECOND,
+  largeSendWaitMs: 30 * SECOND,
 });
 
 /** The largest message-send body: an attachment grows by a third in Base64, plus the JSON around it. */
@@ -123,5 +144,6 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}): Server
   }
   if (merged.hashWorkers < 1) throw new Error('Setting hashWorkers must be at least 1');
   if (merged.largeSendsAtOnce < 1) throw new Error('Setting largeSendsAtOnce must be at least 1');
+  if (merged.largeSendsPerStudent < 1) throw new Error('Setting largeSendsPerStudent must be at least 1');
   return merged;
 }
