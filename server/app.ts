@@ -178,9 +178,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const timers = new Set<NodeJS.Timeout>();
   const push = new PushHub(settings.eventStreamsPerAddress, opts.pushToken ?? newPushToken(), settings.eventStreamsPerStudent);
   const hasher = new HashPool(settings.hashWorkers, settings.hashQueueLimit);
-  let tracker: ConnectionTracker | undefined;
+  const fileLimit = openFileLimit();
+  const tracker = new ConnectionTracker({
+    perAddress: settings.connectionsPerAddress,
+    total: settings.maxConnections > 0 ? settings.maxConnections : Math.max(64, (fileLimit ?? 1024) - settings.openFilesHeadroom),
+    minBodyBytesPerSecond: settings.minBodyBytesPerSecond,
+    bodyRateGraceMs: settings.bodyRateGraceMs,
+  });
   const cleanUp = async () => {
-    tracker?.close();
+    tracker.close();
     for (const t of timers) clearTimeout(t);
     timers.clear();
     push.close();
@@ -219,7 +225,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     push,
     examKeyUpFront: false,
     largeSends: new Gate(() => ({ size: settings.largeSendsAtOnce, waiting: settings.largeSendsWaiting, perOwner: settings.largeSendsPerStudent })),
-    holdConnection: (socket, held) => tracker?.hold(socket, held),
+    holdConnection: (socket, held) => tracker.hold(socket, held),
     later(ms, task) {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -283,14 +289,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   // address and in all, fairly (connections.ts).
   server.setTimeout(settings.bodyIdleTimeoutMs);
   if ('keepAliveTimeout' in server) server.keepAliveTimeout = settings.keepAliveTimeoutMs;
-  const fileLimit = openFileLimit();
-  const total = settings.maxConnections > 0 ? settings.maxConnections : Math.max(64, (fileLimit ?? 1024) - settings.openFilesHeadroom);
-  tracker = new ConnectionTracker({
-    perAddress: settings.connectionsPerAddress,
-    total,
-    minBodyBytesPerSecond: settings.minBodyBytesPerSecond,
-    bodyRateGraceMs: settings.bodyRateGraceMs,
-  });
   tracker.attach(server as unknown as import('node:http').Server);
   try {
     await new Promise<void>((resolveListen, rejectListen) => {

@@ -56,7 +56,8 @@ const config = (from: string, t: TestServer) => getFrom(t.server.baseUrl, from, 
 describe('a classmate holding idle connections at the school address', () => {
   let t: TestServer;
   beforeAll(async () => {
-    t = await startTestServer();
+    // The address's share is what the classmate holds: every classmate's connection is over it.
+    t = await startTestServer({ settings: { connectionsPerAddress: 100 } });
   });
   afterAll(() => t.close());
 

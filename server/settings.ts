@@ -77,7 +77,8 @@ export interface ServerSettings {
   /** A kept-alive connection with no request for this long is closed. */
   keepAliveTimeoutMs: number;
   /**
-   * Open connections from one address: beyond it the address's oldest one with no request under way
+   * Open connections from one address (a class of 60 behind one address, each with a push stream and a
+   * few requests): beyond it the address's oldest one with no request under way
    * is closed to make room, and a new one finding none is closed at once.
    */
   connectionsPerAddress: number;
@@ -124,7 +125,7 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   largeSendsWaiting: 20,
   bodyIdleTimeoutMs: 60 * SECOND,
   keepAliveTimeoutMs: 5 * SECOND,
-  connectionsPerAddress: 100,
+  connectionsPerAddress: 300,
   maxConnections: 0,
   openFilesHeadroom: 128,
   minBodyBytesPerSecond: 1024,
