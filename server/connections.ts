@@ -104,7 +104,10 @@ export class ConnectionTracker {
   private started(req: IncomingMessage, res: ServerResponse): void {
     const tracked = this.all.get(req.socket);
     if (!tracked) return;
-    const request = { since: this.clock(), bytesAtStart: req.socket.bytesRead, bodyDone: req.complete, held: false };
+    // A request without a body (a GET, a download, a push stream) has nothing to arrive slowly.
+    const length = req.headers['content-length'];
+    const hasBody = length !== undefined ? length !== '0' : req.headers['transfer-encoding'] !== undefined;
+    const request = { since: this.clock(), bytesAtStart: req.socket.bytesRead, bodyDone: !hasBody || req.complete, held: false };
     tracked.request = request;
     req.once('end', () => (request.bodyDone = true));
     const done = () => {

@@ -160,6 +160,22 @@ describe('a body arriving slower than the least rate', () => {
     await steady.received('"status":"success"');
     steady.socket.destroy();
   });
+
+  it('leaves alone a request that has no body and lasts: a push stream still takes a message well after the grace', async () => {
+    const key = await t.login();
+    const stream = await open(t.server.baseUrl);
+    stream.socket.write(`GET /dev/push/events?apikey=${key} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    await stream.received(': connected');
+    await new Promise((r) => setTimeout(r, 1000));
+    const sent = await fetch(`${t.server.baseUrl}dev/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Push-Token': t.server.pushToken },
+      body: JSON.stringify({ title: 'still here', body: 'b' }),
+    });
+    expect(((await sent.json()) as { delivered: number }).delivered).toBe(1);
+    await stream.received('still here');
+    stream.socket.destroy();
+  });
 });
 
 describe('large sends', () => {
