@@ -14,7 +14,7 @@ import { getFrom, startTestServer, statusOf, type TestServer } from './test_supp
 interface Raw {
   socket: Socket;
   closed: Promise<string>;
-  received(part: string): Promise<void>;
+  received(wanted: string): Promise<void>;
 }
 
 /** A raw connection from `localAddress` (127.0.0.x, as from another network). */
@@ -35,10 +35,10 @@ async function open(baseUrl: string, localAddress = '127.0.0.1'): Promise<Raw> {
   return {
     socket,
     closed,
-    received: (part) =>
+    received: (wanted) =>
       new Promise<void>((resolve, reject) => {
-        const check = () => (text.includes(part) ? resolve() : waiters.push(check));
-        void closed.then(() => (text.includes(part) ? resolve() : reject(new Error(`closed without "${part}": ${text.slice(0, 200)}`))));
+        const check = () => (text.includes(wanted) ? resolve() : waiters.push(check));
+        void closed.then(() => (text.includes(wanted) ? resolve() : reject(new Error(`closed without "${wanted}": ${text.slice(0, 200)}`))));
         check();
       }),
   };
