@@ -14,6 +14,7 @@ import { startHttpStub } from '../src/test_support/http_stub';
 import { attachmentMemory } from './attachment_memory';
 import { chatPoll } from './chat_poll';
 import { firstLoad } from './first_load';
+import { writeDurability } from './write_durability';
 
 // Benchmarks print ratios measured within one run, so a busy machine slows both sides alike. Each
 // prints its figure and what it is compared with. A bench that cannot run is an error: the run goes
@@ -146,6 +147,7 @@ const benches: Array<[string, () => Promise<string[] | void>]> = [
   ['attachment memory', () => attachmentMemory({ quick })],
   ['chat poll', () => chatPoll({ quick })],
   ['first visit', () => firstLoad({ quick })],
+  ['write durability', () => writeDurability({ quick })],
 ];
 
 const problems: string[] = [];

@@ -19,7 +19,14 @@ async function main(): Promise<number> {
     quiet: true,
     replyDelayMs: 1500,
     testControls: true,
-    settings: { registrationsPerAddressPerHour: 1000, loginFailuresPerAddress: 1000, eventStreamsPerAddress: 1000, connectionsPerAddress: 10_000 },
+    settings: {
+      registrationsPerAddressPerHour: 1000,
+      registrationsPerDevicePerHour: 1000,
+      loginFailuresPerAddress: 1000,
+      eventStreamsPerAddress: 1000,
+      eventStreamsPerStudent: 1000,
+      connectionsPerAddress: 10_000,
+    },
   });
   let app: { url: string; close(): Promise<void> } | null = null;
   try {

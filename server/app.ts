@@ -1,5 +1,5 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,15 +7,16 @@ import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { pruneSessions } from './auth';
+import { ConnectionTracker, openFileLimit } from './connections';
 import { bodyGuard } from './body';
 import type { ServerContext } from './context';
 import { openDb } from './db';
 import { prepareFolders, serveFile, sweepAttachments, type ContentFolders } from './files';
 import { HashPool } from './hash_pool';
 import { BadInput, compressJson, refuse } from './http';
-import { FailureLock, FailureSlowdown, Gate, HourlyCount, RecentSet } from './limits';
+import { FailureLock, FailureSlowdown, Gate, HourlyCount } from './limits';
 import { checkSignedPath, encodedName, type SignedKind } from './links';
-import { pushRoutes } from './push';
+import { closeEndedStreams, pushRoutes } from './push';
 import { PushHub } from './push_hub';
 import { accountRoutes } from './routes/account';
 import { chatRoutes } from './routes/chat';
@@ -104,6 +105,16 @@ function buildApp(ctx: ServerContext, folders: ContentFolders, testControls: boo
   // POST; the two request headers the app sends (GET's "Content-Type: text/html" makes even a GET
   // preflighted); preflights remembered for two hours, the longest Chromium keeps them.
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type', 'Accept'], maxAge: 7200 }));
+  // Outermost but for the shared-origin rule, so it sees the final answer: no answer is kept by a cache
+  // (the login's carries the session key, others a student's own data), and none is read as another type.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    const json = /^application\/json\b/i.test(c.res.headers.get('Content-Type') ?? '');
+    if ((json || c.req.path.startsWith('/api/')) && !c.res.headers.has('Cache-Control')) {
+      c.res.headers.set('Cache-Control', 'no-store');
+    }
+  });
   app.use('*', compressJson());
   if (testControls) testControlRoutes(app, ctx);
 
@@ -165,9 +176,17 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const folders = await prepareFolders(dataDir);
   const db = openDb(opts.dbPath ?? join(dataDir, DB_FILE));
   const timers = new Set<NodeJS.Timeout>();
-  const push = new PushHub(settings.eventStreamsPerAddress, opts.pushToken ?? newPushToken());
+  const push = new PushHub(settings.eventStreamsPerAddress, opts.pushToken ?? newPushToken(), settings.eventStreamsPerStudent);
   const hasher = new HashPool(settings.hashWorkers, settings.hashQueueLimit);
+  const fileLimit = openFileLimit();
+  const tracker = new ConnectionTracker({
+    perAddress: settings.connectionsPerAddress,
+    total: settings.maxConnections > 0 ? settings.maxConnections : Math.max(64, (fileLimit ?? 1024) - settings.openFilesHeadroom),
+    minBodyBytesPerSecond: settings.minBodyBytesPerSecond,
+    bodyRateGraceMs: settings.bodyRateGraceMs,
+  });
   const cleanUp = async () => {
+    tracker.close();
     for (const t of timers) clearTimeout(t);
     timers.clear();
     push.close();
@@ -176,10 +195,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     if (tempDir) await rm(tempDir, { recursive: true, force: true });
   };
 
-  const lockPolicy = (threshold: number) => () => ({
+  const lockPolicy = (threshold: number, maxLockMs: () => number) => () => ({
     threshold,
     lockMs: settings.loginLockMs,
-    maxLockMs: settings.loginLockMaxMs,
+    maxLockMs: maxLockMs(),
     windowMs: settings.loginFailureWindowMs,
   });
   const ctx: ServerContext = {
@@ -192,21 +211,21 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     now,
     hasher,
     limits: {
-      loginByIdAndAddress: new FailureLock(lockPolicy(settings.loginFailuresPerId)),
-      loginById: new FailureLock(lockPolicy(settings.loginFailuresPerIdAnywhere)),
+      loginByIdAndAddress: new FailureLock(lockPolicy(settings.loginFailuresPerId, () => settings.loginLockMaxMs)),
+      loginById: new FailureLock(lockPolicy(settings.loginFailuresPerIdAnywhere, () => settings.loginLockAnywhereMaxMs)),
       loginByAddress: new FailureSlowdown(() => ({
         threshold: settings.loginFailuresPerAddress,
         delayMs: settings.loginSlowdownMs,
         maxDelayMs: settings.loginSlowdownMaxMs,
         windowMs: settings.loginFailureWindowMs,
       })),
-      knownPlaces: new RecentSet(),
       registrations: new HourlyCount(),
     },
     uploading: new Map(),
     push,
     examKeyUpFront: false,
-    largeSends: new Gate(() => ({ size: settings.largeSendsAtOnce, waiting: settings.largeSendsWaiting })),
+    largeSends: new Gate(() => ({ size: settings.largeSendsAtOnce, waiting: settings.largeSendsWaiting, perOwner: settings.largeSendsPerStudent })),
+    holdConnection: (socket, held) => tracker.hold(socket, held),
     later(ms, task) {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -217,6 +236,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     log: opts.log ?? (opts.quiet ? () => undefined : (line) => console.error(`[server] ${line}`)),
   };
 
+  // Addresses that keep failing wait behind the others for a password hash.
+  hasher.rankBy((address) => ctx.limits.loginByAddress.failures(address, now()));
   try {
     const chatNames = seedChatNames(ctx.secret);
     await seedIfEmpty(db, hasher, new Date(now()), chatNames);
@@ -238,6 +259,18 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }, SWEEP_SESSIONS_MS);
   pruning.unref();
   timers.add(pruning);
+  const streamCheck = setInterval(
+    () => {
+      try {
+        if (push.openStreams > 0) closeEndedStreams(ctx);
+      } catch (error) {
+        ctx.log(`checking push streams failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    },
+    Math.max(50, settings.pushSessionCheckMs),
+  );
+  streamCheck.unref();
+  timers.add(streamCheck);
 
   const app = buildApp(ctx, folders, opts.testControls === true);
   const server = serve({
@@ -252,25 +285,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     },
   });
   // Quiet connections go: one that sends nothing (no more of its body, no next request) for the quiet
-  // time is closed, a kept-alive one sooner; and one address holds a bounded number of connections, so
-  // a crowd of idle sockets from one place cannot use up the server's open files.
+  // time is closed, a kept-alive one sooner; and the open connections are kept within bounds, per
+  // address and in all, fairly (connections.ts).
   server.setTimeout(settings.bodyIdleTimeoutMs);
   if ('keepAliveTimeout' in server) server.keepAliveTimeout = settings.keepAliveTimeoutMs;
-  const connections = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? 'unknown';
-    const open = (connections.get(address) ?? 0) + 1;
-    if (open > settings.connectionsPerAddress) {
-      socket.destroy();
-      return;
-    }
-    connections.set(address, open);
-    socket.once('close', () => {
-      const left = (connections.get(address) ?? 1) - 1;
-      if (left > 0) connections.set(address, left);
-      else connections.delete(address);
-    });
-  });
+  tracker.attach(server as unknown as import('node:http').Server);
   try {
     await new Promise<void>((resolveListen, rejectListen) => {
       server.once('listening', resolveListen);

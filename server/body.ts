@@ -16,7 +16,8 @@ import { sendBodyLimitBytes } from './settings';
 
 const TOO_LARGE = 'حجم الطلب أكبر من المسموح';
 const BUSY = 'الخادم مشغول الآن، حاول مرة أخرى بعد قليل';
-export const QUOTA_FULL = 'لا توجد مساحة كافية لمرفقاتك، احذف بعض الرسائل أو تواصل مع السكرتارية';
+// Nothing in the app deletes a message, so the text names only what the student can do.
+export const QUOTA_FULL = 'لا تتسع مساحة مرفقاتك لهذا الملف، يمكنك إرسال رسالة نصية بدون مرفق أو التواصل مع السكرتارية لزيادة المساحة';
 const KEY_PREFIX = /^\s*\{\s*"apikey"\s*:\s*"([^"\\]{0,200})"/;
 // Enough for `{"apikey":"<64 hex>"` with some white space.
 const PREFIX_BYTES = 256;
@@ -151,12 +152,15 @@ export function bodyGuard(ctx: ServerContext): MiddlewareHandler {
             limit = large;
             hold = verdict;
             holds.set(c.req.raw, verdict);
-            // Large sends are read a bounded number at a time; the others wait their turn, unread, and
-            // their connection's quiet-time limit stands still meanwhile.
+            // Large sends are read a bounded number at a time, one per student; the others wait their
+            // turn, unread, for a bounded time, and their connection's quiet-time and rate limits stand
+            // still meanwhile.
             if (declared === null || declared > small) {
               const socket = socketOf(c);
               socket?.setTimeout(0);
-              leaveGate = await ctx.largeSends.enter();
+              ctx.holdConnection(socket, true);
+              leaveGate = await ctx.largeSends.enter(verdict.studentId, ctx.settings.largeSendWaitMs);
+              ctx.holdConnection(socket, false);
               socket?.setTimeout(ctx.settings.bodyIdleTimeoutMs);
               if (!leaveGate) return refuseAndClose(c, BUSY, 503);
             }

@@ -86,10 +86,13 @@ describe('connections from one address', () => {
   afterAll(() => t.close());
 
   it('are held up to the allowed number; the next is closed at once, and a closed one makes room', async () => {
+    // Each held one has a request under way (its body still coming), so none may be closed to make room.
     const held = await Promise.all(Array.from({ length: CAP }, () => open(t.server.baseUrl)));
     for (const raw of held) {
-      raw.socket.write(configRequest);
-      await raw.received('teacher_name');
+      // The server answers "100 Continue" as it takes the request in.
+      raw.socket.write('POST /api/chats HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\nExpect: 100-continue\r\n\r\n');
+      await raw.received('100 Continue');
+      raw.socket.write('{"apikey":');
     }
     const extra = await open(t.server.baseUrl);
     extra.socket.write(configRequest);

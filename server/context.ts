@@ -1,7 +1,8 @@
+import type { Socket } from 'node:net';
 import type { Db } from './db';
 import type { ContentFolders } from './files';
 import type { HashPool } from './hash_pool';
-import type { FailureLock, FailureSlowdown, Gate, HourlyCount, RecentSet } from './limits';
+import type { FailureLock, FailureSlowdown, Gate, HourlyCount } from './limits';
 import type { PushHub } from './push_hub';
 import type { ServerSettings } from './settings';
 
@@ -25,8 +26,6 @@ export interface ServerContext {
     loginById: FailureLock;
     /** Failures from one address, whatever the ids: they slow it down. */
     loginByAddress: FailureSlowdown;
-    /** "<id> <device> <address>" of each sign-in that succeeded. */
-    knownPlaces: RecentSet;
     registrations: HourlyCount;
   };
   /** Attachment bytes being received now, per student, counted against the quota until stored. */
@@ -34,6 +33,8 @@ export interface ServerContext {
   push: PushHub;
   /** Large message sends whose bodies are read now, and those waiting their turn. */
   largeSends: Gate;
+  /** Tells the connection limits that a request's connection waits its turn, so its body rate is not measured. */
+  holdConnection(socket: Socket | undefined, held: boolean): void;
   /** Browser tests only: "exams/do" hands out the answer key before the mark, as some servers do. */
   examKeyUpFront: boolean;
   /** Runs `task` after `ms`; pending tasks are dropped when the server closes. */

@@ -47,6 +47,13 @@ CREATE TABLE IF NOT EXISTS sessions (
   device_id TEXT NOT NULL,
   device_token TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sign_in_places (
+  student_id TEXT NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  device_id TEXT NOT NULL,
+  address TEXT NOT NULL,
+  last_ms INTEGER NOT NULL,
+  PRIMARY KEY (student_id, device_id, address)
+);
 CREATE TABLE IF NOT EXISTS folders (
   id INTEGER PRIMARY KEY,
   class_id INTEGER NOT NULL REFERENCES classes(id),
@@ -187,6 +194,9 @@ export function openDb(path: string): Db {
   const db = new Database(path);
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // An answered write (an exam's answers, a message) is on the disk, not only in the system's cache:
+  // WAL with FULL syncs the log at each commit, so a power loss takes nothing that was acknowledged.
+  db.pragma('synchronous = FULL');
   upgrade(db);
   db.exec(SCHEMA);
   return db;

@@ -35,6 +35,12 @@ function rightAnswers(examId: number): Array<{ qid: number; ans: string }> {
 
 const hasKey = (questions: Question[]) => questions.some((q) => 'correct' in q);
 
+/** Whether exams/do hands out any right answer; an exam it refuses hands out none. */
+async function keyHandedOut(examId: number, apiKey: string): Promise<boolean> {
+  const a = await t.get(`exams/do/${examId}/${apiKey}`);
+  return statusOf(a) === 'success' && hasKey(responseOf<{ questions: Question[] }>(a).questions);
+}
+
 describe('the answer key', () => {
   // The second student's exam, never taken: not started, closed, or not open until 2099.
   it.each([
@@ -44,7 +50,7 @@ describe('the answer key', () => {
   ])('is not in the questions of %s', async (_case, arrange) => {
     const second = await t.login(DEMO_STUDENTS[1]);
     t.db.prepare(arrange).run(6);
-    expect(hasKey(await questionsOf(6, second))).toBe(false);
+    expect(await keyHandedOut(6, second)).toBe(false);
   });
 
   it('is not there while an attempt is open or sent but not yet marked; it is there once marked, for that student only', async () => {
@@ -72,7 +78,7 @@ describe('the answer key', () => {
     const otherKey = await t.login(other);
     t.db.prepare('UPDATE exams SET max_attempts = 0 WHERE id = ?').run(SEED_IDS.timedExamShowingMarks);
     expect(statusOf(await t.get(`exams/start/${SEED_IDS.timedExamShowingMarks}/${otherKey}`))).toBe('error');
-    expect(hasKey(await questionsOf(SEED_IDS.timedExamShowingMarks, otherKey))).toBe(false);
+    expect(await keyHandedOut(SEED_IDS.timedExamShowingMarks, otherKey)).toBe(false);
   });
 
   it('goes along up front when the test switch asks for a server that sends it', async () => {
@@ -82,7 +88,7 @@ describe('the answer key', () => {
     const second = await t.login(DEMO_STUDENTS[1]);
     expect(hasKey(await questionsOf(6, second))).toBe(true);
     await flip(false);
-    expect(hasKey(await questionsOf(6, second))).toBe(false);
+    expect(await keyHandedOut(6, second)).toBe(false);
   });
 });
 

@@ -11,6 +11,8 @@ let classmate: { id: string; password: string };
 beforeAll(async () => {
   t = await startStoredTestServer();
   classmate = await t.register(SEED_IDS.classOfFirstStudent, '01099990000');
+  // The clock moves past the seeded end date below, and a closed exam's questions are not handed out.
+  t.db.prepare("UPDATE exams SET end_date = '2999-01-01 00:00:00' WHERE id = ?").run(SEED_IDS.timedExamShowingMarks);
 });
 afterAll(() => t.close());
 

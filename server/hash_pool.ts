@@ -3,7 +3,10 @@ import { BadInput } from './http';
 
 // Password hashing on threads of its own. Node's asynchronous scrypt runs on the same small thread
 // pool as file reads, so a burst of logins used to hold up every PDF and video being served; here a
-// fixed number of workers hash, and a bounded queue refuses what they cannot take.
+// fixed number of workers hash, and a bounded queue refuses what they cannot take. The queue is not
+// first come, first served: each job names its sender (an address), and senders with fewer recent
+// failed logins go first; when the queue is full, a newcomer takes the place of the newest job of a
+// sender ranked worse, so a flood of wrong logins from elsewhere cannot crowd a class's sign-ins out.
 
 const WORKER_CODE = `
 const { parentPort } = require('node:worker_threads');
@@ -29,6 +32,7 @@ export interface ScryptJob {
 
 interface Pending {
   job: ScryptJob;
+  owner: string;
   resolve(key: Buffer): void;
   reject(error: Error): void;
   /** The worker computing it, once it runs. */
@@ -44,6 +48,7 @@ export class HashPool {
   private readonly running = new Map<number, Pending>();
   private nextId = 1;
   private closed = false;
+  private rank: (owner: string) => number = () => 0;
 
   constructor(
     workers: number,
@@ -85,20 +90,54 @@ export class HashPool {
     this.idle.push(worker);
   }
 
-  /** Throws BadInput (503) when the queue is full, so a login burst is told to come back. */
-  scrypt(job: ScryptJob): Promise<Buffer> {
+  /** How senders are ranked: lower goes first (the address's recent failed logins). */
+  rankBy(rank: (owner: string) => number): void {
+    this.rank = rank;
+  }
+
+  /** Throws BadInput (503) when the queue is full of jobs ranked no worse, so a login burst is told to come back. */
+  scrypt(job: ScryptJob, owner = ''): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('hash pool closed'));
-    if (this.queue.length >= this.queueLimit) return Promise.reject(new BadInput(HASH_BUSY, 503));
+    if (this.queue.length >= this.queueLimit) {
+      // The newest of the worst ranked gives way, if ranked worse than the newcomer; among equals the
+      // first come stay.
+      let worst = -1;
+      let worstRank = -Infinity;
+      for (let i = 0; i < this.queue.length; i++) {
+        const r = this.rank(this.queue[i]!.owner);
+        if (r >= worstRank) {
+          worst = i;
+          worstRank = r;
+        }
+      }
+      if (worst === -1 || worstRank <= this.rank(owner)) return Promise.reject(new BadInput(HASH_BUSY, 503));
+      const [victim] = this.queue.splice(worst, 1);
+      victim!.reject(new BadInput(HASH_BUSY, 503));
+    }
     return new Promise((resolve, reject) => {
-      this.queue.push({ job, resolve, reject });
+      this.queue.push({ job, owner, resolve, reject });
       this.pump();
     });
+  }
+
+  /** The next job: the first of the best-ranked senders. */
+  private takeNext(): Pending {
+    let best = 0;
+    let bestRank = Infinity;
+    for (let i = 0; i < this.queue.length; i++) {
+      const r = this.rank(this.queue[i]!.owner);
+      if (r < bestRank) {
+        best = i;
+        bestRank = r;
+      }
+    }
+    return this.queue.splice(best, 1)[0]!;
   }
 
   private pump(): void {
     while (this.idle.length > 0 && this.queue.length > 0) {
       const worker = this.idle.pop()!;
-      const pending = this.queue.shift()!;
+      const pending = this.takeNext();
       const id = this.nextId++;
       pending.worker = worker;
       this.running.set(id, pending);

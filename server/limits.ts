@@ -32,17 +32,30 @@ export class FailureLock {
     return state ? Math.max(0, state.lockedUntil - now) : 0;
   }
 
-  fail(key: string, now: number): void {
+  /**
+   * Counts a failure of `key`. Called before the password is checked, so attempts arriving together
+   * cannot all pass the lock while their checks run; answers the function that takes this one back
+   * (the password was right), leaving any lock other attempts earned.
+   */
+  fail(key: string, now: number): () => void {
     const { threshold, lockMs, maxLockMs } = this.policy();
     const state = this.current(key, now) ?? { failures: 0, lastFailure: now, lockedUntil: 0 };
+    const before = state.lockedUntil;
     state.failures += 1;
     state.lastFailure = now;
     if (state.failures >= threshold) {
-      state.lockedUntil = now + Math.min(maxLockMs, lockMs * 2 ** (state.failures - threshold));
+      state.lockedUntil = now + Math.min(maxLockMs, lockMs * 2 ** Math.min(40, state.failures - threshold));
     }
     this.states.delete(key);
     this.states.set(key, state);
     trim(this.states);
+    let undone = false;
+    return () => {
+      if (undone || this.states.get(key) !== state) return;
+      undone = true;
+      state.failures = Math.max(0, state.failures - 1);
+      if (state.failures < threshold) state.lockedUntil = Math.min(state.lockedUntil, before);
+    };
   }
 
   succeed(key: string): void {
@@ -69,6 +82,13 @@ export class FailureSlowdown {
 
   constructor(private readonly policy: () => { threshold: number; delayMs: number; maxDelayMs: number; windowMs: number }) {}
 
+  /** Failures of `key` still remembered. */
+  failures(key: string, now: number): number {
+    const state = this.states.get(key);
+    if (!state || (state.freeAt <= now && now - state.lastFailure > this.policy().windowMs)) return 0;
+    return state.failures;
+  }
+
   /** Counts a failure of `key`; answers how long its answer waits. */
   fail(key: string, now: number): number {
     const { threshold, delayMs, maxDelayMs, windowMs } = this.policy();
@@ -83,21 +103,6 @@ export class FailureSlowdown {
     const step = Math.min(maxDelayMs, delayMs * 2 ** Math.min(40, state.failures - threshold - 1));
     state.freeAt = Math.min(Math.max(now, state.freeAt) + step, now + maxDelayMs);
     return state.freeAt - now;
-  }
-}
-
-/** Keys seen within a bounded memory, the least recently used forgotten first. */
-export class RecentSet {
-  private readonly keys = new Map<string, true>();
-
-  add(key: string): void {
-    this.keys.delete(key);
-    this.keys.set(key, true);
-    trim(this.keys);
-  }
-
-  has(key: string): boolean {
-    return this.keys.has(key);
   }
 }
 
@@ -131,34 +136,67 @@ export function minutesText(ms: number): string {
 }
 
 /**
- * At most `size` holders at once; up to `waiting` more wait their turn in order, and beyond those
- * `enter` answers null (busy).
+ * At most `size` holders at once, and at most `perOwner` of one owner (a student); up to `waiting`
+ * more wait their turn in order, each for at most `timeoutMs`, and beyond those `enter` answers null
+ * (busy). A turn goes to the first waiting holder whose owner is under its share, so one owner's
+ * sends cannot keep a classmate's waiting.
  */
 export class Gate {
   private inside = 0;
-  private readonly queue: Array<() => void> = [];
+  private readonly owners = new Map<string, number>();
+  private readonly queue: Array<{ owner: string; admit(): void }> = [];
 
-  constructor(private readonly limits: () => { size: number; waiting: number }) {}
+  constructor(private readonly limits: () => { size: number; waiting: number; perOwner?: number }) {}
 
-  /** Resolves with the function that leaves the gate once it is this holder's turn; null when full. */
-  enter(): Promise<(() => void) | null> {
-    const { size, waiting } = this.limits();
-    if (this.inside < size) {
-      this.inside += 1;
-      return Promise.resolve(this.leaver());
-    }
+  /** Resolves with the function that leaves the gate once it is this holder's turn; null when full or when the wait ran out. */
+  enter(owner = '', timeoutMs = Infinity): Promise<(() => void) | null> {
+    const { waiting } = this.limits();
+    if (this.mayEnter(owner)) return Promise.resolve(this.admitted(owner));
     if (this.queue.length >= waiting) return Promise.resolve(null);
-    return new Promise((resolve) => this.queue.push(() => resolve(this.leaver())));
+    return new Promise((resolve) => {
+      let timer: NodeJS.Timeout | undefined;
+      const entry = {
+        owner,
+        admit: () => {
+          if (timer) clearTimeout(timer);
+          resolve(this.admitted(owner));
+        },
+      };
+      this.queue.push(entry);
+      if (Number.isFinite(timeoutMs)) {
+        timer = setTimeout(() => {
+          const at = this.queue.indexOf(entry);
+          if (at === -1) return;
+          this.queue.splice(at, 1);
+          resolve(null);
+        }, timeoutMs);
+      }
+    });
   }
 
-  private leaver(): () => void {
+  private mayEnter(owner: string): boolean {
+    const { size, perOwner = Infinity } = this.limits();
+    return this.inside < size && (this.owners.get(owner) ?? 0) < perOwner;
+  }
+
+  private admitted(owner: string): () => void {
+    this.inside += 1;
+    this.owners.set(owner, (this.owners.get(owner) ?? 0) + 1);
     let left = false;
     return () => {
       if (left) return;
       left = true;
-      const next = this.queue.shift();
-      if (next) next();
-      else this.inside -= 1;
+      this.inside -= 1;
+      const mine = (this.owners.get(owner) ?? 1) - 1;
+      if (mine > 0) this.owners.set(owner, mine);
+      else this.owners.delete(owner);
+      for (let i = 0; i < this.queue.length && this.inside < this.limits().size;) {
+        const next = this.queue[i]!;
+        if (this.mayEnter(next.owner)) {
+          this.queue.splice(i, 1);
+          next.admit();
+        } else i++;
+      }
     };
   }
 }

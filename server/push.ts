@@ -1,4 +1,5 @@
 import { SESSION_REFUSED, studentForKey } from './auth';
+import { sessionKeyHash } from './security';
 import type { Hono } from 'hono';
 import type { ServerContext } from './context';
 import { BadInput, jsonObjectBody, refuse } from './http';
@@ -18,8 +19,10 @@ export function pushRoutes(app: Hono, ctx: ServerContext): void {
   const hub = ctx.push;
   // Only a signed-in student's app listens: the stream asks for a live session key.
   app.get('/dev/push/events', (c) => {
-    if (!studentForKey(ctx, c.req.query('apikey') ?? '')) return refuse(c, SESSION_REFUSED, 401);
-    return hub.open(c);
+    const key = c.req.query('apikey') ?? '';
+    const student = studentForKey(ctx, key);
+    if (!student) return refuse(c, SESSION_REFUSED, 401);
+    return hub.open(c, { studentId: student.id, keyHash: sessionKeyHash(key) });
   });
 
   app.post('/dev/push', async (c) => {
@@ -36,4 +39,14 @@ export function pushRoutes(app: Hono, ctx: ServerContext): void {
     };
     return c.json({ status: 'success', delivered: hub.deliver(message) });
   });
+}
+
+/**
+ * Closes the streams whose session no longer stands: the student suspended or deleted, or the key
+ * dropped. Suspensions are made in the store by the school, so this runs on a short timer as well as
+ * right after the server's own changes.
+ */
+export function closeEndedStreams(ctx: ServerContext): number {
+  const live = ctx.db.prepare("SELECT 1 FROM sessions k JOIN students s ON s.id = k.student_id WHERE k.key_hash = ? AND s.status = '1'");
+  return ctx.push.closeWhere((owner) => !live.get(owner.keyHash));
 }

@@ -107,10 +107,14 @@ export interface LiveRow {
   is_on: number;
 }
 
-/** The join address of a live session for one student; the client appends the student's name. */
+/**
+ * The join address of a live session for one student, working as long as the other signed links; the
+ * client appends the student's name.
+ */
 export function joinAddress(ctx: ServerContext, liveId: number, studentId: string): string {
-  const signature = signLink(ctx.secret, 'join', liveId, studentId);
-  return `${ctx.baseUrl}api/live/join/${liveId}/${encodeURIComponent(studentId)}/${signature}?name=`;
+  const expires = Math.floor((ctx.now() + ctx.settings.signedLinkTtlMs) / 1000);
+  const signature = signLink(ctx.secret, 'join', liveId, studentId, expires);
+  return `${ctx.baseUrl}api/live/join/${liveId}/${encodeURIComponent(studentId)}/${expires}.${signature}?name=`;
 }
 
 export function liveRecord(ctx: ServerContext, l: LiveRow, student: StudentRow): Record<string, unknown> {

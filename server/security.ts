@@ -8,9 +8,9 @@ import type { HashPool } from './hash_pool';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
 
-export async function hashPassword(pool: HashPool, password: string): Promise<string> {
+export async function hashPassword(pool: HashPool, password: string, owner = ''): Promise<string> {
   const salt = randomBytes(16);
-  const key = await pool.scrypt({ password, salt, N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, length: SCRYPT.keyLength });
+  const key = await pool.scrypt({ password, salt, N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, length: SCRYPT.keyLength }, owner);
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -18,13 +18,13 @@ export async function hashPassword(pool: HashPool, password: string): Promise<st
 // password opens it: its key is random bytes.
 const DUMMY_HASH = ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, randomBytes(16).toString('base64'), randomBytes(32).toString('base64')].join('$');
 
-export async function verifyPassword(pool: HashPool, password: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPassword(pool: HashPool, password: string, stored: string | undefined, owner = ''): Promise<boolean> {
   const encoded = stored ?? DUMMY_HASH;
   const parts = encoded.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts as [string, string, string, string, string, string];
   const expected = Buffer.from(keyText, 'base64');
-  const key = await pool.scrypt({ password, salt: Buffer.from(saltText, 'base64'), N: Number(n), r: Number(r), p: Number(p), length: expected.length });
+  const key = await pool.scrypt({ password, salt: Buffer.from(saltText, 'base64'), N: Number(n), r: Number(r), p: Number(p), length: expected.length }, owner);
   return timingSafeEqual(key, expected) && stored !== undefined;
 }
 

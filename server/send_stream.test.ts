@@ -78,7 +78,7 @@ describe('sends over HTTP', () => {
   const log: string[] = [];
   beforeAll(async () => {
     t = await startStoredTestServer({
-      settings: { attachmentQuotaBytes: 10 * MB, maxAttachmentBytes: 6 * MB, largeSendsAtOnce: 2, largeSendsWaiting: 1 },
+      settings: { attachmentQuotaBytes: 10 * MB, maxAttachmentBytes: 6 * MB, largeSendsAtOnce: 2, largeSendsWaiting: 1, largeSendsPerStudent: 2 },
       log: (line) => log.push(line),
     });
     key = await t.login(DEMO_STUDENTS[1]);

@@ -34,10 +34,18 @@ export interface ServerSettings {
   loginLockMs: number;
   /** The longest lock. */
   loginLockMaxMs: number;
+  /**
+   * The longest lock of an id tried from many addresses: guessers anywhere cannot keep a student out of
+   * a new phone for longer at a time, and since each lock lets one more guess through, the guesses at
+   * one id stay bounded per hour.
+   */
+  loginLockAnywhereMaxMs: number;
   /** Failures older than this (and no lock running) are forgotten. */
   loginFailureWindowMs: number;
-  /** New accounts from one address within an hour. */
+  /** New accounts from one address within an hour: sized for a class of 60 behind one school address. */
   registrationsPerAddressPerHour: number;
+  /** New accounts from one device (its device id) within an hour: a few, for a shared family phone. */
+  registrationsPerDevicePerHour: number;
   /** Bytes of attachments a student may keep in total. */
   attachmentQuotaBytes: number;
   /** Bytes of one attachment. */
@@ -52,18 +60,38 @@ export interface ServerSettings {
   hashWorkers: number;
   /** Logins and registrations waiting for a hash; more are refused as busy. */
   hashQueueLimit: number;
-  /** Open push event streams from one address. */
+  /** Open push event streams from one address: two each for a class of 60 behind one address. */
   eventStreamsPerAddress: number;
+  /** Open push event streams of one student (a phone and a tab or two). */
+  eventStreamsPerStudent: number;
+  /** How often open push streams are checked against their sessions (a suspension made in the store). */
+  pushSessionCheckMs: number;
   /** Message sends with an attachment received at once; later ones wait their turn. */
   largeSendsAtOnce: number;
+  /** Of those, one student's; the student's further sends wait their turn. */
+  largeSendsPerStudent: number;
   /** Sends waiting for their turn; more are refused as busy (503). */
   largeSendsWaiting: number;
   /** A request whose body stops arriving for this long is closed. */
   bodyIdleTimeoutMs: number;
   /** A kept-alive connection with no request for this long is closed. */
   keepAliveTimeoutMs: number;
-  /** Open connections from one address; more are closed at once. */
+  /**
+   * Open connections from one address (a class of 60 behind one address, each with a push stream and a
+   * few requests): beyond it the address's oldest one with no request under way
+   * is closed to make room, and a new one finding none is closed at once.
+   */
   connectionsPerAddress: number;
+  /** Open connections of all addresses together; 0: the process's open-file limit less the headroom below. */
+  maxConnections: number;
+  /** Open files kept free below the process's limit for served files, the store and the workers. */
+  openFilesHeadroom: number;
+  /** A request body arriving slower than this on average, after the grace below, is closed. */
+  minBodyBytesPerSecond: number;
+  /** How long a body may take before its rate is looked at. */
+  bodyRateGraceMs: number;
+  /** How long a large send waits for its turn before it is refused as busy. */
+  largeSendWaitMs: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
@@ -78,8 +106,10 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   loginSlowdownMaxMs: 30 * SECOND,
   loginLockMs: 1 * MINUTE,
   loginLockMaxMs: 1 * HOUR,
+  loginLockAnywhereMaxMs: 5 * MINUTE,
   loginFailureWindowMs: 15 * MINUTE,
-  registrationsPerAddressPerHour: 5,
+  registrationsPerAddressPerHour: 60,
+  registrationsPerDevicePerHour: 3,
   attachmentQuotaBytes: 200 * MB,
   maxAttachmentBytes: 80 * MB,
   bodyLimitBytes: 1 * MB,
@@ -87,12 +117,20 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   requestTimeoutMs: 10 * MINUTE,
   hashWorkers: 2,
   hashQueueLimit: 64,
-  eventStreamsPerAddress: 10,
+  eventStreamsPerAddress: 120,
+  eventStreamsPerStudent: 3,
+  pushSessionCheckMs: 1 * SECOND,
   largeSendsAtOnce: 3,
+  largeSendsPerStudent: 1,
   largeSendsWaiting: 20,
   bodyIdleTimeoutMs: 60 * SECOND,
   keepAliveTimeoutMs: 5 * SECOND,
-  connectionsPerAddress: 100,
+  connectionsPerAddress: 300,
+  maxConnections: 0,
+  openFilesHeadroom: 128,
+  minBodyBytesPerSecond: 1024,
+  bodyRateGraceMs: 10 * SECOND,
+  largeSendWaitMs: 30 * SECOND,
 });
 
 /** The largest message-send body: an attachment grows by a third in Base64, plus the JSON around it. */
@@ -107,5 +145,6 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}): Server
   }
   if (merged.hashWorkers < 1) throw new Error('Setting hashWorkers must be at least 1');
   if (merged.largeSendsAtOnce < 1) throw new Error('Setting largeSendsAtOnce must be at least 1');
+  if (merged.largeSendsPerStudent < 1) throw new Error('Setting largeSendsPerStudent must be at least 1');
   return merged;
 }

@@ -107,17 +107,44 @@ function readAnswers(body: Record<string, unknown>): Map<number, string> {
   return answers;
 }
 
+/**
+ * Why the student cannot take the exam now (its questions are not handed out), or null when they can:
+ * it is open, its time has come and not passed, and an attempt is open within its time or one is left.
+ */
+function notTakeable(ctx: ServerContext, exam: ExamRow, studentId: string, now: number): string | null {
+  if (exam.status !== '1') return 'هذا الاختبار مغلق حاليا';
+  const opens = localTime(exam.start_date);
+  const closes = localTime(exam.end_date);
+  if (opens !== null && now < opens) return 'لم يبدأ موعد هذا الاختبار بعد';
+  if (closes !== null && now > closes) return 'انتهى موعد هذا الاختبار';
+  const open = latestAttempt(ctx, studentId, exam.id);
+  if (open?.status === 'started') {
+    return exam.time > 0 && now > open.started_ms + exam.time * 60_000 + ctx.settings.examGraceMs ? 'انتهى وقت الاختبار' : null;
+  }
+  const done = ctx.db.prepare("SELECT COUNT(*) AS n FROM attempts WHERE student_id = ? AND exam_id = ? AND status <> 'started'").get(studentId, exam.id) as {
+    n: number;
+  };
+  return exam.max_attempts !== null && done.n >= exam.max_attempts ? 'لقد أديت هذا الاختبار من قبل' : null;
+}
+
 export function examRoutes(app: Hono, ctx: ServerContext): void {
   app.get('/api/exams/do/:examId/:apikey', (c) => {
     const student = requireStudent(ctx, c.req.param('apikey'));
     const exam = examFor(ctx, student, c.req.param('examId'));
+    // The questions go to a student who may take the exam now, or to show the student's own marked
+    // attempt (the review); never ahead of the exam's time, so nobody prepares answers before it opens.
+    const marked = latestAttempt(ctx, student.id, exam.id)?.status === 'graded';
+    if (!marked && !ctx.examKeyUpFront) {
+      const why = notTakeable(ctx, exam, student.id, ctx.now());
+      if (why) return refuse(c, why);
+    }
     const questions = questionsOf(ctx, exam.id);
     // The exam screen needs at least one question, so an empty exam is refused here already.
     if (questions.length === 0) return refuse(c, 'لا توجد أسئلة في هذا الاختبار بعد');
     const picture = (name: string) => signedPath(ctx, 'exams', name, student);
     // The answer key goes along only once this student's attempt has its mark, so the client can build
     // the review of wrong answers then; before that it would be the answers themselves.
-    const withKey = ctx.examKeyUpFront || latestAttempt(ctx, student.id, exam.id)?.status === 'graded';
+    const withKey = ctx.examKeyUpFront || marked;
     return success(c, {
       exam: examRecord(exam),
       // Pictures are named by addresses signed for this student.
