@@ -185,7 +185,7 @@ describe('the message list', () => {
     const p = (await chatFixture({ apiRoot: stub.apiRoot, storedStudent: '{not json' })).provider;
     vi.spyOn(console, 'log').mockImplementation(() => {});
     answerWith([]);
-    expect(await p.getChatHistory()).toEqual([]);
+    expect(await p.getChatHistory()).toEqual({ tag: 'success', value: [] });
     expect(sentBody()).toEqual({ apikey: '' });
   });
 });

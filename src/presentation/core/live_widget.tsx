@@ -1,6 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStudentRequest } from './busy_send';
+import { useFailureKey } from './load_failed';
 import { dismissLoading, showToast } from './loading';
 import { useMyChromeSafariBrowser } from './my_broswer';
 import { useConnectionCheck } from './no_connection';
@@ -21,6 +22,7 @@ export function useCheckLiveExist(): () => void {
   const { t } = useTranslation();
   const browser = useMyChromeSafariBrowser();
   const run = useStudentRequest('LiveWidget');
+  const failureKey = useFailureKey();
 
   return useCallback(() => {
     run(
@@ -36,8 +38,13 @@ export function useCheckLiveExist(): () => void {
           showToast(notAvailableText);
           return;
         }
-        await contents.getLivesOnly();
+        const failed = await contents.getLivesOnly();
         const first = contents.listLives[0];
+        if (!first && failed) {
+          // Not asked is not "none now": say why the sessions could not be asked for.
+          showToast(t(await failureKey(failed)));
+          return;
+        }
         if (!first) {
           showToast(noLiveText);
           return;
@@ -57,7 +64,7 @@ export function useCheckLiveExist(): () => void {
       undefined,
       loadingText,
     );
-  }, [isOnline, contents, liveHolder, browser, run, t]);
+  }, [isOnline, contents, liveHolder, browser, run, t, failureKey]);
 }
 
 /** The entry itself: the drawer's row, which joins the live session when tapped. */
