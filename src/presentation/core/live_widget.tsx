@@ -53,7 +53,11 @@ export function useCheckLiveExist(): () => void {
         // The indicator goes once the sessions are known; the guard still holds a second tap meanwhile.
         dismissLoading();
         const answer = await pending;
-        if (answer.tag === 'failure') return;
+        if (answer.tag === 'failure') {
+          // No answer arrived: the device's state tells whether to blame the connection or the server.
+          showToast(t(await failureKey('connecitonTimeout')));
+          return;
+        }
         const data = live.liveData;
         if (data?.status === 'good') {
           await browser.open(data.urltologinstu).catch((error: unknown) => console.log(`LiveWidget: room not opened: ${String(error)}`));
