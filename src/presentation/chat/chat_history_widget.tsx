@@ -16,6 +16,9 @@ import { Loaded, useLoad } from '../core/load_failed';
 import './chat.css';
 import '../core/decorations.css';
 
+/** A date-time kept in its own order (year first) inside a right-to-left line, as on the other screens. */
+const isolated = (text: string) => `\u2068${text}\u2069`;
+
 /** The student's conversations, with last activity and unread count; a tap reopens one. */
 export function ChatHistoryWidget() {
   useStatusBar(Utils.primaryColor, false);
@@ -44,7 +47,7 @@ export function ChatHistoryWidget() {
                     <span className="history-texts">
                       <TextWidget text={entry.title} color={Utils.primaryColor} sizeFactor={2} bold />
                       <TextWidget
-                        text={t('lastSeen', { value: formateDateTimeStringOnly(entry.last_active) })}
+                        text={t('lastSeen', { value: isolated(formateDateTimeStringOnly(entry.last_active)) })}
                         color={Utils.primaryColor}
                         sizeFactor={1.8}
                         align
