@@ -33,6 +33,8 @@ async function main(): Promise<number> {
     process.env.VITE_SERVER_BASE_URL = server.baseUrl;
     // Lets a test reach screens whose way in (the home drawer) is not built yet.
     process.env.VITE_E2E_NAVIGATION = '1';
+    // A deploy's contact number, so the contact page shows its number line as a configured app does.
+    process.env.VITE_CONTACT_PHONE ??= '201001234567';
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     app = await serveStatic(outDir);
     const vitest = path.join(root, 'node_modules', '.bin', 'vitest');

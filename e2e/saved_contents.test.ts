@@ -82,14 +82,16 @@ describe('the last contents without a connection', () => {
     await pressAndroidBack(page);
     await waitForRoute(page, 'Home', '/Home');
 
-    // A lesson still needs the server: its watch request says there is no connection.
+    // A lesson still needs the server: its watch request says the server is not answering (the device
+    // itself is online, so not "no connection").
     await videosBand.getByRole('button').first().click();
     await waitForRoute(page, 'VideoContent', '/video-content');
     await shown(page, 'VideoContent')
       .getByRole('button', { name: textOf('playVideo') })
       .click();
-    await page.getByText(textOf('noConnection')).first().waitFor();
-    await page.getByText(textOf('noConnection')).first().waitFor({ state: 'hidden', timeout: 10_000 });
+    await page.getByText(textOf('serverUnreachable')).first().waitFor();
+    expect(await page.getByText(textOf('noConnection')).count()).toBe(0);
+    await page.getByText(textOf('serverUnreachable')).first().waitFor({ state: 'hidden', timeout: 10_000 });
     await pressAndroidBack(page);
     await waitForRoute(page, 'Home', '/Home');
 

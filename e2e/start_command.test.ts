@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -69,7 +69,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  if (started?.pid && started.exitCode === null) {
+  if (started?.pid && started.exitCode === null && started.signalCode === null) {
     const exited = new Promise((resolve) => started!.once('exit', resolve));
     process.kill(-started.pid, 'SIGTERM');
     await exited;
@@ -109,10 +109,34 @@ describe('npm start', () => {
       return errors;
     })(${JSON.stringify(modules)})`)) as string[];
     expect(failed).toEqual([]);
+    // The push line it printed works as pasted into a shell, with real texts, and reaches the app.
+    const pushLine = /^\[server\] Send a push message: (curl .+)$/m.exec(output)?.[1];
+    expect(pushLine).toBeDefined();
+    expect(pushLine).not.toContain('…');
+    const sent = JSON.parse(execFileSync('sh', ['-c', `${pushLine!} --silent --show-error`], { encoding: 'utf8' })) as { status: string };
+    expect(sent.status).toBe('success');
+    const sentTitle = (JSON.parse(/-d '([^']+)'/.exec(pushLine!)![1]!) as { title: string }).title;
+    await expect
+      .poll(
+        () => page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.notificationList') ?? '[]') as string[]).map((t) => JSON.parse(t).title)),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toContain(sentTitle);
     // Uncaught errors of the page (collected from its first script on) and errors the app logged.
     expect(consoleErrors.filter((e) => /^\w*Error\b|Uncaught/.test(e))).toEqual([]);
     await context.close();
     // The server kept what it did in the data folder the test gave it, not in the project's.
     expect((await readdir(dataDir)).length).toBeGreaterThan(0);
+
+    // Ctrl-C: both stop, and the clean stop says so plainly rather than as an exit code.
+    // 'close': after the last line it printed has been read.
+    const exited = new Promise((resolve) => started!.once('close', resolve));
+    process.kill(-started!.pid!, 'SIGINT');
+    await exited;
+    const end = printed.join('\n');
+    expect(end).toContain('The demo server has stopped.');
+    expect(end).not.toMatch(/stopped \(0\)|stopped with an error/);
   }, 240_000);
 });

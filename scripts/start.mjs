@@ -24,9 +24,11 @@ const server = spawn(bin('tsx'), ['server/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 children.push(server);
-server.on('exit', (code) => {
-  console.error(`The demo server stopped (${code ?? 'signal'}).`);
-  stopAll(code ?? 1);
+server.on('exit', (code, signal) => {
+  // A clean stop (Ctrl-C, or the server's own orderly end) says so plainly; only a failure reads as one.
+  if (code === 0 || signal === 'SIGTERM' || signal === 'SIGINT') console.log('The demo server has stopped.');
+  else console.error(`The demo server stopped with an error (${code === null ? `signal ${signal}` : `exit code ${code}`}).`);
+  stopAll(code ?? (signal === 'SIGTERM' || signal === 'SIGINT' ? 0 : 1));
 });
 
 const lines = createInterface({ input: server.stdout });

@@ -24,8 +24,11 @@ console.log('Demo students (id / password):');
 for (const student of DEMO_STUDENTS) console.log(`  ${student.id} / ${student.password}   ${student.name}`);
 console.log(`Data folder: ${dataDir}`);
 console.log(`Push token: ${server.pushToken}`);
+// A command that works as pasted: a real message of the demo class, in the shell's single quotes (the
+// texts hold none of their own).
+const demoPush = JSON.stringify({ title: 'اختبار جديد', body: 'تم إضافة اختبار الوحدة الثانية، حله قبل يوم الخميس' });
 console.log(
-  `Send a push message: curl -X POST ${server.baseUrl}dev/push -H 'X-Push-Token: ${server.pushToken}' -H 'Content-Type: application/json' -d '{"title":"…","body":"…"}'`,
+  `Send a push message: curl -X POST ${server.baseUrl}dev/push -H 'X-Push-Token: ${server.pushToken}' -H 'Content-Type: application/json' -d '${demoPush}'`,
 );
 
 let stopping = false;

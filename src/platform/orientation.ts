@@ -30,6 +30,41 @@ export class CapacitorOrientationAdapter implements OrientationAdapter {
   }
 }
 
+/** What the web page is given of the screen's orientation (the browser's `screen.orientation`, when there is one). */
+export interface ScreenOrientationLike {
+  lock?(orientation: string): Promise<void>;
+  unlock?(): void;
+}
+
+/**
+ * The web app's lock: the browser's own `screen.orientation`, asked directly. A phone's browser honours
+ * it while the page is full screen; a desktop browser, or a page outside full screen, refuses, and the
+ * refusal is only logged.
+ */
+export class WebOrientationAdapter implements OrientationAdapter {
+  constructor(
+    private readonly orientation: () => ScreenOrientationLike | undefined = () => globalThis.screen?.orientation as ScreenOrientationLike | undefined,
+  ) {}
+
+  async lock(to: OrientationLock): Promise<void> {
+    try {
+      const o = this.orientation();
+      if (typeof o?.lock !== 'function') throw new Error('no screen orientation lock in this browser');
+      await o.lock(to === 'portrait' ? 'portrait-primary' : 'landscape');
+    } catch (error) {
+      console.log(`Orientation not locked (${to}): ${String(error)}`);
+    }
+  }
+
+  async unlock(): Promise<void> {
+    try {
+      this.orientation()?.unlock?.();
+    } catch (error) {
+      console.log(`Orientation not unlocked: ${String(error)}`);
+    }
+  }
+}
+
 export class FakeOrientationAdapter implements OrientationAdapter {
   current: OrientationLock | 'free' = 'free';
   readonly calls: Array<OrientationLock | 'free'> = [];

@@ -1,11 +1,13 @@
 import type { PlayerServices } from '../presentation/core/platform_services';
-import { CapacitorOrientationAdapter } from '../platform/orientation';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorOrientationAdapter, WebOrientationAdapter } from '../platform/orientation';
 import { WebWakeLockAdapter } from '../platform/wake_lock';
 
 // What the video players ask of the phone, made when the first player opens.
 export function createPlayerServices(): PlayerServices {
   const wakeLock = new WebWakeLockAdapter();
-  const orientation = new CapacitorOrientationAdapter();
+  // The phone builds through the plugin; the web app asks the browser itself.
+  const orientation = Capacitor.isNativePlatform() ? new CapacitorOrientationAdapter() : new WebOrientationAdapter();
   return {
     keepAwake: () => wakeLock.keepAwake(),
     allowSleep: () => wakeLock.allowSleep(),

@@ -184,7 +184,7 @@ describe('the message list', () => {
   it('uses the empty key when the stored record cannot be read', async () => {
     const p = (await chatFixture({ apiRoot: stub.apiRoot, storedStudent: '{not json' })).provider;
     answerWith([]);
-    expect(await p.getChatHistory()).toEqual([]);
+    expect(await p.getChatHistory()).toEqual({ tag: 'success', value: [] });
     expect(sentBody()).toEqual({ apikey: '' });
   });
 });

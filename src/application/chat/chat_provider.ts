@@ -6,7 +6,9 @@ import type { SectionMessage } from '../../domain/chat/section_message';
 import type { SectionModel } from '../../domain/chat/section_model';
 import { base64Blobs, base64Text } from '../../domain/core/base64';
 import { noFile, type DeviceFile } from '../../domain/core/device_file';
+import type { LoadFailure } from '../../domain/core/failures';
 import type { ISharedFacad } from '../../domain/core/i_shared_facad';
+import type { Result } from '../../domain/core/result';
 import { JsonTextParts } from '../../domain/core/json_text_parts';
 
 // The chosen section, its messages and the attachment waiting to be sent. It lives for the whole run,
@@ -43,12 +45,14 @@ export class ChatProvider extends ChangeNotifier {
     return this.fileMimeType;
   }
 
-  getSections(): Promise<SectionModel[]> {
-    return this.chat.getSections();
+  /** The sections, or why they could not be fetched. */
+  getSections(): Promise<Result<LoadFailure, SectionModel[]>> {
+    return this.chat.readSections();
   }
 
-  getChatHistory(): Promise<ChatHistoryModel[]> {
-    return this.chat.getChatHistory(this.apiKey());
+  /** The student's conversations, or why they could not be fetched. */
+  getChatHistory(): Promise<Result<LoadFailure, ChatHistoryModel[]>> {
+    return this.chat.readChatHistory(this.apiKey());
   }
 
   /** Does not notify: the screen that chose it opens the conversation next. */

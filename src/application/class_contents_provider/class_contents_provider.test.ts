@@ -162,7 +162,7 @@ describe('the lives-only load', () => {
   it('asks with "?show_only=lives" and replaces the list of a 200 answer', async () => {
     const { provider, notifications } = await build();
     stub.answer(ok({ lives: [{ id: 1 }, { id: 2, student_url: 'u' }] }));
-    await provider.getLivesOnly();
+    expect(await provider.getLivesOnly()).toBeNull();
     expect(stub.lastRequest().url).toBe('/api/student-home/KEY-1?show_only=lives');
     expect(provider.listLives.map((l) => l.id)).toEqual(['1', '2']);
     expect(notifications()).toBe(1);
@@ -178,7 +178,7 @@ describe('the lives-only load', () => {
     await provider.getLivesOnly();
     const kept = provider.listLives;
     stub.answer(trouble);
-    await expect(provider.getLivesOnly()).resolves.toBeUndefined();
+    await expect(provider.getLivesOnly()).resolves.toBe('serverError');
     expect(provider.listLives).toBe(kept);
     expect(notifications()).toBe(1);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('live sessions not loaded'));
@@ -187,7 +187,7 @@ describe('the lives-only load', () => {
   it('keeps the list without a network', async () => {
     const { provider, notifications } = await build({ offline: true });
     provider.setListLives([Lives.fromJson({ id: 3 })]);
-    await provider.getLivesOnly();
+    expect(await provider.getLivesOnly()).toBe('connecitonTimeout');
     expect(provider.listLives.map((l) => l.id)).toEqual(['3']);
     expect(notifications()).toBe(1);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('ClassContentsFailure.connecitonTimeout()'));

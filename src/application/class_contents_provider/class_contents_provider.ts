@@ -101,11 +101,15 @@ export class ClassContentsProvider extends ChangeNotifier {
     this.setIsContentsLoaded(true);
   }
 
-  /** Runs a lives-only load; a failure is logged and the list kept as it was. */
-  async getLivesOnly(): Promise<void> {
+  /** Runs a lives-only load; a failure is logged, the list kept as it was, and its kind given back (null when loaded). */
+  async getLivesOnly(): Promise<ClassContentsFailure | null> {
     const answer = await this.classContents.getLivesOnly(this.student().apikey);
-    if (answer.tag === 'success') this.setListLives(answer.value);
-    else console.log(`ClassContentsProvider: live sessions not loaded: ${classContentsFailureText(answer.failure)}`);
+    if (answer.tag === 'success') {
+      this.setListLives(answer.value);
+      return null;
+    }
+    console.log(`ClassContentsProvider: live sessions not loaded: ${classContentsFailureText(answer.failure)}`);
+    return answer.failure;
   }
 
   setClassContentsResult(result: ClassContentsResult): void {

@@ -1,7 +1,9 @@
 import { ChangeNotifier } from '../../application/core/change_notifier';
 import { ClassContentsModel } from '../../domain/class_contents/class_contents_model';
 import type { ISavedContentsFacad } from '../../domain/class_contents/i_saved_contents_facad';
+import type { LoadFailure } from '../../domain/core/failures';
 import type { ISharedFacad } from '../../domain/core/i_shared_facad';
+import { failure, success, valueOr, type Result } from '../../domain/core/result';
 import type { FolderModel } from '../../domain/folders/folder_model';
 import type { IFolderFacad } from '../../domain/folders/i_folder_facad';
 
@@ -59,17 +61,22 @@ export class FoldersProvider extends ChangeNotifier {
 
   /** One folder's contents; the saved ones when the server cannot be reached, else the empty record on failure. */
   async getFolderContents(folderId: string): Promise<ClassContentsModel> {
+    return valueOr(await this.readFolderContents(folderId), ClassContentsModel.empty());
+  }
+
+  /** One folder's contents, the saved ones when the server cannot be reached, or why neither can be given. */
+  async readFolderContents(folderId: string): Promise<Result<LoadFailure, ClassContentsModel>> {
     const { apikey, id } = this.student();
     const answer = await this.foldersFacad.readFolderContents(apikey, folderId);
     this.savedFolders.delete(folderId);
     if (answer.tag === 'success') {
       await this.saved?.updateSavedContents(id, (s) => s.withFolderContents(folderId, answer.value));
-      return answer.value;
+      return answer;
     }
     const kept = answer.failure === 'connecitonTimeout' ? this.saved?.getSavedContents(id)?.folderContents.get(folderId) : undefined;
-    if (!kept) return ClassContentsModel.empty();
+    if (!kept) return failure(answer.failure);
     this.savedFolders.add(folderId);
-    return kept;
+    return success(kept);
   }
 
   setListFolders(folders: readonly FolderModel[]): void {

@@ -22,7 +22,7 @@ describe('the posts holder', () => {
     const posts = await provider.getPosts();
     expect(posts.map((p) => p.title)).toEqual(['خبر']);
     expect(provider.postImageUrl(posts[0]!)).toBe(`${stub.baseUrl}uploads/p1.png`);
-    expect(await provider.getSecretarial()).toBe('<p>السكرتارية</p>');
+    expect(await provider.getSecretarial()).toEqual({ tag: 'success', value: '<p>السكرتارية</p>' });
     expect(notified).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountFixture, type AccountFixture } from '../../test_support/account_fixture';
 import { startHttpStub, type HttpStub } from '../../test_support/http_stub';
+import { valueOr } from '../../domain/core/result';
 import { UnExpectedError } from '../../domain/core/value_objects';
 import { ClassesData } from '../../domain/register/classes_data';
 import { RegisterProvider } from './register_provider';
@@ -122,7 +123,7 @@ describe('the class list', () => {
   it('is the facade answer, asked anew each time', async () => {
     stub.answer({ json: [{ id: 1, name: 'أ' }] });
     const before = stub.requests.length;
-    expect((await provider.getClasses()).map((c) => c.toMap())).toEqual([{ id: '1', name: 'أ' }]);
+    expect(valueOr(await provider.getClasses(), []).map((c) => c.toMap())).toEqual([{ id: '1', name: 'أ' }]);
     await provider.getClasses();
     expect(stub.requests.length - before).toBe(2);
   });

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import type { DeviceIdReader } from '../../domain/core/device_id';
-import type { RegisterFailure } from '../../domain/core/failures';
+import type { LoadFailure, RegisterFailure } from '../../domain/core/failures';
 import type { IFirebaseMessageingFacad } from '../../domain/core/i_firebase_messageing_facad';
 import type { Result } from '../../domain/core/result';
 import { Address, Mobile, Mobile2, Name } from '../../domain/core/value_objects';
@@ -78,8 +78,9 @@ export class RegisterProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  getClasses(): Promise<ClassesData[]> {
-    return this.register.getClasses();
+  /** The classes the server offers, or why they could not be fetched. */
+  getClasses(): Promise<Result<LoadFailure, ClassesData[]>> {
+    return this.register.readClasses();
   }
 
   /**

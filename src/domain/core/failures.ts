@@ -13,3 +13,6 @@ export const videosFailureText = (f: VideosFailure): string => `VideosFailure.${
 /** Every kind, in the documented order (consumers handle all of them). */
 export const classContentsFailureKinds: readonly ClassContentsFailure[] = ['serverError', 'connecitonTimeout'];
 export const videosFailureKinds: readonly VideosFailure[] = ['serverError', 'connecitonTimeout', 'cannotDisplayVideo'];
+
+/** Why a screen's list or page could not be fetched: the server was not reached, or its answer was unusable. */
+export type LoadFailure = ClassContentsFailure;

@@ -1,3 +1,5 @@
+import type { LoadFailure } from './failures';
+import type { Result } from './result';
 import type { PostsModel } from './posts_model';
 
 export interface IPostsFacad {
@@ -5,6 +7,8 @@ export interface IPostsFacad {
   getPosts(): Promise<PostsModel[]>;
   /** The secretariat text (HTML); the empty text for every failure. */
   getSecretarial(): Promise<string>;
+  /** The secretariat text (HTML), or why it could not be fetched. */
+  readSecretarial(): Promise<Result<LoadFailure, string>>;
   /** Where a post's picture is: the server base address followed by its "image" path; "" without one. */
   postImageUrl(post: PostsModel): string;
 }

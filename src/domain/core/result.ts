@@ -18,3 +18,8 @@ export const done: Done = 'done';
 export function assertNever(value: never): never {
   throw new Error(`Unhandled kind: ${String(value)}`);
 }
+
+/** The value of a success, or the stand-in given for any failure. */
+export function valueOr<F, T>(result: Result<F, T>, fallback: T): T {
+  return result.tag === 'success' ? result.value : fallback;
+}

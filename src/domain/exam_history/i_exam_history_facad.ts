@@ -1,6 +1,9 @@
+import type { LoadFailure } from '../core/failures';
+import type { Result } from '../core/result';
 import type { ExamHistoryModel } from './exam_history_model';
 
-/** The student's past attempts; never fails: every failure is an empty list. */
+/** The student's past attempts; never rejects: `getExamsHistory` gives an empty list for every failure, `readExamsHistory` says why. */
 export interface IExamHistoryFacad {
   getExamsHistory(apikey: string): Promise<ExamHistoryModel[]>;
+  readExamsHistory(apikey: string): Promise<Result<LoadFailure, ExamHistoryModel[]>>;
 }

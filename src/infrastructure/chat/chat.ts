@@ -6,10 +6,14 @@ import { serverBaseUrlOf, under } from '../../domain/core/address';
 import { isJsonObject, requireArray } from '../../domain/core/json_readers';
 import type { JsonTextParts } from '../../domain/core/json_text_parts';
 import { Config } from '../core/config';
+import type { LoadFailure } from '../../domain/core/failures';
+import { valueOr, type Result } from '../../domain/core/result';
+import { readAnswer } from '../core/load_answer';
 import { getJson, isSuccess, postJson, type JsonAnswer } from '../core/server_access';
 
-// Sections, one section's messages, the student's conversations and sending. Every failure is an
-// empty list (or the status "error"), so the conversation screen simply shows what the next poll brings.
+// Sections, one section's messages, the student's conversations and sending. For the polled messages
+// every failure is an empty list (or the status "error"), so the conversation screen simply shows what
+// the next poll brings; the sections and conversations screens are told why a fetch failed.
 
 export class Chat implements IChatFacad {
   constructor(
@@ -27,7 +31,11 @@ export class Chat implements IChatFacad {
   }
 
   async getSections(): Promise<SectionModel[]> {
-    return listOf(await getJson(this.url`sections`, { headers: Config.headers }), SectionModel.fromJson);
+    return valueOr(await this.readSections(), []);
+  }
+
+  async readSections(): Promise<Result<LoadFailure, SectionModel[]>> {
+    return readAnswer(await getJson(this.url`sections`, { headers: Config.headers }), successList(SectionModel.fromJson));
   }
 
   async getSectionMessage(apiKey: string, sectionId: string): Promise<SectionMessage[]> {
@@ -35,7 +43,11 @@ export class Chat implements IChatFacad {
   }
 
   async getChatHistory(apiKey: string): Promise<ChatHistoryModel[]> {
-    return listOf(await postJson(this.url`chats`, { apikey: apiKey }), ChatHistoryModel.fromJson);
+    return valueOr(await this.readChatHistory(apiKey), []);
+  }
+
+  async readChatHistory(apiKey: string): Promise<Result<LoadFailure, ChatHistoryModel[]>> {
+    return readAnswer(await postJson(this.url`chats`, { apikey: apiKey }), successList(ChatHistoryModel.fromJson));
   }
 
   async sendMessage(apiKey: string, file: string | JsonTextParts | null, message: string, sectionId: string): Promise<string> {
@@ -44,6 +56,14 @@ export class Chat implements IChatFacad {
     const status = answer.json.status;
     return typeof status === 'string' ? status : 'error';
   }
+}
+
+/** A "success" answer's "response" list read element by element; throws on anything else. */
+function successList<T>(read: (json: unknown) => T): (json: unknown) => T[] {
+  return (json) => {
+    if (!isSuccess(json)) throw new Error('not a success answer');
+    return requireArray(json.response, 'response').map(read);
+  };
 }
 
 function listOf<T>(answer: JsonAnswer, read: (json: unknown) => T): T[] {

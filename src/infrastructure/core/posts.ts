@@ -1,11 +1,14 @@
 import type { IPostsFacad } from '../../domain/core/i_posts_facad';
 import { serverBaseUrlOf } from '../../domain/core/address';
 import { PostsModel } from '../../domain/core/posts_model';
+import type { LoadFailure } from '../../domain/core/failures';
+import { failure, valueOr, type Result } from '../../domain/core/result';
 import { Config } from './config';
+import { readAnswer } from './load_answer';
 import { getJson, isSuccess } from './server_access';
 
-// The teacher's posts and the secretariat text. Neither request ever fails: a failed posts request
-// looks like a teacher with no posts, a failed secretariat request like an empty text.
+// The teacher's posts and the secretariat text. Neither request ever rejects: a failed posts request
+// looks like a teacher with no posts; the secretariat page is told why its text could not be fetched.
 
 export class Posts implements IPostsFacad {
   private readonly serverBaseUrl: string;
@@ -26,12 +29,18 @@ export class Posts implements IPostsFacad {
   }
 
   async getSecretarial(): Promise<string> {
+    return valueOr(await this.readSecretarial(), '');
+  }
+
+  async readSecretarial(): Promise<Result<LoadFailure, string>> {
     try {
       const answer = await getJson(`${this.apiRoot}secretarial`, { headers: Config.headers });
-      if (!answer.ok || !isSuccess(answer.json)) return '';
-      return typeof answer.json.response === 'string' ? answer.json.response : '';
+      return readAnswer(answer, (json) => {
+        if (!isSuccess(json)) throw new Error('not a success answer');
+        return typeof json.response === 'string' ? json.response : '';
+      });
     } catch {
-      return '';
+      return failure('serverError');
     }
   }
 

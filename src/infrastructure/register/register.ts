@@ -1,12 +1,13 @@
-import type { RegisterFailure } from '../../domain/core/failures';
+import type { LoadFailure, RegisterFailure } from '../../domain/core/failures';
 import { isJsonObject } from '../../domain/core/json_readers';
-import { failure, success, type Result } from '../../domain/core/result';
+import { failure, success, valueOr, type Result } from '../../domain/core/result';
 import { LoginSuccessResponse } from '../../domain/login/login_success_response';
 import { ClassesData } from '../../domain/register/classes_data';
 import type { IRegisterFacad } from '../../domain/register/i_register_facad';
 import type { RegisterRequestModel } from '../../domain/register/register_request_model';
 import { Config } from '../core/config';
 import { under } from '../../domain/core/address';
+import { readAnswer } from '../core/load_answer';
 import { getJson, isSuccess } from '../core/server_access';
 
 // The class list and the registration request. Every refusal by the server counts as a student who
@@ -20,13 +21,15 @@ export class Register implements IRegisterFacad {
   }
 
   async getClasses(): Promise<ClassesData[]> {
+    return valueOr(await this.readClasses(), []);
+  }
+
+  async readClasses(): Promise<Result<LoadFailure, ClassesData[]>> {
     const answer = await getJson(`${this.apiRoot}classes`, { headers: Config.headers });
-    if (!answer.ok || !Array.isArray(answer.json)) return [];
-    try {
-      return answer.json.map((element) => ClassesData.fromJson(element));
-    } catch {
-      return [];
-    }
+    return readAnswer(answer, (json) => {
+      if (!Array.isArray(json)) throw new Error('not a list');
+      return json.map((element) => ClassesData.fromJson(element));
+    });
   }
 
   async studentRegister(request: RegisterRequestModel): Promise<Result<RegisterFailure, LoginSuccessResponse>> {

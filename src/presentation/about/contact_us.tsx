@@ -29,25 +29,23 @@ export function ContactUs() {
             يسعدنا تلقي طلباتكم واستفساراتكم.
           </p>
           <VerticalSpace factor={1} />
-          <TextWidget text="يمكنكم التواصل معنا علي الرقم التالي:" color={Utils.black} sizeFactor={2} align dir="auto" />
-          <VerticalSpace factor={2} />
-          {/* Written left to right so that the plus sign comes first in the right-to-left page too. */}
-          {/* Named also when no number is configured, so a screen reader still says what it does. */}
-          <button
-            type="button"
-            className="about-phone"
-            dir="ltr"
-            aria-label={`${t('callNumber')} ${phone}`.trim()}
-            onClick={() => void openLink(`tel:${phone}`)}
-          >
-            {phone}
-          </button>
-          <VerticalSpace factor={2} />
-          <button type="button" className="about-whatsapp" onClick={() => void openLink(`whatsapp://send?phone=${phone}`)}>
-            <span dir="auto">واتس اب</span>
-            <HorizontalSpace factor={2} />
-            <img src={whatsapp} alt="" width={40} height={40} />
-          </button>
+          {/* Without a configured number the line would end in nothing, and the call and WhatsApp buttons would dial nobody. */}
+          {phone !== '' && (
+            <>
+              <TextWidget text="يمكنكم التواصل معنا علي الرقم التالي:" color={Utils.black} sizeFactor={2} align dir="auto" />
+              <VerticalSpace factor={2} />
+              {/* Written left to right so that the plus sign comes first in the right-to-left page too. */}
+              <button type="button" className="about-phone" dir="ltr" aria-label={`${t('callNumber')} ${phone}`} onClick={() => void openLink(`tel:${phone}`)}>
+                {phone}
+              </button>
+              <VerticalSpace factor={2} />
+              <button type="button" className="about-whatsapp" onClick={() => void openLink(`whatsapp://send?phone=${phone}`)}>
+                <span dir="auto">واتس اب</span>
+                <HorizontalSpace factor={2} />
+                <img src={whatsapp} alt="" width={40} height={40} />
+              </button>
+            </>
+          )}
           <VerticalSpace factor={4} />
           {platformName === 'android' && (
             <button type="button" className="about-site-block" onClick={() => void openLink(settings.developerSite)}>

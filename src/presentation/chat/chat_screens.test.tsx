@@ -130,7 +130,8 @@ describe('the conversations list', () => {
     await renderScreens({ path: '/chat-history-widget', apiRoot: stub.apiRoot, stored });
     await until(() => visiblePage('ChatHistoryWidget')?.querySelector('.history-card') != null);
     const entry = within(page('ChatHistoryWidget')).getByRole('button', { name: /الدعم الفني/ });
-    expect(entry.textContent).toContain(texts.lastSeen.replace('{{value}}', '2026-03-1 10:15'));
+    // The date keeps its own order inside a right-to-left line: isolated, as on the other screens.
+    expect(entry.textContent).toContain(texts.lastSeen.replace('{{value}}', '\u20682026-03-1 10:15\u2069'));
     expect(entry.textContent).toContain(texts.unSeenCount.replace('{{value}}', '2'));
     expect(bodyOf(requestsTo('/api/chats')[0]!)).toEqual({ apikey: 'KEY-7' });
     fireEvent.click(entry);

@@ -1,4 +1,6 @@
 import { useTranslation } from 'react-i18next';
+import { ClassContentsModel } from '../../domain/class_contents/class_contents_model';
+import { valueOr } from '../../domain/core/result';
 import type { FolderModel } from '../../domain/folders/folder_model';
 import { useStudentRequest } from '../core/student_request';
 import { useNavigation } from '../core/routes/navigation';
@@ -20,8 +22,14 @@ export function FolderItem({ color, folderModel }: { color: string; folderModel:
 
   const open = () =>
     run(
-      () => folders.getFolderContents(folderModel.id),
-      (classContentsModel) => nav.push('FolderContents', { folderModel, classContentsModel }),
+      () => folders.readFolderContents(folderModel.id),
+      // A failed fetch still opens the folder, which says why and offers to ask again.
+      (answer) =>
+        nav.push('FolderContents', {
+          folderModel,
+          classContentsModel: valueOr(answer, ClassContentsModel.empty()),
+          failure: answer.tag === 'failure' ? answer.failure : undefined,
+        }),
     );
 
   return (

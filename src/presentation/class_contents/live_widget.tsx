@@ -1,6 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStudentRequest } from '../core/student_request';
+import { useFailureKey } from '../core/load_failed';
 import { dismissLoading, showToast } from '../core/overlay';
 import { useMyChromeSafariBrowser } from '../core/my_broswer';
 import { useConnectionCheck } from '../core/no_connection';
@@ -21,6 +22,7 @@ export function useCheckLiveExist(): () => void {
   const { t } = useTranslation();
   const browser = useMyChromeSafariBrowser();
   const run = useStudentRequest('LiveWidget');
+  const failureKey = useFailureKey();
 
   return useCallback(() => {
     run(
@@ -36,8 +38,13 @@ export function useCheckLiveExist(): () => void {
           showToast(notAvailableText);
           return;
         }
-        await contents.getLivesOnly();
+        const failed = await contents.getLivesOnly();
         const first = contents.listLives[0];
+        if (!first && failed) {
+          // Not asked is not "none now": say why the sessions could not be asked for.
+          showToast(t(await failureKey(failed)));
+          return;
+        }
         if (!first) {
           showToast(noLiveText);
           return;
@@ -46,7 +53,11 @@ export function useCheckLiveExist(): () => void {
         // The indicator goes once the sessions are known; the guard still holds a second tap meanwhile.
         dismissLoading();
         const answer = await pending;
-        if (answer.tag === 'failure') return;
+        if (answer.tag === 'failure') {
+          // No answer arrived: the device's state tells whether to blame the connection or the server.
+          showToast(t(await failureKey('connecitonTimeout')));
+          return;
+        }
         const data = live.liveData;
         if (data?.status === 'good') {
           await browser.open(data.urltologinstu).catch((error: unknown) => console.log(`LiveWidget: room not opened: ${String(error)}`));
@@ -57,7 +68,7 @@ export function useCheckLiveExist(): () => void {
       undefined,
       loadingText,
     );
-  }, [isOnline, contents, liveHolder, browser, run, t]);
+  }, [isOnline, contents, liveHolder, browser, run, t, failureKey]);
 }
 
 /** The entry itself: the drawer's row, which joins the live session when tapped. */

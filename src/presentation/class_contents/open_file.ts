@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { staysUnder } from '../../domain/core/stays_under';
 import type { Contents } from '../../domain/folders/contents';
+import { useFailureKey } from '../core/load_failed';
 import { useStudentRequest } from '../core/student_request';
 import { showError, showInfo } from '../core/overlay';
 import { useMyChromeSafariBrowser } from '../core/my_broswer';
@@ -23,6 +24,7 @@ export function useOpenFile(): OpenFile {
   const files = useStateHolderOnce('filesProvider');
   const browser = useMyChromeSafariBrowser();
   const run = useStudentRequest('OpenFile');
+  const failureKey = useFailureKey();
 
   const watchFile = useCallback(
     (contents: Contents) => {
@@ -43,7 +45,7 @@ export function useOpenFile(): OpenFile {
         () => files.openFile(fileId),
         (answer) => {
           if (answer.tag === 'failure') {
-            showInfo(t(answer.failure === 'connecitonTimeout' ? 'noConnection' : 'serverError'), { dismissOnTap: true, duration: 3000 });
+            void failureKey(answer.failure).then((key) => showInfo(t(key), { dismissOnTap: true, duration: 3000 }));
             return;
           }
           const read = readFileAnswer(answer.value);
@@ -53,7 +55,7 @@ export function useOpenFile(): OpenFile {
         },
       );
     },
-    [files, run, t, watchFile],
+    [failureKey, files, run, t, watchFile],
   );
 
   return { getFileContent, watchFile };

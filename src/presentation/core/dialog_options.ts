@@ -25,6 +25,8 @@ export interface ActionSheetItem {
   label: string;
   /** An ionicons symbol shown before the label. */
   icon?: string;
+  /** The choice already in use (the language now shown): marked, and told to assistive technology. */
+  current?: boolean;
 }
 
 export interface ActionSheetOptions {

@@ -1,5 +1,5 @@
 import { Icon } from './icon';
-import { warningOutline } from 'ionicons/icons';
+import { checkmarkCircle, warningOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { ButtonWidget } from './button_widget';
 import type { ActionSheetOptions, DialogChoice, WarningDialogOptions } from './dialog_options';
@@ -135,11 +135,13 @@ export function ActionSheet({ options, close }: { options: ActionSheetOptions; c
         <button
           key={item.key}
           type="button"
-          className={item.icon ? 'tv-sheet-row tv-sheet-row--icon tv-menu-item' : 'tv-sheet-row tv-menu-item'}
+          className={`tv-sheet-row${item.icon ? ' tv-sheet-row--icon' : ''}${item.current ? ' tv-sheet-row--current' : ''} tv-menu-item`}
+          aria-current={item.current ? 'true' : undefined}
           onClick={() => close(item.key)}
         >
           {item.icon && <Icon icon={item.icon} aria-hidden="true" />}
-          <TextWidget text={item.label} color={Utils.black} sizeFactor={2} />
+          <TextWidget text={item.label} color={item.current ? Utils.primaryColor : Utils.black} sizeFactor={2} bold={item.current} />
+          {item.current && <Icon icon={checkmarkCircle} aria-hidden="true" className="tv-sheet-row-mark" />}
         </button>
       ))}
       {options.cancelText !== undefined && (

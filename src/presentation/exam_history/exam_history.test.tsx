@@ -2,7 +2,7 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startHttpStub, type HttpStub, type StubAnswer } from '../../test_support/http_stub';
-import { renderScreens, visiblePage } from '../../test_support/screen_harness';
+import { renderScreens, texts, visiblePage } from '../../test_support/screen_harness';
 
 // The history screen over the real holder and facade, against a stub.
 
@@ -31,12 +31,18 @@ describe('the exam history screen', () => {
   it.each<[string, StubAnswer]>([
     ['a refusal', { json: { status: 'error', response: 'no' } }],
     ['a broken answer', { status: 500, text: '<html>' }],
-  ])('shows an empty page, not an error, for %s', async (_case, answer) => {
+  ])('says the server failed for %s, and its retry asks again and lists', async (_case, answer) => {
     stub.answer(answer);
     await renderScreens({ path: '/exam-history', apiRoot: stub.apiRoot, stored: { student } });
-    await vi.waitFor(() => expect(visiblePage('ExamHistory')?.querySelector('.history-list')).toBeTruthy(), { timeout: 5000 });
-    expect(rows()).toEqual([]);
-    expect(visiblePage('ExamHistory')!.querySelector('[role="progressbar"]')).toBeNull();
+    const page = () => visiblePage('ExamHistory')!;
+    await vi.waitFor(() => expect(page().querySelector('[role="alert"]')?.textContent).toContain(texts.serverError), { timeout: 5000 });
+    expect(page().querySelector('[role="progressbar"]')).toBeNull();
+    const asked = stub.requests.length;
+    stub.answer({ json: { status: 'success', response: [row] } });
+    act(() => (page().querySelector('.load-failed-retry') as HTMLButtonElement).click());
+    await vi.waitFor(() => expect(rows().length).toBe(1), { timeout: 5000 });
+    expect(stub.requests.length).toBe(asked + 1);
+    expect(page().querySelector('[role="alert"]')).toBeNull();
   });
 
   it('without a signed-in student asks nothing and shows an empty body', async () => {

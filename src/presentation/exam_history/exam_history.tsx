@@ -1,56 +1,48 @@
 import { TitleBar } from '../core/title_bar';
 import { IonContent, IonPage } from '@ionic/react';
-import { PageSpinner } from '../core/page_spinner';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { LoadFailure } from '../../domain/core/failures';
+import { success, type Result } from '../../domain/core/result';
 import type { ExamHistoryModel } from '../../domain/exam_history/exam_history_model';
-import { useRequest } from '../core/hooks/use_request';
+import { Loaded, useLoad } from '../core/load_failed';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 import { ExamHistoryWidget } from './exam_history_widget';
 import './exam_history.css';
 
-type Shown = { kind: 'pending' } | { kind: 'none' } | { kind: 'list'; list: ExamHistoryModel[] };
-
 /** The student's past attempts, asked for when it opens and on every change of language. */
 export function ExamHistory() {
   useStatusBar(Utils.primaryColor, false);
   const { t, i18n } = useTranslation();
   const history = useStateHolderOnce('examHistoryProvider');
-  const request = useRequest();
-  const [shown, setShown] = useState<Shown>({ kind: 'pending' });
+  // No stored student: nothing to ask for, and nothing to show.
+  const { load, retry } = useLoad(
+    useCallback(async (): Promise<Result<LoadFailure, ExamHistoryModel[] | null>> => (await history.getExamsHistory()) ?? success(null), [history]),
+  );
 
-  const load = () =>
-    request(
-      () => history.getExamsHistory(),
-      (list) => setShown(list === null ? { kind: 'none' } : { kind: 'list', list }),
-    );
-  // When it opens (already showing the spinner), and again on a change of language, which rebuilds the screen.
+  // A change of language rebuilds the screen: it asks again, showing the spinner meanwhile.
   useEffect(() => {
-    load();
-    const onChange = () => {
-      setShown({ kind: 'pending' });
-      load();
-    };
-    i18n.on('languageChanged', onChange);
-    return () => i18n.off('languageChanged', onChange);
-    // load reads only stable values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [i18n]);
+    i18n.on('languageChanged', retry);
+    return () => i18n.off('languageChanged', retry);
+  }, [i18n, retry]);
 
   return (
     <IonPage data-route="ExamHistory">
       <TitleBar title={t('examsHistory')} look="exam" />
       <IonContent className="history-content">
-        {shown.kind === 'pending' && <PageSpinner />}
-        {shown.kind === 'list' && (
-          <div className="history-list">
-            {shown.list.map((model, i) => (
-              <ExamHistoryWidget key={`${model.id}-${i}`} model={model} />
-            ))}
-          </div>
-        )}
+        <Loaded load={load} retry={retry}>
+          {(list) =>
+            list && (
+              <div className="history-list">
+                {list.map((model, i) => (
+                  <ExamHistoryWidget key={`${model.id}-${i}`} model={model} />
+                ))}
+              </div>
+            )
+          }
+        </Loaded>
       </IonContent>
     </IonPage>
   );

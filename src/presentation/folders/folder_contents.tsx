@@ -6,6 +6,8 @@ import { Virtuoso } from 'react-virtuoso';
 import { ClassContentsModel } from '../../domain/class_contents/class_contents_model';
 import { FolderModel } from '../../domain/folders/folder_model';
 import type { ShowType } from '../../domain/folders/show_type';
+import { useRequest } from '../core/hooks/use_request';
+import { Loaded, type Load } from '../core/load_failed';
 import { OfflineBand } from '../core/offline_band';
 import { useStatusBar } from '../core/platform_services';
 import { useStateHolderOnce } from '../core/state_holders';
@@ -33,18 +35,32 @@ export function FolderContents() {
   const args = useRouteArgs('FolderContents');
   return (
     <IonPage data-route="FolderContents">
-      <FolderContentsBody folder={args?.folderModel ?? new FolderModel('', '', '', '')} contents={args?.classContentsModel ?? ClassContentsModel.empty()} />
+      <FolderContentsBody
+        folder={args?.folderModel ?? new FolderModel('', '', '', '')}
+        first={args?.failure ? { phase: 'failed', failure: args.failure } : { phase: 'done', value: args?.classContentsModel ?? ClassContentsModel.empty() }}
+      />
     </IonPage>
   );
 }
 
-function FolderContentsBody({ folder, contents }: { folder: FolderModel; contents: ClassContentsModel }) {
+function FolderContentsBody({ folder, first }: { folder: FolderModel; first: Load<ClassContentsModel> }) {
   const { t } = useTranslation();
   const [filter, setFilter] = useState<ShowType>('all');
-  // Read once: the band tells how these contents were fetched, before the screen opened.
   const folders = useStateHolderOnce('foldersProvider');
-  const [fromSaved] = useState(() => folders.isFolderFromSaved(folder.id));
-  const rows = useMemo(() => folderRows(contents, filter), [contents, filter]);
+  // Fetched before the screen opened; asked again here only after that fetch failed.
+  const [load, setLoad] = useState(first);
+  const request = useRequest();
+  const retry = useCallback(() => {
+    setLoad({ phase: 'waiting' });
+    request(
+      () => folders.readFolderContents(folder.id),
+      (answer) => setLoad(answer.tag === 'success' ? { phase: 'done', value: answer.value } : { phase: 'failed', failure: answer.failure }),
+    );
+  }, [folders, folder.id, request]);
+  // The band tells how these contents were fetched, read once they are in.
+  const fromSaved = useMemo(() => load.phase === 'done' && folders.isFolderFromSaved(folder.id), [load, folders, folder.id]);
+  const contents = load.phase === 'done' ? load.value : null;
+  const rows = useMemo(() => (contents ? folderRows(contents, filter) : []), [contents, filter]);
 
   const entries = useMemo(
     () => [
@@ -103,14 +119,20 @@ function FolderContentsBody({ folder, contents }: { folder: FolderModel; content
       />
       {fromSaved && <OfflineBand />}
       <IonContent className="folder-contents" scrollY={false}>
-        <Virtuoso
-          className="folder-contents-list"
-          data={rows}
-          computeItemKey={(_i, row) => rowKey(row)}
-          itemContent={itemContent}
-          initialItemCount={Math.min(firstRows, rows.length)}
-          increaseViewportBy={300}
-        />
+        {load.phase !== 'done' ? (
+          <Loaded load={load} retry={retry}>
+            {() => null}
+          </Loaded>
+        ) : (
+          <Virtuoso
+            className="folder-contents-list"
+            data={rows}
+            computeItemKey={(_i, row) => rowKey(row)}
+            itemContent={itemContent}
+            initialItemCount={Math.min(firstRows, rows.length)}
+            increaseViewportBy={300}
+          />
+        )}
       </IonContent>
     </>
   );

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperCore } from 'swiper';
 import 'swiper/css';
@@ -38,6 +39,9 @@ export default function PostsSlider({ posts, imageUrl }: { posts: readonly Posts
   const nav = useNavigation();
   const swiper = useRef<SwiperCore | null>(null);
   const [current, setCurrent] = useState(0);
+  // Swiper reads the direction once, when it is made: a change of language makes a new one, in the new
+  // direction and measured afresh, on the post that was showing.
+  const dir = useTranslation().i18n.dir();
 
   // The page's own timer: it stops while another screen covers the home screen.
   usePageInterval(() => swiper.current?.slideNext(changeMs), posts.length > 1 ? advanceMs : null);
@@ -45,6 +49,9 @@ export default function PostsSlider({ posts, imageUrl }: { posts: readonly Posts
   return (
     <div className="posts-slider" data-band="slider">
       <Swiper
+        key={dir}
+        dir={dir}
+        initialSlide={current}
         className="posts-slider-slides"
         speed={changeMs}
         rewind

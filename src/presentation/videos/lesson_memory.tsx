@@ -102,7 +102,8 @@ export function LessonMemoryControls({ offer, resume, speed, setSpeed }: ReturnT
         <select value={String(speed)} onChange={(e) => setSpeed(Number(e.target.value) as PlaybackSpeed)}>
           {playbackSpeeds.map((s) => (
             <option key={s} value={String(s)}>
-              {`${s}×`}
+              {/* Isolated left to right: in a right-to-left screen "1.5×" would otherwise read "×1.5". */}
+              {`\u2066${s}×\u2069`}
             </option>
           ))}
         </select>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonContent, IonPage } from '@ionic/react';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideosModel } from '../../domain/videos/videos_model';
@@ -269,11 +269,25 @@ describe('the YouTube screen', () => {
     await waitFor(() => expect(holders.get('videosProvider').resumePoint('1')).toBe(140));
   });
 
-  it('keeps the 16:9 frame when the player never arrives', async () => {
-    await openYoutube(null);
-    await act(async () => {});
+  it('keeps the 16:9 frame when the player never arrives, says so, and its retry asks for the player again', async () => {
+    const services = await openYoutube(null);
+    await waitFor(() => expect(frameOf().querySelector('[role="alert"]')?.textContent).toContain(texts.playerLoadFailed));
     expect(ratioOf()).toBeCloseTo(16 / 9);
     expect(frameOf().dataset.loaded).toBe('false');
+    const youtube = fakeYoutube();
+    services.youtube = youtube;
+    fireEvent.click(within(frameOf()).getByRole('button', { name: texts.retry }));
+    await waitFor(() => expect(youtube.made).toHaveLength(1));
+    expect(frameOf().querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it('says so when the player reports an error', async () => {
+    const youtube = fakeYoutube();
+    await openYoutube(youtube);
+    await waitFor(() => expect(youtube.made).toHaveLength(1));
+    expect(frameOf().querySelector('[role="alert"]')).toBeNull();
+    act(() => youtube.made[0]!.options.onError(150));
+    expect(frameOf().querySelector('[role="alert"]')?.textContent).toContain(texts.playerLoadFailed);
   });
 });
 

@@ -102,10 +102,14 @@ describe('the lesson screen', () => {
     expect(alert.querySelector('b')).toBeNull();
   });
 
-  it('says there is no connection when the server cannot be reached', async () => {
-    await openLesson(lesson(), closedRoot);
+  it.each<[string, boolean, string]>([
+    ['the device is online: the server is not answering', true, texts.serverUnreachable],
+    ['the device is offline: no connection', false, texts.noConnection],
+  ])('an unreachable server, %s', async (_name, online, message) => {
+    const { services } = await openLesson(lesson(), closedRoot);
+    services.connected = online;
     play();
-    expect((await screen.findByRole('alert')).textContent).toBe(texts.noConnection);
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
   });
 
   it.each<[string, string, string, 'youtube' | 'hosted']>([
@@ -260,7 +264,7 @@ describe('the attached file', () => {
     ['an empty contents list opens nothing', fileAnswer([]), null],
     ["a refusal shows the server's text", { json: { status: 'error', response: 'هذا الملف غير متاح لك' } }, 'هذا الملف غير متاح لك'],
     ['a body that is not JSON says server error', { text: 'not json' }, texts.serverError],
-    ['no answer says no connection', 'offline', texts.noConnection],
+    ['no answer from a device that is online says the server is not answering', 'offline', texts.serverUnreachable],
     ['a path that climbs out of the files folder opens nothing', fileAnswer([{ id: 1, path: '../api/x' }]), null],
   ])('%s and leaves no overlay', async (_name, answer, message) => {
     if (answer !== 'offline') stub.answer(answer);

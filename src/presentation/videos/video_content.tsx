@@ -6,6 +6,7 @@ import { staysUnder } from '../../domain/core/stays_under';
 import type { VideoWatchAnswer } from '../../domain/videos/video_watch_answer';
 import { VideosModel } from '../../domain/videos/videos_model';
 import { ButtonWidget } from '../core/button_widget';
+import { useFailureKey } from '../core/load_failed';
 import { useStudentRequest } from '../core/student_request';
 import { showInfo } from '../core/overlay';
 import { PlayCircle } from '../class_contents/play_circle';
@@ -47,6 +48,7 @@ function VideoContentBody({ video }: { video: VideosModel }) {
   const run = useStudentRequest('VideoContent');
   const { getFileContent } = useOpenFile();
   const gotoExam = useOpenExam();
+  const failureKey = useFailureKey();
   const [hosted, setHosted] = useState<{ url: string; Player: ComponentType<WatchVideoProps> } | null>(null);
 
   useEffect(() => {
@@ -66,19 +68,20 @@ function VideoContentBody({ video }: { video: VideosModel }) {
         (Player) => setHosted({ url, Player }),
         (error: unknown) => {
           console.log(`VideoContent: player not fetched: ${String(error)}`);
-          showInfo(t('noConnection'), noticeOptions);
+          void failureKey('connecitonTimeout').then((key) => showInfo(t(key), noticeOptions));
         },
       );
     },
-    [t, videos],
+    [failureKey, t, videos],
   );
 
   const handleResponse = useCallback(
     (answer: VideoWatchAnswer) => {
       switch (answer.tag) {
         case 'failure': {
-          const key = { serverError: 'serverError', connecitonTimeout: 'noConnection', cannotDisplayVideo: 'cannotdisplayvideoFromMultipleDevices' } as const;
-          showInfo(t(key[answer.failure]), noticeOptions);
+          if (answer.failure === 'cannotDisplayVideo') showInfo(t('cannotdisplayvideoFromMultipleDevices'), noticeOptions);
+          // "No connection" only when the device is offline; online, the server is the one not answering.
+          else void failureKey(answer.failure).then((key) => showInfo(t(key), noticeOptions));
           return;
         }
         case 'refusal':
@@ -94,7 +97,7 @@ function VideoContentBody({ video }: { video: VideosModel }) {
         }
       }
     },
-    [nav, openHosted, t],
+    [failureKey, nav, openHosted, t],
   );
 
   const startWatching = () => {

@@ -17,6 +17,7 @@ import { positionSaveMs } from './lesson_memory';
 import { ShowName } from './show_name';
 import { enterFullscreen, useIsFullscreen } from './use_fullscreen';
 import { youtubeIdOf } from './youtube_id';
+import '../core/load_failed.css';
 import './players.css';
 
 // The YouTube lesson player. The IFrame player is fetched when the screen opens, plays as soon as it is
@@ -65,6 +66,9 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
   const host = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState(false);
+  // The player could not be fetched or reported an error: the frame says so instead of staying black.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [ratio, setRatio] = useState(openingRatio);
   const isFull = useIsFullscreen(frame);
   const wasFull = useRef(false);
@@ -73,6 +77,7 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
     const videoId = youtubeIdOf(url);
     if (videoId === null || !host.current) {
       console.log(`WatchYoutubeVideo: no YouTube video in "${url}"`);
+      if (videoId === null) queueMicrotask(() => setFailed(true));
       return;
     }
     const target = document.createElement('div');
@@ -96,12 +101,18 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
             });
           },
           onPlaying: (playing) => void (playing ? player.keepAwake() : player.allowSleep()),
-          onError: (code) => console.log(`WatchYoutubeVideo: player error ${code}`),
+          onError: (code) => {
+            console.log(`WatchYoutubeVideo: player error ${code}`);
+            if (!released) setFailed(true);
+          },
         });
         handle = made;
         handleRef.current = made;
       })
-      .catch((error: unknown) => console.log(`WatchYoutubeVideo: player not loaded: ${String(error)}`));
+      .catch((error: unknown) => {
+        console.log(`WatchYoutubeVideo: player not loaded: ${String(error)}`);
+        if (!released) setFailed(true);
+      });
     return () => {
       released = true;
       latestSave.current();
@@ -110,7 +121,7 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
       target.remove();
       void player.allowSleep();
     };
-  }, [player, url, videos, video.id]);
+  }, [player, url, videos, video.id, attempt]);
 
   useEffect(() => {
     if (isFull) wasFull.current = true;
@@ -126,7 +137,23 @@ function WatchYoutubeBody({ video, url }: { video: VideosModel; url: string }) {
       <IonContent className="youtube-screen-content">
         <div ref={frame} className="youtube-frame" data-loaded={loaded} style={{ aspectRatio: String(loaded ? ratio : openingRatio) }}>
           <div ref={host} className="youtube-host" />
-          {!isFull && (
+          {failed && (
+            <div className="player-failed" role="alert">
+              <p>{t('playerLoadFailed')}</p>
+              <button
+                type="button"
+                className="load-failed-retry tv-tappable"
+                onClick={() => {
+                  setFailed(false);
+                  setLoaded(false);
+                  setAttempt((n) => n + 1);
+                }}
+              >
+                {t('retry')}
+              </button>
+            </div>
+          )}
+          {!isFull && !failed && (
             <button type="button" className="player-fullscreen tv-tappable" aria-label={t('fullScreen')} onClick={() => void enterFullscreen(frame.current)}>
               <Icon icon={expandOutline} aria-hidden="true" />
             </button>

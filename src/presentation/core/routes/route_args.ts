@@ -1,4 +1,5 @@
 import type { ClassContentsModel } from '../../../domain/class_contents/class_contents_model';
+import type { LoadFailure } from '../../../domain/core/failures';
 import type { PostsModel } from '../../../domain/core/posts_model';
 import type { FolderModel } from '../../../domain/folders/folder_model';
 import type { ResultModel } from '../../../domain/exams/result_model';
@@ -12,6 +13,8 @@ import type { NoArgs, RouteName, ScreenArgs } from './route_names';
 export interface FolderContentsArgs {
   readonly folderModel: FolderModel;
   readonly classContentsModel: ClassContentsModel;
+  /** Set when the contents could not be fetched (and none were saved): the screen says why and offers to ask again. */
+  readonly failure?: LoadFailure;
 }
 export interface VideoContentArgs {
   readonly videosModel: VideosModel;

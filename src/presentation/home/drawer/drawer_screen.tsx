@@ -47,7 +47,7 @@ function Divider() {
 }
 
 export function DrawerScreen() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const nav = useNavigation();
   const run = useStudentRequest('DrawerScreen');
   const login = useStateHolderOnce('loginProvider');
@@ -135,7 +135,7 @@ export function DrawerScreen() {
           {buildRowOfMenue('حذف الحساب', trash)}
         </button>
         <Divider />
-        <button type="button" className="drawer-entry" onClick={() => void chooseLanguage(t)}>
+        <button type="button" className="drawer-entry" onClick={() => void chooseLanguage(t, i18n.language)}>
           {buildRowOfMenue(t('language'), language)}
         </button>
       </div>

@@ -14,11 +14,14 @@ function isLocale(key: string): key is Locale {
   return choices.some((c) => c.locale === key);
 }
 
-/** Shows the choice; a dismissed sheet changes nothing, and a failed switch (English not fetched) is only logged. */
-export async function chooseLanguage(t: TFunction): Promise<void> {
+/**
+ * Shows the choice with the language in use (`inUse`, the locale now shown) marked; a dismissed sheet
+ * changes nothing, and a failed switch (English not fetched) is only logged.
+ */
+export async function chooseLanguage(t: TFunction, inUse: string): Promise<void> {
   const chosen = await showActionSheet({
     title: t('language'),
-    items: choices.map((c) => ({ key: c.locale, label: t(c.label) })),
+    items: choices.map((c) => ({ key: c.locale, label: t(c.label), current: c.locale === inUse })),
   });
   if (!isLocale(chosen)) return;
   try {
