@@ -65,7 +65,6 @@ async function holdTimers(page: Page): Promise<void> {
 }
 
 const t = (phone: Phone, key: Parameters<typeof textOf>[0]) => textOf(key, phone.locale);
-const dialog = (page: Page) => page.getByRole('dialog').or(page.getByRole('alertdialog')).last();
 
 /** Pushes a screen by its route name (the test build's hook), and waits until it is in front. */
 async function go(page: Page, route: string): Promise<void> {
@@ -105,10 +104,9 @@ async function openRegister(phone: Phone): Promise<Locator> {
   return shown(phone.page, 'Register');
 }
 
-async function openClassPicker(phone: Phone): Promise<Locator> {
-  const form = shown(phone.page, 'Register')
-    .or(await openRegister(phone))
-    .first();
+/** The class picker, from the registration form (opened from the login screen when not given). */
+async function openClassPicker(phone: Phone, registerForm?: Locator): Promise<Locator> {
+  const form = registerForm ?? (await openRegister(phone));
   await form.getByRole('button', { name: new RegExp(`^${t(phone, 'class')}`) }).click();
   await waitForRoute(phone.page, 'StudentsClasses');
   const picker = shown(phone.page, 'StudentsClasses');
@@ -163,6 +161,23 @@ async function sendTimedExam(phone: Phone): Promise<Locator> {
   const result = shown(phone.page, 'Result');
   await result.getByText('تم ارسال اجاباتك بنجاح').waitFor();
   return result;
+}
+
+async function openLesson({ page }: Phone, title: string): Promise<void> {
+  await shown(page, 'Home')
+    .locator('[data-band="video-list"]')
+    .getByRole('button', { name: new RegExp(title) })
+    .first()
+    .click();
+  await waitForRoute(page, 'VideoContent');
+  await shown(page, 'VideoContent').getByText(title).first().waitFor();
+  await waitForQuiet(page);
+}
+
+async function playLesson(phone: Phone): Promise<void> {
+  await shown(phone.page, 'VideoContent')
+    .getByRole('button', { name: t(phone, 'playVideo') })
+    .click();
 }
 
 async function openConversation({ page }: Phone): Promise<Locator> {
@@ -231,13 +246,13 @@ const scenes: Scene[] = [
       const form = await openRegister(phone);
       await form.getByRole('textbox', { name: t(phone, 'name') }).fill('سارة محمود');
       await form.getByRole('textbox', { name: t(phone, 'phone'), exact: true }).fill('01123456789');
-      await (await openClassPicker(phone)).getByRole('button', { name: 'الصف الثاني الثانوي' }).click();
+      await (await openClassPicker(phone, form)).getByRole('button', { name: 'الصف الثاني الثانوي' }).click();
       await waitForRoute(phone.page, 'Register');
       await form.getByRole('button', { name: t(phone, 'register'), exact: true }).click();
       await waitForRoute(phone.page, 'RegisterOk');
     },
-    // The new account's password is drawn at random by the server.
-    mask: (page) => [shown(page, 'RegisterOk').locator('.tv-selectable').last()],
+    // The new account's id and password are drawn at random by the server.
+    mask: (page) => [shown(page, 'RegisterOk').locator('.tv-selectable')],
   },
 
   // Home and its drawer.
@@ -256,6 +271,16 @@ const scenes: Scene[] = [
       await openMenu(phone);
       await menuEntry(phone, t(phone, 'language')).click();
       await phone.page.getByRole('dialog', { name: t(phone, 'language') }).waitFor();
+    },
+  },
+  {
+    name: 'share-notice',
+    start: 'Home',
+    reach: async (phone) => {
+      await openMenu(phone);
+      await menuEntry(phone, 'مشاركة التطبيق').click();
+      await notice(phone.page).waitFor({ timeout: 20_000 });
+      await holdTimers(phone.page);
     },
   },
   {
@@ -309,6 +334,35 @@ const scenes: Scene[] = [
       await shown(page, 'Home').locator('[data-band="video-list"]').getByRole('button').first().click();
       await waitForRoute(page, 'VideoContent');
       await waitForQuiet(page);
+    },
+  },
+
+  { name: 'lesson-hosted', start: 'Home', reach: async (phone) => openLesson(phone, 'الدرس الأول: تركيب الذرة') },
+  {
+    name: 'lesson-player',
+    start: 'Home',
+    reach: async (phone) => {
+      await openLesson(phone, 'الدرس الأول: تركيب الذرة');
+      await playLesson(phone);
+      const player = phone.page.getByRole('dialog', { name: t(phone, 'videoPlayer') });
+      // Held at its first frame: where a playing video is at the moment of the picture is the machine's.
+      await player.locator('video').evaluate(async (video: HTMLVideoElement) => {
+        if (video.readyState < 2) await new Promise((done) => video.addEventListener('loadeddata', done, { once: true }));
+        video.pause();
+        video.currentTime = 0;
+      });
+      await phone.page.evaluate(() => document.fullscreenElement && document.exitFullscreen());
+    },
+    mask: (page) => [page.locator('video')],
+  },
+  {
+    name: 'lesson-refused-notice',
+    start: 'Home',
+    reach: async (phone) => {
+      await openLesson(phone, 'الدرس الثاني: الجدول الدوري');
+      await playLesson(phone);
+      await notice(phone.page).waitFor({ timeout: 20_000 });
+      await holdTimers(phone.page);
     },
   },
 
@@ -437,6 +491,27 @@ const scenes: Scene[] = [
         .getByRole('dialog')
         .getByRole('button', { name: t(phone, 'gallery') })
         .waitFor();
+    },
+  },
+  {
+    name: 'conversation-send-failure',
+    start: 'Home',
+    reach: async (phone) => {
+      const chat = await openConversation(phone);
+      await chat.getByRole('textbox', { name: t(phone, 'writeMessage') }).fill('هل يوجد درس يوم الخميس؟');
+      await failNext(phone, '/api/send');
+      await chat.getByRole('button', { name: t(phone, 'sendMessage') }).click();
+      await notice(phone.page).waitFor({ timeout: 20_000 });
+      await holdTimers(phone.page);
+    },
+  },
+  {
+    name: 'sections-failure',
+    start: 'Home',
+    reach: async (phone) => {
+      await failNext(phone, '/api/sections');
+      await go(phone.page, 'SectionWidgets');
+      await waitForQuiet(phone.page);
     },
   },
   {
