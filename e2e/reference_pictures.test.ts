@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import pixelmatch from 'pixelmatch';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/app';
@@ -26,9 +26,9 @@ const updating = process.env.UPDATE_REFERENCES === '1';
 const inCi = process.env.CI === 'true';
 
 /** A pixel differs when its colour moves more than this (pixelmatch's 0–1 scale)... */
-const PIXEL_THRESHOLD = 0.1;
+const PIXEL_THRESHOLD = 0.2;
 /** ...and a picture differs when more than this share of its pixels do (anti-aliasing stays under it). */
-const MAX_DIFFERING_SHARE = 0.002;
+const MAX_DIFFERING_SHARE = 0.0002;
 
 type Locale = 'ar-EG' | 'en-US';
 const locales: Locale[] = ['ar-EG', 'en-US'];
@@ -48,20 +48,30 @@ interface Scene {
   start: 'Splash' | 'Login' | 'Home';
   /** From the app's first screen to what is pictured. */
   reach(phone: Phone): Promise<unknown>;
-  /** What no fixed seed can hold still (a new account's password), painted over in the picture. */
+  /** What no fixed seed can hold still, painted over in the picture. */
   mask?: (page: Page) => Locator[];
+  /** What no fixed seed can hold still (a new account's password), written with fixed values. */
+  fix?: (phone: Phone) => Promise<void>;
 }
 
 /** The overlay's notice once it has a text (a failure, a piece of news). */
 const notice = (page: Page) => page.locator('.tv-overlay-panel:is([role="alert"], [role="status"])').filter({ hasText: /\S/ });
 
 /**
- * The page's timers stop where they are, so a notice that goes by itself after two seconds stays for the
- * picture however slow the machine.
+ * The notice a tap brings, held on the screen: the page's timers stop before the tap and then run on in
+ * small steps only until the notice is up, so the two seconds after which a notice goes never pass,
+ * however slow the machine. (The page's date stands at FIXED_NOW throughout.)
  */
-async function holdTimers(page: Page): Promise<void> {
-  // The clock's time is held at FIXED_NOW while its timers run: one millisecond on, and it stops there.
+async function noticeAfter(page: Page, tap: () => Promise<unknown>): Promise<void> {
+  // One millisecond on, and the clock stops there.
   await page.clock.pauseAt(FIXED_NOW + 1);
+  await tap();
+  for (let step = 0; step < 200; step++) {
+    if (await notice(page).isVisible()) return;
+    await page.clock.runFor(20);
+    await page.waitForTimeout(50);
+  }
+  throw new Error('no notice came');
 }
 
 const t = (phone: Phone, key: Parameters<typeof textOf>[0]) => textOf(key, phone.locale);
@@ -77,6 +87,10 @@ async function openMenu(phone: Phone): Promise<void> {
   const home = shown(phone.page, 'Home');
   await home.getByRole('button', { name: t(phone, 'openMenu') }).click();
   await expect.poll(() => home.locator('.zoom-drawer-menu').getAttribute('aria-hidden')).toBe('false');
+  // Until Home has slid aside: a tap in the middle of the slide leaves the drawer where it fell.
+  await phone.page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || !(a.effect instanceof KeyframeEffect) || !a.effect.target?.closest('.zoom-drawer')),
+  );
 }
 
 /** The next request to this path prefix on the picture's server answers a server error page. */
@@ -206,9 +220,7 @@ const scenes: Scene[] = [
     name: 'login-wrong-password',
     start: 'Login',
     reach: async (phone) => {
-      await fillLogin(phone, demoStudents.first.id, 'not-the-password');
-      await notice(phone.page).waitFor({ timeout: 20_000 });
-      await holdTimers(phone.page);
+      await noticeAfter(phone.page, () => fillLogin(phone, demoStudents.first.id, 'not-the-password'));
     },
   },
   {
@@ -251,8 +263,19 @@ const scenes: Scene[] = [
       await form.getByRole('button', { name: t(phone, 'register'), exact: true }).click();
       await waitForRoute(phone.page, 'RegisterOk');
     },
-    // The new account's id and password are drawn at random by the server.
-    mask: (page) => [shown(page, 'RegisterOk').locator('.tv-selectable')],
+    // The new account's id and password are drawn at random by the server: pictured with fixed ones of
+    // the same length, so the lines keep their look and their place.
+    fix: async (phone) => {
+      const lines = shown(phone.page, 'RegisterOk').locator('.tv-selectable');
+      const fixed = [t(phone, 'IdNumber').replace('{{id}}', '123456'), t(phone, 'passwordIs').replace('{{password}}', 'abcdefgh')];
+      for (const [i, text] of fixed.entries()) {
+        await lines.nth(i).evaluate((line, text) => {
+          let leaf: Element = line;
+          while (leaf.firstElementChild) leaf = leaf.firstElementChild;
+          leaf.textContent = text;
+        }, text);
+      }
+    },
   },
 
   // Home and its drawer.
@@ -278,9 +301,7 @@ const scenes: Scene[] = [
     start: 'Home',
     reach: async (phone) => {
       await openMenu(phone);
-      await menuEntry(phone, 'مشاركة التطبيق').click();
-      await notice(phone.page).waitFor({ timeout: 20_000 });
-      await holdTimers(phone.page);
+      await noticeAfter(phone.page, () => menuEntry(phone, 'مشاركة التطبيق').click());
     },
   },
   {
@@ -360,9 +381,7 @@ const scenes: Scene[] = [
     start: 'Home',
     reach: async (phone) => {
       await openLesson(phone, 'الدرس الثاني: الجدول الدوري');
-      await playLesson(phone);
-      await notice(phone.page).waitFor({ timeout: 20_000 });
-      await holdTimers(phone.page);
+      await noticeAfter(phone.page, () => playLesson(phone));
     },
   },
 
@@ -399,9 +418,7 @@ const scenes: Scene[] = [
     reach: async (phone) => {
       await failNext(phone, '/api/exams/do/');
       await go(phone.page, 'ExamsList');
-      await shown(phone.page, 'ExamsList').getByRole('button', { name: unit1 }).click();
-      await notice(phone.page).waitFor({ timeout: 20_000 });
-      await holdTimers(phone.page);
+      await noticeAfter(phone.page, () => shown(phone.page, 'ExamsList').getByRole('button', { name: unit1 }).click());
     },
   },
   { name: 'exam-start', start: 'Home', reach: openTimedExam },
@@ -500,9 +517,7 @@ const scenes: Scene[] = [
       const chat = await openConversation(phone);
       await chat.getByRole('textbox', { name: t(phone, 'writeMessage') }).fill('هل يوجد درس يوم الخميس؟');
       await failNext(phone, '/api/send');
-      await chat.getByRole('button', { name: t(phone, 'sendMessage') }).click();
-      await notice(phone.page).waitFor({ timeout: 20_000 });
-      await holdTimers(phone.page);
+      await noticeAfter(phone.page, () => chat.getByRole('button', { name: t(phone, 'sendMessage') }).click());
     },
   },
   {
@@ -559,7 +574,7 @@ async function openStill(scene: Scene, locale: Locale): Promise<Phone> {
       deviceScaleFactor: 1,
       timezoneId: 'UTC',
       prepare: async (context) => {
-        // The page's timers run on a clock this test can stop (holdTimers); its date stands at FIXED_NOW.
+        // The page's timers run on a clock this test can stop (noticeAfter); its date stands at FIXED_NOW.
         await context.clock.install({ time: FIXED_NOW });
         // The splash leaves after its seconds on that clock: for its own picture the clock stands still.
         if (scene.start === 'Splash') await context.clock.pauseAt(FIXED_NOW);
@@ -571,6 +586,7 @@ async function openStill(scene: Scene, locale: Locale): Promise<Phone> {
             return route.continue({ url: `${own}${url.pathname}${url.search}` });
           },
         );
+        context.on('page', countRequests);
         await context.addInitScript(
           ({ session, locale }) => {
             if (sessionStorage.getItem('pictured')) return;
@@ -592,20 +608,50 @@ async function openStill(scene: Scene, locale: Locale): Promise<Phone> {
   }
 }
 
-/** Fonts in, pictures decoded, then pictures taken until two in a row are the same. */
+const requestsOnTheirWay = new WeakMap<Page, number>();
+const inFlight = (page: Page) => requestsOnTheirWay.get(page) ?? 0;
+
+/** Streams stay open as long as the screen: the push events, a playing video. */
+const lasting = new Set(['eventsource', 'websocket', 'media']);
+
+/** Counts the page's requests that have not had their answer yet. */
+function countRequests(page: Page): void {
+  const add = (request: Request, n: number) => {
+    if (!lasting.has(request.resourceType())) requestsOnTheirWay.set(page, inFlight(page) + n);
+  };
+  page.on('request', (r) => add(r, 1));
+  page.on('requestfinished', (r) => add(r, -1));
+  page.on('requestfailed', (r) => add(r, -1));
+}
+
+/** All fonts in, pictures decoded, then pictures taken until three in a row are the same. */
 async function stillPicture(page: Page, mask: Locator[]): Promise<Buffer> {
   await page.evaluate(async () => {
+    // Every face the page declares, loaded now: a face fetched only when its first letter shows would
+    // otherwise swap in after the picture, moving each line below it by a fraction of a pixel.
+    await Promise.all([...document.fonts].map((face) => face.load().catch(() => undefined)));
     await document.fonts.ready;
     await Promise.all([...document.images].map((img) => (img.complete ? undefined : img.decode().catch(() => undefined))));
   });
+  // A layer kept ready for moving (will-change) is drawn at the scale it had when the browser chose, which
+  // depends on timing for a shrunken Home beside the drawer; without it every layer is drawn as it stands.
+  await page.addStyleTag({ content: '*, *::before, *::after { will-change: auto !important; }' });
   const take = () => page.screenshot({ animations: 'disabled', caret: 'hide', mask, maskColor: '#ff00ff' });
+  // Three pictures in a row alike, a moment apart, with no request of the page on its way.
   let last = await take();
-  for (let i = 0; i < 30; i++) {
+  let alike = 1;
+  for (let i = 0; i < 40 && alike < 3; i++) {
+    await page.waitForTimeout(100);
+    if (inFlight(page) > 0) {
+      alike = 0;
+      continue;
+    }
     const next = await take();
-    if (next.equals(last)) return next;
+    alike = next.equals(last) ? alike + 1 : 1;
     last = next;
   }
-  throw new Error('the screen kept changing');
+  if (alike < 3) throw new Error('the screen kept changing');
+  return last;
 }
 
 /** How many pixels of the two pictures differ; a diff picture is written when they do. */
@@ -623,6 +669,7 @@ describe.concurrent('each screen looks as its reference picture', () => {
     const phone = await openStill(scene, locale);
     try {
       await scene.reach(phone);
+      await scene.fix?.(phone);
       const shot = await stillPicture(phone.page, scene.mask?.(phone.page) ?? []);
       const referenceFile = path.join(referenceDir, `${file}.png`);
       if (updating || !existsSync(referenceFile)) {
