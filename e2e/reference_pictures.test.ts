@@ -663,6 +663,24 @@ function compare(actual: PNG, reference: PNG, diffFile: string): number {
   return differing;
 }
 
+describe('the comparison', () => {
+  // The tolerance lets anti-aliasing through and stops a symbol drawn otherwise: a 9 × 9 patch of a
+  // reference picture in another colour (a small icon drawn solid, say) is beyond it.
+  const sample = path.join(referenceDir, 'login.ar-EG.png');
+  // (Skipped only while the pictures are being made for the first time.)
+  it.skipIf(!existsSync(sample))('passes a picture alike and fails one with a changed symbol', () => {
+    const reference = PNG.sync.read(readFileSync(sample));
+    const same = PNG.sync.read(PNG.sync.write(reference));
+    expect(compare(same, reference, path.join(artifactDir, 'comparison-same.diff.png'))).toBe(0);
+    const changed = PNG.sync.read(PNG.sync.write(reference));
+    for (let y = 360; y < 369; y++) {
+      for (let x = 36; x < 45; x++) changed.data.set([0, 0, 0, 255], (y * changed.width + x) * 4);
+    }
+    const differing = compare(changed, reference, path.join(artifactDir, 'comparison-changed.diff.png'));
+    expect(differing / (reference.width * reference.height)).toBeGreaterThan(MAX_DIFFERING_SHARE);
+  });
+});
+
 describe.concurrent('each screen looks as its reference picture', () => {
   const cases = scenes.flatMap((scene) => locales.map((locale) => [`${scene.name}.${locale}`, scene, locale] as const));
   it.each(cases)('%s', async (file, scene, locale) => {
