@@ -64,14 +64,23 @@ export interface PhoneOptions {
   serviceWorkers?: boolean;
   /** The app's address, when a test serves a build of its own. */
   appUrl?: string;
+  /** Device pixels per CSS pixel (2 unless given). */
+  deviceScaleFactor?: number;
+  /** The page's time zone (the machine's unless given). */
+  timezoneId?: string;
+  /** Runs on the new context before the app's first page opens: routes, clock, stored records. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({
     ...phoneSettings,
+    deviceScaleFactor: options.deviceScaleFactor ?? phoneSettings.deviceScaleFactor,
     locale: options.locale ?? 'ar-EG',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
+  await options.prepare?.(context);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {

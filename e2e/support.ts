@@ -52,10 +52,10 @@ export async function openSignedIn(browser: Browser, student: { id: string; pass
   return phone;
 }
 
-/** The session record the demo server gives a student, shaped as the app stores it. */
-export async function sessionOf(student: { id: string; password: string }): Promise<Record<string, unknown>> {
+/** The session record the demo server (or the one at `server`) gives a student, shaped as the app stores it. */
+export async function sessionOf(student: { id: string; password: string }, server = serverUrl): Promise<Record<string, unknown>> {
   const q = new URLSearchParams({ type: 'idandpassword', id: student.id, password: student.password, device_id: '', device_token: '' });
-  const answer = (await (await fetch(`${serverUrl}api/login?${q}`)).json()) as { status: string; response: Record<string, unknown> };
+  const answer = (await (await fetch(`${server}api/login?${q}`)).json()) as { status: string; response: Record<string, unknown> };
   expect(answer.status).toBe('success');
   return { ...answer.response, password: '' };
 }

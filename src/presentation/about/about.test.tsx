@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreens, visiblePage } from '../../test_support/screen_harness';
-import { settings } from '../../settings';
+import { settings } from '../../config/settings';
 import { internationalNumber } from './open_link';
 
 // The about and contact pages: their links go to the phone's handlers, a link without one is only
