@@ -3,10 +3,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import background from '../../assets/images/bg.webp';
 import logo from '../../assets/images/sublogo.webp';
+import loginPicture from '../../assets/images/free-login.jpg';
+import { startHomeRequestsAhead } from '../core/home_start';
 import { configLoading as configureOverlay } from '../core/loading';
 import { usePageTimeouts } from '../core/hooks/use_page_timer';
 import { prefetchScreen, useNavigation } from '../core/routes/navigation';
-import { useStateHolderOnce } from '../core/state_holders';
+import { useStateHolderOnce, useStateHolders } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 import { prefetchPageTransition } from '../../toolkit/page_transition';
 import { sendSplashBehind, splashShownAt, takeOverSplash } from './splash_paint';
@@ -22,16 +24,21 @@ const prefetchLeadMs = 1500;
 
 /**
  * Fetches the screen the splash leads to (only that one), after the splash's own files (the page's load
- * event), when the browser is idle, and at the latest `latestInMs` from now. Answers a cancel.
+ * event), when the browser is idle, and at the latest `latestInMs` from now; `arrived` runs once its code
+ * is here, unless cancelled first. Answers a cancel.
  */
-export function prefetchNextScreen(next: 'Login' | 'Home', latestInMs: number, win: Window = window): () => void {
+export function prefetchNextScreen(next: 'Login' | 'Home', latestInMs: number, win: Window = window, arrived: () => void = () => undefined): () => void {
   let done = false;
+  let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let idle: number | undefined;
   const go = () => {
     if (done) return;
     done = true;
-    void prefetchScreen(next);
+    // Null: the code is here already.
+    void Promise.resolve(prefetchScreen(next) ?? true).then((ok) => {
+      if (ok && !cancelled) arrived();
+    });
     // The toolkit's own page transition, which the splash's move would otherwise fetch as it starts.
     void prefetchPageTransition(win.document).catch(() => undefined);
   };
@@ -44,11 +51,19 @@ export function prefetchNextScreen(next: 'Login' | 'Home', latestInMs: number, w
   else win.addEventListener('load', afterLoad, { once: true });
   return () => {
     done = true;
+    cancelled = true;
     clearTimeout(timer);
     timer = undefined;
     if (idle !== undefined) win.cancelIdleCallback?.(idle);
     win.removeEventListener('load', afterLoad);
   };
+}
+
+/** Fetches a picture into the page's memory, so the screen that shows it next draws it at once. */
+function fetchPicture(url: string): void {
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = url;
 }
 
 /** The loading overlay's look for the whole run; the splash screen applies it when it opens. */
@@ -69,6 +84,7 @@ export function Splash() {
   const { t } = useTranslation();
   const nav = useNavigation();
   const login = useStateHolderOnce('loginProvider');
+  const holders = useStateHolders();
   const splash = useRef<HTMLElement | null>(null);
   const startButton = useRef<HTMLButtonElement | null>(null);
 
@@ -127,8 +143,14 @@ export function Splash() {
     const now = performance.now();
     const remaining = Math.max(0, splashDelayMs - (now - splashShownAt(now)));
     validateLogin(remaining);
-    return prefetchNextScreen(login.checkLoginInfoInShared() ? 'Home' : 'Login', remaining - prefetchLeadMs);
-  }, [login, validateLogin]);
+    // With a session stored now, Home's first requests go out while the splash is shown; without one,
+    // Login's picture is fetched with its code. Both are in before the splash leaves.
+    const stored = login.checkLoginInfoInShared();
+    return prefetchNextScreen(stored ? 'Home' : 'Login', remaining - prefetchLeadMs, window, () => {
+      if (stored) startHomeRequestsAhead(holders);
+      else fetchPicture(loginPicture);
+    });
+  }, [login, validateLogin, holders]);
 
   return (
     // The screen's own page is empty: the splash it shows is the page's drawing, in front of it.
