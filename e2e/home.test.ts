@@ -213,6 +213,54 @@ describe('home', () => {
     await context.close();
   });
 
+  it.each([
+    { stored: true, next: 'Home', ahead: ['student-status/', 'student-home/', 'folders/', 'api/posts', 'uploads/posts/'] },
+    { stored: false, next: 'Login', ahead: ['free-login'] },
+  ])('with a session stored: $stored, what $next needs is in before the splash leaves, and $next is drawn with it', async ({ stored, next, ahead }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    const record = stored ? await sessionOf(demoStudents.second) : null;
+    await context.addInitScript((session) => {
+      if (session) localStorage.setItem('CapacitorStorage.student', JSON.stringify(session));
+      // The moment the next screen's page enters the document, and what it holds then.
+      const seen = { at: -1, sections: false, picture: false };
+      (window as unknown as { nextScreen: typeof seen }).nextScreen = seen;
+      new MutationObserver(() => {
+        if (seen.at >= 0) return;
+        const page = document.querySelector('.ion-page[data-route="Home"], .ion-page[data-route="Login"]');
+        if (!page) return;
+        seen.at = performance.now();
+        seen.sections = page.querySelector('.home-list [data-band="videos"]') !== null;
+        seen.picture = [...page.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0);
+      }).observe(document, { childList: true, subtree: true });
+    }, record);
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await page.goto(appUrl);
+    await waitForRoute(page, next, `/${next}`);
+    const seen = await page.evaluate(() => (window as unknown as { nextScreen: { at: number; sections: boolean; picture: boolean } }).nextScreen);
+    expect(seen.at).toBeGreaterThan(0);
+    // Each of them ended before the next screen's page came in.
+    const endedBefore = await page.evaluate(
+      ([parts, at]) =>
+        parts.map((part) => {
+          const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
+          return { part, ended: entry !== undefined && entry.responseEnd < at };
+        }),
+      [ahead, seen.at] as const,
+    );
+    expect(endedBefore).toEqual(ahead.map((part) => ({ part, ended: true })));
+    if (stored) {
+      expect(seen.sections).toBe(true);
+      // Home took the splash's requests: each of them went out once.
+      await home(page).locator('[data-band="slider"] .post-slide').first().waitFor();
+      for (const part of ['student-status/', 'student-home/', 'folders/', 'api/posts']) expect(asked.filter((u) => u.includes(part))).toHaveLength(1);
+    } else {
+      expect(seen.picture).toBe(true);
+    }
+    await context.close();
+  });
+
   it('a student the server no longer accepts is signed out from home', async () => {
     const session = await sessionOf(demoStudents.second);
     const { page, context } = await phoneWithSession({ ...session, apikey: 'no-longer-valid' });
