@@ -244,7 +244,7 @@ describe('home', () => {
     const endedBefore = await page.evaluate(
       ([parts, at]) =>
         parts.map((part) => {
-          const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
+          const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes(part));
           return { part, ended: entry !== undefined && entry.responseEnd < at };
         }),
       [ahead, seen.at] as const,

@@ -256,7 +256,7 @@ describe('the server base address setting', () => {
   });
 });
 
-describe('a server base address on the app\'s own origin', () => {
+describe("a server base address on the app's own origin", () => {
   it.each([
     ['/', 'https://app.example', 'https://app.example/'],
     ['/school/', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173/school/'],
