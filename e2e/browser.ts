@@ -59,6 +59,8 @@ export interface PhoneOptions {
   serviceWorkers?: boolean;
   /** The app's address, when a test serves a build of its own. */
   appUrl?: string;
+  /** false: the page is left blank, for a test that starts recording before it opens the app. */
+  open?: boolean;
 }
 
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
@@ -76,6 +78,6 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     if (msg.type() === 'error') consoleErrors.push(msg.text());
   });
   page.on('pageerror', (err) => consoleErrors.push(String(err)));
-  await page.goto(new URL(options.path ?? '/', options.appUrl ?? appUrl).toString());
+  if (options.open !== false) await page.goto(new URL(options.path ?? '/', options.appUrl ?? appUrl).toString());
   return { context, page, consoleErrors };
 }
