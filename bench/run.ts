@@ -13,6 +13,7 @@ import { MemoryPreferencesAdapter, PreferencesHandle } from '../src/platform/pre
 import { startHttpStub } from '../src/test_support/http_stub';
 import { attachmentMemory } from './attachment_memory';
 import { chatPoll } from './chat_poll';
+import { afterSplash } from './after_splash';
 import { firstLoad } from './first_load';
 
 // Benchmarks print ratios measured within one run, so a busy machine slows both sides alike. Each
@@ -146,6 +147,7 @@ const benches: Array<[string, () => Promise<string[] | void>]> = [
   ['attachment memory', () => attachmentMemory({ quick })],
   ['chat poll', () => chatPoll({ quick })],
   ['first visit', () => firstLoad({ quick })],
+  ['after the splash', () => afterSplash({ quick })],
 ];
 
 const problems: string[] = [];
