@@ -242,19 +242,19 @@ describe('home', () => {
     expect(seen.at).toBeGreaterThan(0);
     // Each of them ended before the next screen's page came in.
     const endedBefore = await page.evaluate(
-      ([parts, at]) =>
-        parts.map((part) => {
-          const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes(part));
-          return { part, ended: entry !== undefined && entry.responseEnd < at };
+      ([pieces, at]) =>
+        pieces.map((piece) => {
+          const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes(piece));
+          return { piece, ended: entry !== undefined && entry.responseEnd < at };
         }),
       [ahead, seen.at] as const,
     );
-    expect(endedBefore).toEqual(ahead.map((part) => ({ part, ended: true })));
+    expect(endedBefore).toEqual(ahead.map((piece) => ({ piece, ended: true })));
     if (stored) {
       expect(seen.sections).toBe(true);
       // Home took the splash's requests: each of them went out once.
       await home(page).locator('[data-band="slider"] .post-slide').first().waitFor();
-      for (const part of ['student-status/', 'student-home/', 'folders/', 'api/posts']) expect(asked.filter((u) => u.includes(part))).toHaveLength(1);
+      for (const piece of ['student-status/', 'student-home/', 'folders/', 'api/posts']) expect(asked.filter((u) => u.includes(piece))).toHaveLength(1);
     } else {
       expect(seen.picture).toBe(true);
     }

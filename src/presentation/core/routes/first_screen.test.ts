@@ -18,7 +18,7 @@ function enter(route: string, standIn = false): void {
 }
 
 describe('the first real screen', () => {
-  it("is not the splash or a screen's stand-in, but the first other page to come in; waiting work then runs once", async () => {
+  it("is not the splash or a screen's stand-in, but the first other page to come in; waiting work then runs once", () => {
     watchForFirstScreen(document);
     const work = vi.fn();
     const cancelled = vi.fn();
@@ -32,25 +32,8 @@ describe('the first real screen', () => {
     enter('Login');
     expect(isFirstScreenShown()).toBe(true);
     enter('Home');
-    await vi.waitFor(() => expect(work).toHaveBeenCalledTimes(1));
+    expect(work).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
-  });
-
-  it('runs each waiting piece in a task of its own, and not a piece cancelled before its turn', async () => {
-    watchForFirstScreen(document);
-    const ran: string[] = [];
-    afterFirstScreen(() => ran.push('first'));
-    const cancelSecond = afterFirstScreen(() => ran.push('second'));
-    afterFirstScreen(() => ran.push('third'));
-    enter('Home');
-    // Nothing in the toolkit's own event: each piece waits for a task of its own.
-    expect(ran).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(ran).toEqual(['first']);
-    cancelSecond();
-    await vi.waitFor(() => expect(ran).toEqual(['first', 'third']));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(ran).toEqual(['first', 'third']);
   });
 
   it('runs work asked for afterwards at once', () => {

@@ -22,26 +22,12 @@ export function watchForFirstScreen(doc: Document = document): void {
   doc.addEventListener('ionViewDidEnter', entered, true);
 }
 
-/**
- * A screen other than the splash has been shown. The waiting work runs each piece in a task of its own,
- * so the screen's first moments are several short tasks, not one long one that a tap would wait behind.
- */
+/** A screen other than the splash has been shown. */
 export function noteFirstScreenShown(): void {
   if (shown) return;
   shown = true;
-  const runNext = () => {
-    // In the order asked; a piece cancelled in the meantime is no longer in the set.
-    const next = waiting.values().next();
-    if (next.done) return;
-    waiting.delete(next.value);
-    try {
-      next.value();
-    } finally {
-      // A piece that fails does not keep the others from their turn.
-      if (waiting.size > 0) setTimeout(runNext, 0);
-    }
-  };
-  setTimeout(runNext, 0);
+  for (const work of [...waiting]) work();
+  waiting.clear();
 }
 
 /** Runs `work` once the first real screen has been shown (at once when it has); answers a cancel. */
