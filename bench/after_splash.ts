@@ -165,8 +165,9 @@ async function visit(browser: Browser, url: string, screen: 'Login' | 'Home', se
 }
 
 /** Frames over 33 ms while a long list scrolls to its end, at 4× CPU. */
-async function scrollFrames(page: Page, scroller: string): Promise<{ frames: number; over33: number; longestMs: number }> {
+async function scrollFrames(page: Page, scroller: string, up = false): Promise<{ frames: number; over33: number; longestMs: number }> {
   return page.evaluate(`(async () => {
+    const up = ${up};
     const host = document.querySelector(${JSON.stringify(scroller)});
     const el = host.getScrollElement ? await host.getScrollElement() : host;
     const gaps = [];
@@ -176,8 +177,9 @@ async function scrollFrames(page: Page, scroller: string): Promise<{ frames: num
       const frame = (now) => {
         gaps.push(now - last);
         last = now;
-        el.scrollTop += step;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 || gaps.length > 1500) done();
+        el.scrollTop += up ? -step : step;
+        const atEnd = up ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+        if (atEnd || gaps.length > 1500) done();
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -307,6 +309,24 @@ async function scrollingAndHeap(browser: Browser, url: string, session: string, 
     const perOpening = (sizes[1]! - sizes[0]!) / (openings[1]! - openings[0]!);
     console.log(
       `  heap after ${openings[0]} and ${openings[1]} lesson openings: ${(sizes[0]! / 1e6).toFixed(2)} MB, ${(sizes[1]! / 1e6).toFixed(2)} MB (${(perOpening / 1024).toFixed(1)} KB per opening after the first ${openings[0]})`,
+    );
+
+    // The conversation with its 2,004 messages, from the newest (where it opens) up to the oldest.
+    const chat = await context.newPage();
+    const chatCdp = await context.newCDPSession(chat);
+    await chat.goto(url);
+    const chatHome = chat.locator('.ion-page[data-route="Home"]:not(.ion-page-hidden)');
+    await chatHome.locator('.home-list [data-band="videos"]').waitFor({ timeout: 60_000 });
+    await chatHome.locator('.home-menu-button').click();
+    await chatHome.locator('.drawer-entry', { hasText: 'تواصل معنا' }).click();
+    await chat.locator('.ion-page[data-route="SectionWidgets"]:not(.ion-page-hidden) .section-card').first().click();
+    const conversation = chat.locator('.ion-page[data-route="SectionChat"]:not(.ion-page-hidden)');
+    await conversation.locator('.chat-list').waitFor({ timeout: 30_000 });
+    await chat.waitForTimeout(1500);
+    await chatCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const messages = await scrollFrames(chat, '.ion-page[data-route="SectionChat"]:not(.ion-page-hidden) .chat-list', true);
+    console.log(
+      `  scrolling the conversation (${bigClass.seedExtraMessages + 4} messages), 4× CPU: ${messages.over33} of ${messages.frames} frames over 33 ms, longest ${messages.longestMs} ms (aim: none over 33)`,
     );
   } catch (error) {
     console.log(`  scrolling and heap not measured: ${String(error)}`);
