@@ -109,14 +109,22 @@ async function visit(browser: Browser, url: string, screen: 'Login' | 'Home', se
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) seen.tasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
-      const replace = history.replaceState.bind(history);
-      history.replaceState = (data, unused, to) => {
-        if (to != null && new URL(String(to), location.href).pathname !== '/') seen.left ??= performance.now();
-        replace(data, unused, to);
+      // The splash's end is what the student sees: its drawing gone from the page, or stepped behind the
+      // app (the next screen drawn under it shortly before does not count until then).
+      const covering = () => {
+        const drawing = document.getElementById('splash');
+        return drawing !== null && drawing.classList.contains('splash-front');
       };
+      let taken = false;
+      new MutationObserver((_changes, observer) => {
+        if (covering()) taken = true;
+        if (!taken || covering()) return;
+        seen.left ??= performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
       const look = () => {
         const found = document.querySelector(selector);
-        if (found && found.offsetParent !== null) seen.ready = performance.now();
+        if (seen.left !== undefined && found && found.offsetParent !== null) seen.ready = performance.now();
         else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);

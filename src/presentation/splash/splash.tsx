@@ -11,6 +11,7 @@ import { prefetchScreen, useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce, useStateHolders } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 import { prefetchPageTransition } from '../../toolkit/page_transition';
+import { coverFor, isCovering, nextScreenIn } from './splash_cover';
 import { sendSplashBehind, splashShownAt, takeOverSplash } from './splash_paint';
 
 // The splash's look is drawn by the app page itself (its markup in splash_markup.ts, its sheet in
@@ -18,6 +19,12 @@ import { sendSplashBehind, splashShownAt, takeOverSplash } from './splash_paint'
 
 /** How long the splash screen stays before it moves on: from its first paint, and from each press of start. */
 export const splashDelayMs = 4000;
+
+/**
+ * The next screen is drawn under the splash this long before the splash's end, so that at the end only
+ * a reveal remains (no page set-up, drawing or transition while the student waits).
+ */
+export const drawAheadMs = 800;
 
 /** The next screen's code is asked for this long before the splash leaves at the latest, so it is here in time. */
 const prefetchLeadMs = 1500;
@@ -97,11 +104,17 @@ export function Splash() {
     (delayMs: number = splashDelayMs) => {
       // The session is looked up now, not when the timer fires.
       const session = login.checkLoginInfoInShared();
+      const ahead = Math.min(delayMs, drawAheadMs);
       schedule(() => {
         if (left.current) return;
         left.current = true;
-        nav.replace(session ? 'Home' : 'Login');
-      }, delayMs);
+        const next = session ? 'Home' : 'Login';
+        if (!splash.current) return nav.replace(next);
+        // The splash still shows for `ahead` more (none after a slow start: it goes as soon as the next
+        // screen is drawn): the next screen comes in under it, unseen.
+        coverFor(splash.current, ahead);
+        nav.replaceUnseen(next);
+      }, delayMs - ahead);
     },
     [login, nav, schedule],
   );
@@ -112,16 +125,22 @@ export function Splash() {
     splash.current = node;
     startButton.current = node.querySelector<HTMLButtonElement>('.splash-start');
     return () => {
-      node.remove();
+      // The toolkit takes a left page away once the next one is in. A drawing covering it goes at its reveal.
+      if (isCovering(node)) nextScreenIn();
+      else node.remove();
       splash.current = null;
     };
   }, []);
 
   useIonViewWillLeave(() => {
-    if (splash.current) sendSplashBehind(splash.current);
+    if (splash.current && !isCovering(splash.current)) sendSplashBehind(splash.current);
   });
-  // The toolkit may keep a left page in the document; the drawing goes once the next screen is in.
-  useIonViewDidLeave(() => splash.current?.remove());
+  // The toolkit may keep a left page in the document; the drawing goes once the next screen is in (and,
+  // when it covers it, once the splash's time is up too).
+  useIonViewDidLeave(() => {
+    nextScreenIn();
+    if (!isCovering(splash.current)) splash.current?.remove();
+  });
 
   useLayoutEffect(() => {
     if (startButton.current) startButton.current.textContent = t('start');
