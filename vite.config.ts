@@ -14,6 +14,13 @@ import { isServerPicture, pictureCache, pictureKey } from './scripts/picture_cac
 import { missingPushSettings, readPushSettings } from './src/config/push_settings.ts';
 import { checkServerBaseUrl, DEMO_SERVER_BASE_URL } from './src/config/server_address.ts';
 
+/** The paths of the teacher's server under the app's own address (the README's hosting example proxies the same). */
+export const serverPaths = ['/api/', '/usercontent/', '/uploads/', '/live/', '/dev/'] as const;
+
+function serverProxy(target: string) {
+  return Object.fromEntries(serverPaths.map((p) => [p, { target, changeOrigin: false, ws: false }]));
+}
+
 export default defineConfig(({ mode }) => {
   // A wrong server address is refused when the app is built, not first met by a student.
   const env = { ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') };
@@ -140,7 +147,9 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    server: { host: '127.0.0.1', port: 5173 },
+    // The dev server passes the server's paths on to the demo server (`npm start` sets the address), so the
+    // app and its server share one origin and no request waits for a preflight.
+    server: { host: '127.0.0.1', port: 5173, proxy: serverProxy(env.TARVELIN_DEMO_SERVER ?? DEMO_SERVER_BASE_URL) },
     preview: { host: '127.0.0.1', port: 4173 },
   };
 });

@@ -24,7 +24,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const metricIds = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'cumulative-layout-shift'] as const;
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -56,11 +56,11 @@ interface AuditRun {
   flagged: string[];
 }
 
-/** Where the screen is shown: Login's id field, Home's page. */
+/** Where the screen is shown: Login's id field, Home's posts and sections. */
 const shownSelector = (screen: FirstScreen) =>
   screen === 'Login'
     ? '.ion-page[data-route="Login"]:not(.ion-page-invisible):not(.ion-page-hidden) input'
-    : '.ion-page[data-route="Home"]:not(.ion-page-invisible):not(.ion-page-hidden):not([data-stand-in])';
+    : '.ion-page[data-route="Home"]:not(.ion-page-invisible):not(.ion-page-hidden):not([data-stand-in]) .home-list:has([data-band="videos"]) [data-band="slider"] .post-slide img';
 
 /** One page audit of a navigation to `appUrl` that ends once the first real screen is shown. */
 async function auditToScreen(appUrl: string, screen: FirstScreen, session: Record<string, unknown> | null): Promise<AuditRun> {

@@ -13,6 +13,7 @@ import { MemoryPreferencesAdapter, PreferencesHandle } from '../src/platform/pre
 import { startHttpStub } from '../src/test_support/http_stub';
 import { attachmentMemory } from './attachment_memory';
 import { chatPoll } from './chat_poll';
+import { afterSplash } from './after_splash';
 import { firstLoad } from './first_load';
 import { writeDurability } from './write_durability';
 
@@ -148,6 +149,7 @@ const benches: Array<[string, () => Promise<string[] | void>]> = [
   ['chat poll', () => chatPoll({ quick })],
   ['first visit', () => firstLoad({ quick })],
   ['write durability', () => writeDurability({ quick })],
+  ['after the splash', () => afterSplash({ quick })],
 ];
 
 const problems: string[] = [];

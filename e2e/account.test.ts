@@ -28,11 +28,12 @@ describe('the account screens in a phone browser', () => {
     await expect(page.getByRole('heading', { name: 'Tarvelin' }).isVisible()).resolves.toBe(true);
     await expect(page.getByText('متخافوش، احنا دايمًا في ضهركم').isVisible()).resolves.toBe(true);
     await openLogin(page);
+    // The login screen is drawn under the splash shortly before its end; the student sees it once the
+    // splash's drawing goes.
+    await page.getByText('متخافوش، احنا دايمًا في ضهركم').waitFor({ state: 'detached', timeout: 10_000 });
     // A lower bound only: the move may come late on a busy machine, never early.
     expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(4000);
     await expect(shown(page, 'Login').getByRole('heading', { name: ar.welcomeLogin }).isVisible()).resolves.toBe(true);
-    // Once the login screen is in, the splash's drawing goes with its page.
-    await page.getByText('متخافوش، احنا دايمًا في ضهركم').waitFor({ state: 'detached', timeout: 5000 });
     expect(await shown(page, 'Splash').count()).toBe(0);
     expect(consoleErrors).toEqual([]);
     await context.close();

@@ -70,6 +70,8 @@ export interface PhoneOptions {
   timezoneId?: string;
   /** Runs on the new context before the app's first page opens: routes, clock, stored records. */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** false: the page is left blank, for a test that starts recording before it opens the app. */
+  open?: boolean;
 }
 
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
@@ -87,6 +89,6 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     if (msg.type() === 'error') consoleErrors.push(msg.text());
   });
   page.on('pageerror', (err) => consoleErrors.push(String(err)));
-  await page.goto(new URL(options.path ?? '/', options.appUrl ?? appUrl).toString());
+  if (options.open !== false) await page.goto(new URL(options.path ?? '/', options.appUrl ?? appUrl).toString());
   return { context, page, consoleErrors };
 }

@@ -2,7 +2,13 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { budgets, firstVisitBudget, firstVisitFiles, measureBuiltApp, overBudget } from '../bench/built_app_bytes';
 import { scriptBytes, visitFirstScreen, type FirstScreenVisit } from '../bench/first_screen';
-import { appUrl, demoStudents, launchBrowser, phoneSettings, sessionOf } from './support';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { serverPaths } from '../vite.config';
+import { recordRequests } from './preflights';
+import { serveStatic } from './static_server';
+import { appUrl, demoStudents, launchBrowser, phoneSettings, serverUrl, sessionOf, waitForRoute } from './support';
 
 // The byte budgets of bench/budgets.json, held by the app these browser tests were built from: the
 // JavaScript a first visit downloads until the first real screen is shown, counted in the browser at
@@ -128,5 +134,62 @@ describe('the built app', () => {
       blockingCss: ['/assets/index-c.css'],
       fonts: ['/assets/face-e.woff2'],
     });
+  });
+});
+
+/** The app built with its server under its own address ("/"), served with the server's paths passed on. */
+async function sameOriginApp(): Promise<{ url: string; close(): Promise<void> }> {
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const outDir = path.join(root, '.e2e-artifacts', 'dist-same-origin');
+  const given = process.env.VITE_SERVER_BASE_URL;
+  process.env.VITE_SERVER_BASE_URL = '/';
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.VITE_SERVER_BASE_URL = given;
+  }
+  return serveStatic(outDir, { proxy: { paths: serverPaths, target: serverUrl } });
+}
+
+describe('preflights before Home', () => {
+  let sameOrigin: { url: string; close(): Promise<void> } | null = null;
+  beforeAll(async () => {
+    sameOrigin = await sameOriginApp();
+  }, 180_000);
+  afterAll(() => sameOrigin?.close());
+
+  /** A signed-in first visit until Home's sections are drawn: the preflights and the origins asked. */
+  async function visitHome(url: string): Promise<{ preflights: number; origins: string[] }> {
+    const context = await browser.newContext({ ...phoneSettings, serviceWorkers: 'block' });
+    try {
+      const session = await sessionOf(demoStudents.first);
+      await context.addInitScript((record) => localStorage.setItem('CapacitorStorage.student', JSON.stringify(record)), session);
+      const page = await context.newPage();
+      const record = await recordRequests(page);
+      await page.goto(url);
+      await waitForRoute(page, 'Home', '/Home');
+      await page.locator('.ion-page[data-route="Home"] [data-band="videos"]').waitFor({ timeout: 20_000 });
+      const origins = [
+        ...new Set(
+          record
+            .addresses()
+            .filter((a) => a.startsWith('http'))
+            .map((a) => new URL(a).origin),
+        ),
+      ];
+      return { preflights: record.preflights(), origins };
+    } finally {
+      await context.close();
+    }
+  }
+
+  it("none with the server under the app's own address; the app on another origin than its server pays them", async () => {
+    const one = await visitHome(sameOrigin!.url);
+    const two = await visitHome(appUrl);
+    console.log(`preflights before Home: ${one.preflights} on one origin, ${two.preflights} with the server on another`);
+    expect(one).toEqual({ preflights: 0, origins: [new URL(sameOrigin!.url).origin] });
+    // The same count on the test build (server on another port) shows that the record sees preflights.
+    expect(two.preflights).toBeGreaterThan(0);
+    expect(two.origins).toContain(new URL(serverUrl).origin);
   });
 });

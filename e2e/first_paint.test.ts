@@ -114,7 +114,15 @@ describe('the splash from the first response', () => {
     expect(taken).toMatchObject({ same: true, splashes: 1, front: true });
     expect(taken.paint).toBeLessThan(taken.mount);
     expect(taken.groupStart).toBeLessThan(taken.paint + 200);
+    // Login is drawn under the splash shortly before its end, which still covers it and takes the touches.
     await page.locator('.ion-page[data-route="Login"]:not(.ion-page-invisible)').waitFor({ state: 'visible', timeout: 20_000 });
+    const under = await page.evaluate(() => ({
+      covered: document.getElementById('splash') !== null && document.elementFromPoint(195, 420)?.closest('#splash') !== null,
+      at: performance.now(),
+    }));
+    expect(under.covered).toBe(true);
+    // Shown to the student when the drawing goes.
+    await page.waitForFunction(() => document.getElementById('splash') === null, undefined, { timeout: 20_000, polling: 'raf' });
     const loginAt = await page.evaluate(() => performance.now());
     console.log(
       `splash: first paint ${taken.paint.toFixed(0)} ms, taken over by ${taken.mount.toFixed(0)} ms, login ${loginAt.toFixed(0)} ms (${(loginAt - taken.paint).toFixed(0)} ms after the first paint)`,
@@ -122,8 +130,8 @@ describe('the splash from the first response', () => {
     // Counted from the first paint: never before 4 s from it, and no longer 4 s from the take-over.
     expect(loginAt - taken.paint).toBeGreaterThanOrEqual(4000);
     expect(loginAt - taken.mount).toBeLessThan(4000);
-    // The drawing goes with the splash screen.
-    await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
+    // The field the student types in is the one in front now.
+    expect(await page.evaluate(() => document.elementFromPoint(195, 420)?.closest('[data-route="Login"]') !== null)).toBe(true);
     await context.close();
   });
 });

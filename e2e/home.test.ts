@@ -1,7 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
-import { demoStudents, launchBrowser, openSignedIn, phoneWithSession, pressAndroidBack, serverUrl, sessionOf, shown, waitForRoute } from './support';
+import {
+  appUrl,
+  demoStudents,
+  launchBrowser,
+  openSignedIn,
+  phoneSettings,
+  phoneWithSession,
+  pressAndroidBack,
+  serverUrl,
+  sessionOf,
+  shown,
+  waitForRoute,
+} from './support';
 
 // The home screen on the demo server: what a signed-in student sees, the links to the full lists, pull
 // to refresh, the menu with each of its entries, account deletion, the live room and a refused session.
@@ -185,6 +197,54 @@ describe('home', () => {
     const q = new URLSearchParams({ type: 'idandpassword', id: student.id, password: student.password, device_id: '', device_token: '' });
     const login = (await (await fetch(`${serverUrl}api/login?${q}`)).json()) as { status: string };
     expect(login.status).not.toBe('success');
+    await context.close();
+  });
+
+  it.each([
+    { stored: true, next: 'Home', ahead: ['student-status/', 'student-home/', 'folders/', 'api/posts', 'uploads/posts/'] },
+    { stored: false, next: 'Login', ahead: ['free-login'] },
+  ])('with a session stored: $stored, what $next needs is in before the splash leaves, and $next is drawn with it', async ({ stored, next, ahead }) => {
+    const context = await browser.newContext({ ...phoneSettings, serviceWorkers: 'block' });
+    const record = stored ? await sessionOf(demoStudents.second) : null;
+    await context.addInitScript((session) => {
+      if (session) localStorage.setItem('CapacitorStorage.student', JSON.stringify(session));
+      // The moment the next screen's page enters the document, and what it holds then.
+      const seen = { at: -1, sections: false, picture: false };
+      (window as unknown as { nextScreen: typeof seen }).nextScreen = seen;
+      new MutationObserver(() => {
+        if (seen.at >= 0) return;
+        const page = document.querySelector('.ion-page[data-route="Home"], .ion-page[data-route="Login"]');
+        if (!page) return;
+        seen.at = performance.now();
+        seen.sections = page.querySelector('.home-list [data-band="videos"]') !== null;
+        seen.picture = [...page.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0);
+      }).observe(document, { childList: true, subtree: true });
+    }, record);
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await page.goto(appUrl);
+    await waitForRoute(page, next, `/${next}`);
+    const seen = await page.evaluate(() => (window as unknown as { nextScreen: { at: number; sections: boolean; picture: boolean } }).nextScreen);
+    expect(seen.at).toBeGreaterThan(0);
+    // Each of them ended before the next screen's page came in.
+    const endedBefore = await page.evaluate(
+      ([pieces, at]) =>
+        pieces.map((piece) => {
+          const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes(piece));
+          return { piece, ended: entry !== undefined && entry.responseEnd < at };
+        }),
+      [ahead, seen.at] as const,
+    );
+    expect(endedBefore).toEqual(ahead.map((piece) => ({ piece, ended: true })));
+    if (stored) {
+      expect(seen.sections).toBe(true);
+      // Home took the splash's requests: each of them went out once.
+      await home(page).locator('[data-band="slider"] .post-slide').first().waitFor();
+      for (const piece of ['student-status/', 'student-home/', 'folders/', 'api/posts']) expect(asked.filter((u) => u.includes(piece))).toHaveLength(1);
+    } else {
+      expect(seen.picture).toBe(true);
+    }
     await context.close();
   });
 

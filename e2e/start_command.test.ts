@@ -7,6 +7,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { recordRequests } from './preflights';
 import { demoStudents, launchBrowser, openPhone, signIn, waitForRoute } from './support';
 
 // The README's first command as a newcomer runs it: `npm start` (the demo server and the dev server),
@@ -84,13 +85,26 @@ describe('npm start', () => {
     expect(output).toContain(`${demoStudents.first.id} / ${demoStudents.first.password}`);
     expect(output).toMatch(/Push token: \S+/);
 
-    const { page, context, consoleErrors } = await openPhone(browser, { appUrl: address });
+    const { page, context, consoleErrors } = await openPhone(browser, { appUrl: address, open: false });
+    const record = await recordRequests(page);
+    await page.goto(address);
     // The dev server prepares the toolkit on the first visit, which can take a while on a cold machine.
     await page.locator('[data-route="Splash"]').first().waitFor({ timeout: 60_000 });
     await page.locator('[data-route="Login"]').first().waitFor({ state: 'attached', timeout: 90_000 });
     await waitForRoute(page, 'Login', '/Login');
     await signIn(page);
     await waitForRoute(page, 'Home', '/Home');
+    await page.locator('.ion-page[data-route="Home"] [data-band="videos"]').waitFor({ timeout: 30_000 });
+    // The app reaches the demo server through the dev server's own address: one origin, no preflight.
+    expect(record.preflights()).toBe(0);
+    const origins = new Set(
+      record
+        .addresses()
+        .filter((a) => a.startsWith('http'))
+        .map((a) => new URL(a).origin),
+    );
+    expect([...origins]).toEqual([new URL(address).origin]);
+    expect(record.addresses().some((a) => a.startsWith(`${address}api/student-home/`))).toBe(true);
     // What the first screens did not need yet is what the build splits off: every such module of ours
     // comes from the dev server and runs there too (a part left out of the build crashed only here).
     const modules = await onDemandModules();

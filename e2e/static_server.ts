@@ -30,10 +30,24 @@ const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '
  * clients that accept them, as the README's nginx example does. `gzip`: compress other text files on
  * the fly for clients that accept it.
  */
-export async function serveStatic(dir: string, options: { gzip?: boolean } = {}): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(
+  dir: string,
+  options: { gzip?: boolean; proxy?: { paths: readonly string[]; target: string } } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const rootDir = path.resolve(dir);
   const server = http.createServer(async (req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    // `proxy`: the server's paths are passed on to it, as the README's hosting example does.
+    if (options.proxy?.paths.some((p) => pathname.startsWith(p))) {
+      const target = new URL(req.url ?? '/', options.proxy.target);
+      const onward = http.request(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
+      onward.on('error', () => res.writeHead(502).end());
+      req.pipe(onward);
+      return;
+    }
     let file = path.resolve(rootDir, `.${pathname}`);
     if (!file.startsWith(rootDir + path.sep)) file = path.join(rootDir, 'index.html');
     try {

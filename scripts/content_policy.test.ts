@@ -33,6 +33,16 @@ describe('the content policy of the built page', () => {
     expect(built).not.toMatch(/unsafe-/);
   });
 
+  it("with the server under the app's own address, pictures and media come from the app's origin alone", () => {
+    const policy = new Map(
+      contentPolicy('/', [])
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
+    );
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(policy.get('media-src')).toEqual(["'self'", 'blob:']);
+  });
+
   it('allows no inline script but those it was given, and a changed loader gets a new hash', () => {
     expect(contentPolicy('https://a.example/', ['x()'])).not.toBe(contentPolicy('https://a.example/', ['y()']));
     expect(contentPolicy('https://a.example/', [])).toMatch(/^script-src 'self' https:\/\/www\.youtube\.com;/);

@@ -18,7 +18,8 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'u
 
 /** The policy for a page whose inline scripts are `scripts`, talking to the server at `serverBaseUrl`. */
 export function contentPolicy(serverBaseUrl: string, scripts: readonly string[]): string {
-  const server = serverBaseUrl.trim();
+  // A server under the app's own address is 'self' already (a bare path is no source a policy takes).
+  const server = serverBaseUrl.trim().startsWith('/') ? '' : ` ${serverBaseUrl.trim()}`;
   return [
     `script-src 'self' ${[...scripts.map(sha256), videoHosts[0]].join(' ')}`,
     "object-src 'none'",
@@ -26,8 +27,8 @@ export function contentPolicy(serverBaseUrl: string, scripts: readonly string[])
     "form-action 'none'",
     `frame-src ${videoHosts.join(' ')}`,
     // data: and blob: for the pictures the student picks before sending them.
-    `img-src 'self' data: blob: ${server}`,
-    `media-src 'self' blob: ${server}`,
+    `img-src 'self' data: blob:${server}`,
+    `media-src 'self' blob:${server}`,
     "worker-src 'self'",
   ].join('; ');
 }

@@ -43,7 +43,9 @@ function startClient(baseUrl) {
   const port = process.env.CLIENT_PORT ?? '5173';
   client = spawn(bin('vite'), ['--host', '127.0.0.1', '--port', port, '--strictPort'], {
     cwd: root,
-    env: { ...process.env, VITE_SERVER_BASE_URL: baseUrl },
+    // The app reaches the demo server through the dev server's own address (its proxy): one origin, so
+    // no request waits for a preflight.
+    env: { ...process.env, VITE_SERVER_BASE_URL: '/', TARVELIN_DEMO_SERVER: baseUrl },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(client);
@@ -56,7 +58,7 @@ function startClient(baseUrl) {
       announced = true;
       console.log('');
       console.log(`  Tarvelin is running: open ${local[1]} (a phone-sized window suits it best)`);
-      console.log(`  Demo server: ${baseUrl}`);
+      console.log(`  Demo server: ${baseUrl} (the app reaches it through ${local[1]}api/)`);
       console.log('  Demo students: see the credentials printed by the server above.');
       console.log('  Press Ctrl-C to stop both.');
       console.log('');

@@ -240,7 +240,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   hasher.rankBy((address) => ctx.limits.loginByAddress.failures(address, now()));
   try {
     const chatNames = seedChatNames(ctx.secret);
-    await seedIfEmpty(db, hasher, new Date(now()), chatNames);
+    await seedIfEmpty(db, hasher, new Date(now()), chatNames, {
+      lessons: settings.seedExtraLessons,
+      questions: settings.seedExtraQuestions,
+      messages: settings.seedExtraMessages,
+    });
     await writeSeedFiles(folders, chatNames);
     pruneSessions(ctx);
     const referenced = new Set((db.prepare("SELECT file FROM messages WHERE file <> ''").all() as Array<{ file: string }>).map((m) => m.file));

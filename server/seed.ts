@@ -55,11 +55,54 @@ export function seedChatNames(secret: Buffer): { notes: string; schedule: string
   return { notes: name('notes', 'pdf'), schedule: name('schedule', 'png') };
 }
 
-export async function seedIfEmpty(db: Db, hasher: HashPool, now = new Date(), chatNames = seedChatNames(Buffer.alloc(32))): Promise<boolean> {
+/** What a big class adds to the seeded one (server settings seedExtra…); none by default. */
+export interface ExtraSeed {
+  lessons: number;
+  questions: number;
+  messages: number;
+}
+
+export async function seedIfEmpty(
+  db: Db,
+  hasher: HashPool,
+  now = new Date(),
+  chatNames = seedChatNames(Buffer.alloc(32)),
+  extra: ExtraSeed = { lessons: 0, questions: 0, messages: 0 },
+): Promise<boolean> {
   if (db.prepare('SELECT 1 FROM teacher').get()) return false;
   const hashes = await Promise.all(DEMO_STUDENTS.map((s) => hashPassword(hasher, s.password)));
-  db.transaction(() => seedRows(db, hashes, now, chatNames))();
+  db.transaction(() => {
+    seedRows(db, hashes, now, chatNames);
+    seedExtra(db, now, extra);
+  })();
   return true;
+}
+
+/**
+ * The big class: lessons in the first class (no folder, so Home and the full list show them), true/false
+ * questions in its untimed homework, and messages in the first student's conversation, after the seeded ones.
+ */
+function seedExtra(db: Db, now: Date, extra: ExtraSeed): void {
+  const youtube = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
+  const lesson = db.prepare(
+    `INSERT INTO videos (class_id, folder_id, title, description, groups, allow_download, type, path, download_num,
+       hide_youtube, watch_num, exam_before, exam_before_degree, exam_after, exam_after_degree, files_id)
+     VALUES (?, NULL, ?, ?, '1', '0', 'youtube', ?, 0, '1', 0, NULL, NULL, NULL, NULL, NULL)`,
+  );
+  for (let i = 1; i <= extra.lessons; i++) lesson.run(SEED_IDS.classOfFirstStudent, `درس إضافي ${i}`, `شرح الجزء ${i} من المنهج`, youtube);
+  const question = db.prepare(
+    `INSERT INTO questions (exam_id, position, type, content, img, ans1, ans2, ans3, ans4,
+       ans1_img, ans2_img, ans3_img, ans4_img, correct, degree) VALUES (?, ?, '1', ?, '', '', '', '', '', '', '', '', '', ?, 1)`,
+  );
+  for (let i = 1; i <= extra.questions; i++) {
+    question.run(SEED_IDS.untimedTrueFalseHomework, QUESTIONS.length + i, `<p>سؤال إضافي رقم ${i}: العبارة صحيحة.</p>`, i % 2 === 0 ? '2' : '1');
+  }
+  const message = db.prepare("INSERT INTO messages (chat_id, message_from, date, time, message, file, seen) VALUES (?, ?, ?, ?, ?, '', 1)");
+  const day = nowParts(daysFrom(now, -1)).date;
+  for (let i = 1; i <= extra.messages; i++) {
+    const time = `${String(Math.floor(i / 60) % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`;
+    message.run(SEED_IDS.sectionWithConversation, i % 2, day, time, `رسالة إضافية رقم ${i}`);
+  }
 }
 
 function seedRows(db: Db, hashes: readonly string[], now: Date, chatNames: { notes: string; schedule: string }): void {

@@ -92,6 +92,12 @@ export interface ServerSettings {
   bodyRateGraceMs: number;
   /** How long a large send waits for its turn before it is refused as busy. */
   largeSendWaitMs: number;
+  /** A big class for the benches: lessons added to the first class when the data is first seeded. */
+  seedExtraLessons: number;
+  /** Questions added to the first class's untimed homework when the data is first seeded. */
+  seedExtraQuestions: number;
+  /** Messages added to the first student's conversation when the data is first seeded. */
+  seedExtraMessages: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
@@ -131,6 +137,9 @@ export const DEFAULT_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   minBodyBytesPerSecond: 1024,
   bodyRateGraceMs: 10 * SECOND,
   largeSendWaitMs: 30 * SECOND,
+  seedExtraLessons: 0,
+  seedExtraQuestions: 0,
+  seedExtraMessages: 0,
 });
 
 /** The largest message-send body: an attachment grows by a third in Base64, plus the JSON around it. */
@@ -146,5 +155,8 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}): Server
   if (merged.hashWorkers < 1) throw new Error('Setting hashWorkers must be at least 1');
   if (merged.largeSendsAtOnce < 1) throw new Error('Setting largeSendsAtOnce must be at least 1');
   if (merged.largeSendsPerStudent < 1) throw new Error('Setting largeSendsPerStudent must be at least 1');
+  for (const name of ['seedExtraLessons', 'seedExtraQuestions', 'seedExtraMessages'] as const) {
+    if (!Number.isInteger(merged[name]) || merged[name] > 100_000) throw new Error(`Setting ${name} must be a whole number up to 100000`);
+  }
   return merged;
 }

@@ -140,6 +140,10 @@ async function start(from?: StartupStepName): Promise<void> {
       },
       'http settings': () => {
         checkServerBaseUrl(settings.serverBaseUrl);
+        // A phone's app page has an origin of its own, on the phone: the teacher's server is never there.
+        if (settings.serverOnAppOrigin && Capacitor.isNativePlatform()) {
+          throw new Error('A phone build needs the server base address in full (VITE_SERVER_BASE_URL=https://…/)');
+        }
         MyHttpOverrides.install();
       },
       shell: async () => {

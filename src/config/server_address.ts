@@ -3,8 +3,28 @@
 /** The demo server's address, used when no server is configured at build time. */
 export const DEMO_SERVER_BASE_URL = 'http://127.0.0.1:8787/';
 
-/** Checks the server base address: absolute, ending in "/", https (plain http only for this machine). */
+// Plain path segments only: a backslash or a "//" would let the address leave the app's own origin.
+const sameOriginPath = /^\/(?:[A-Za-z0-9._~-]+\/)*$/;
+
+/**
+ * The server is reached under the app's own address ("/", or "/school/" behind a reverse proxy): its
+ * requests then need no preflight, whatever headers they carry.
+ */
+export function isSameOriginPath(value: string): boolean {
+  return value.startsWith('/') && !value.startsWith('//');
+}
+
+/**
+ * Checks the server base address: absolute, ending in "/", https (plain http only for this machine); or
+ * a path on the app's own address ending in "/".
+ */
 export function checkServerBaseUrl(value: string): string {
+  if (isSameOriginPath(value)) {
+    if (!sameOriginPath.test(value) || value.split('/').some((s) => s === '.' || s === '..')) {
+      throw new Error(`The server base address must be a plain path ending in "/" on the app's own address: ${value}`);
+    }
+    return value;
+  }
   let url: URL;
   try {
     url = new URL(value);
@@ -17,4 +37,10 @@ export function checkServerBaseUrl(value: string): string {
     throw new Error(`The server base address must use https: ${value}`);
   }
   return value;
+}
+
+/** The absolute server base address: a path on the app's own address is taken under the page's origin. */
+export function resolveServerBaseUrl(value: string, origin: string | undefined): string {
+  if (!isSameOriginPath(value) || !origin) return value;
+  return `${origin}${value}`;
 }

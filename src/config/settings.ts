@@ -3,7 +3,7 @@
 // BASE_URL for the app's own address in the drawer).
 
 import { readPushSettings } from './push_settings';
-import { DEMO_SERVER_BASE_URL } from './server_address';
+import { DEMO_SERVER_BASE_URL, isSameOriginPath, resolveServerBaseUrl } from './server_address';
 
 export type { PushSettings } from './push_settings';
 
@@ -14,8 +14,13 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+const serverSetting = text(env.VITE_SERVER_BASE_URL, DEMO_SERVER_BASE_URL);
+
 export const settings = {
-  serverBaseUrl: text(env.VITE_SERVER_BASE_URL, DEMO_SERVER_BASE_URL),
+  // A path ("/") puts the server under the app's own origin (see README's hosting example).
+  serverBaseUrl: resolveServerBaseUrl(serverSetting, globalThis.location?.origin),
+  /** The server is set as a path on the app's own address: right for the web, never for a phone build. */
+  serverOnAppOrigin: isSameOriginPath(serverSetting),
   androidStoreUrl: text(env.VITE_ANDROID_STORE_URL, ''),
   iosStoreUrl: text(env.VITE_IOS_STORE_URL, ''),
   contactPhone: text(env.VITE_CONTACT_PHONE, ''),

@@ -25,4 +25,19 @@ describe('the posts holder', () => {
     expect(await provider.getSecretarial()).toEqual({ tag: 'success', value: '<p>السكرتارية</p>' });
     expect(notified).toBe(0);
   });
+
+  it("hands the posts request started ahead of Home to Home's first asking only, and asks anew after that", async () => {
+    const f = await contentsFixture({ apiRoot: stub.apiRoot });
+    const provider = new HomeProvider(f.posts);
+    const postsAsked = () => stub.requests.filter((r) => r.path === '/api/posts').length;
+    const before = postsAsked();
+    const early = provider.startPosts();
+    // A second start while the first is out sends nothing more.
+    expect(provider.startPosts()).toBe(early);
+    const taken = await provider.getPosts();
+    expect(postsAsked() - before).toBe(1);
+    expect(taken).toBe(await early);
+    await provider.getPosts();
+    expect(postsAsked() - before).toBe(2);
+  });
 });

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHttpStub, type HttpStub } from '../../test_support/http_stub';
 import { Config, checkServerBaseUrl } from './config';
+import { resolveServerBaseUrl } from '../../config/server_address';
 import { MyHttpOverrides } from './http_settings';
 import { createServer } from 'node:http';
 import { JsonTextParts } from '../../domain/core/json_text_parts';
@@ -242,8 +243,28 @@ describe('the server base address setting', () => {
     ['http://teacher.example/', false],
     ['https://teacher.example', false],
     ['teacher.example/', false],
+    ['/', true],
+    ['/school/', true],
+    ['/school', false],
+    ['//teacher.example/', false],
+    ['/\\teacher.example/', false],
+    ['/school/../', false],
+    ['/a b/', false],
   ])('%s accepted: %s', (value, ok) => {
     if (ok) expect(checkServerBaseUrl(value)).toBe(value);
     else expect(() => checkServerBaseUrl(value)).toThrow();
+  });
+});
+
+describe("a server base address on the app's own origin", () => {
+  it.each([
+    ['/', 'https://app.example', 'https://app.example/'],
+    ['/school/', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173/school/'],
+    ['https://teacher.example/', 'https://app.example', 'https://teacher.example/'],
+    ['/', undefined, '/'],
+  ])('%s under %s is %s', (value, origin, absolute) => {
+    expect(resolveServerBaseUrl(value, origin)).toBe(absolute);
+    // What it resolves to passes the same check as an address given in full.
+    if (origin) expect(checkServerBaseUrl(absolute)).toBe(absolute);
   });
 });

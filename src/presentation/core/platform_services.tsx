@@ -1,5 +1,6 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import { createContext, useContext } from 'react';
+import { afterFirstScreen } from './routes/first_screen';
 import type { DeviceFile } from '../../domain/core/device_file';
 import type { YoutubeApi } from '../../domain/core/youtube_player';
 
@@ -58,5 +59,6 @@ export function usePlatformServices(): PlatformServices {
 export function useStatusBar(color: string, darkIcons: boolean): void {
   // Screens shown without the shell (component tests) have no status bar to set.
   const services = useContext(PlatformServicesContext);
-  useIonViewWillEnter(() => services?.setStatusBar(color, darkIcons), [services, color, darkIcons]);
+  // The first screen may be drawn under the splash: its colour waits until the student sees it.
+  useIonViewWillEnter(() => void afterFirstScreen(() => void services?.setStatusBar(color, darkIcons)), [services, color, darkIcons]);
 }

@@ -43,6 +43,11 @@ function useHolders(): StateHolders {
   return holders;
 }
 
+/** The shell's holders themselves, for work started ahead of a screen (the splash starting Home's requests). */
+export function useStateHolders(): StateHolders {
+  return useHolders();
+}
+
 /** A state holder; the screen redraws whenever it notifies. */
 export function useStateHolder<K extends StateHolderName>(name: K): StateHolderTypes[K] {
   const holder = useHolders().get(name);

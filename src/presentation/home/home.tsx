@@ -5,10 +5,11 @@ import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 
 import { useTranslation } from 'react-i18next';
 import photo from '../../assets/images/photo.svg';
 import { useBackHandler } from '../core/back_chain';
+import { takeHomeRequests } from '../core/home_start';
 import { usePlatformServices, useStatusBar } from '../core/platform_services';
 import { afterFirstScreen, useFirstScreenShown } from '../core/routes/first_screen';
 import { useNavigation } from '../core/routes/navigation';
-import { useStateHolder, useStateHolderOnce } from '../core/state_holders';
+import { useStateHolder, useStateHolderOnce, useStateHolders } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 import { OfflineBand } from '../core/offline_band';
 import { ResumeAttempt } from '../class_contents/resume_attempt';
@@ -53,6 +54,7 @@ export function Home() {
   const notifications = useStateHolderOnce('notificationsProvider');
   const contents = useStateHolder('classContentsProvider');
   const folders = useStateHolder('foldersProvider');
+  const holders = useStateHolders();
   const drawer = useZoomDrawer();
   const firstScreenShown = useFirstScreenShown();
   const DrawerScreen = useDrawerScreen(firstScreenShown, drawer.isOpen);
@@ -62,21 +64,17 @@ export function Home() {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    // Each step starts without waiting for the one before.
-    let loading: Promise<void> = Promise.resolve();
+    // Started by the splash when a session was stored at its start, else now; each without waiting for another.
+    const { session, contents: loading } = takeHomeRequests(holders);
     void (async function validateLogin() {
-      if (await login.checkLoginInfo()) return;
+      if (await session) return;
       // A server out of reach cannot confirm the session; the student then stays with the saved copy
-      // of the contents, when there is one for them (the load below has started by now).
+      // of the contents, when there is one for them (the load has started by now).
       await loading;
       if (contents.isShowingSaved) return;
       await login.logout();
       nav.replaceAll('Login');
     })();
-    loading = contents.getClassContents();
-    // Marked as loading first, so the sections wait for both answers (see below).
-    folders.setIsLoading(true);
-    void folders.getFolders();
     // Once the screen has come in: the asking brings code of its own, which must not hold the screen up.
     afterFirstScreen(
       () =>
@@ -89,7 +87,7 @@ export function Home() {
     // notificationsInit, once the screen has come in (its code must not hold the screen up);
     // selectNotification opens the stored list whatever the payload.
     afterFirstScreen(() => void notifications.initNotificationsMessagings(() => nav.push('Notifications')));
-  }, [login, nav, contents, folders, services, notifications]);
+  }, [login, nav, contents, holders, services, notifications]);
 
   const refresh = async () => {
     contents.setIsContentsLoaded(false);

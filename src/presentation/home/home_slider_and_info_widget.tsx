@@ -22,17 +22,8 @@ export function HomeSliderAndInfoWidget({ teacherName }: { teacherName: string }
   // Asked each time the band is built: after the first load and after every refresh.
   useEffect(() => request(() => homeProvider.getPosts(), setPosts), [request, homeProvider]);
 
-  // The first post's picture is the screen's largest: asked for, first, as soon as the posts are known,
-  // not only once the slider's code has arrived, so the later downloads (the full faces among them) do
-  // not hold it back. The slider then finds it in the page's memory.
-  const firstPicture = posts?.[0] ? homeProvider.postImageUrl(posts[0]) : '';
-  useEffect(() => {
-    if (firstPicture === '') return;
-    const picture = new Image();
-    picture.fetchPriority = 'high';
-    picture.src = firstPicture;
-  }, [firstPicture]);
-
+  // The first post's picture (the screen's largest) was asked for with the posts, ahead of the slider's
+  // code (presentation/core/home_start.ts); the slider finds it in the page's memory.
   const withSlider = posts !== null && posts.length > 0;
   // The band keeps the slider's height until the answer says there are no posts, so the sections below
   // do not move when the posts arrive.

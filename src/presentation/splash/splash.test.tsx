@@ -5,6 +5,7 @@ import { startHttpStub, type HttpStub } from '../../test_support/http_stub';
 import { configLoading as configureOverlay, defaultLoadingSettings, dismissOverlay, isOverlayShowing, showInfo } from '../core/overlay';
 import { renderAccountScreens, standIn, texts } from '../../test_support/account_harness';
 import { Splash } from './splash';
+import { resetCoverForTests } from './splash_cover';
 
 const teacher = {
   students_login_type: 'idandpassword',
@@ -29,6 +30,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  resetCoverForTests();
+  document.getElementById('splash')?.remove();
   act(() => dismissOverlay());
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -37,13 +40,29 @@ afterEach(() => {
 const screens = { Splash, Login: standIn('Login'), Home: standIn('Home') };
 const session = JSON.stringify({ id: '1001', name: 'يوسف', apikey: 'K-1001' });
 
-/** The moves away from the splash screen: history entries replaced by a route of the client. */
-const leaves = () => moves.mock.calls.map((call) => call[2]).filter((url) => url === '/Login' || url === '/Home');
+/** The splash's drawing is still on the page, covering whatever is under it. */
+const splashShown = () => document.getElementById('splash') !== null;
 
+/**
+ * The moves away from the splash screen the student has seen: history entries replaced by a route of
+ * the client, once the splash's drawing has gone (the next screen is drawn under it shortly before).
+ */
+const leaves = () => (splashShown() ? [] : moves.mock.calls.map((call) => call[2]).filter((url) => url === '/Login' || url === '/Home'));
+
+/** The route the student sees: the splash's while its drawing is on the page. */
+const seenPath = () => (splashShown() ? '/' : window.location.pathname);
+
+/**
+ * Lets `ms` pass a frame at a time, so the screens draw in between, as in a browser. The toolkit's page
+ * commit, which needs its web components, does not run here: a page it has put in is shown at the frame's end.
+ */
 async function after(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+  for (let passed = 0; passed < ms; passed += 16) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(Math.min(16, ms - passed));
+    });
+    for (const page of document.querySelectorAll('.ion-page.ion-page-invisible')) page.classList.remove('ion-page-invisible');
+  }
 }
 
 async function openSplash(stored?: Record<string, string>) {
@@ -61,10 +80,10 @@ describe('the splash screen', () => {
   ])('when %s, stays 4 seconds and then moves to %s once', async (_case, target, stored) => {
     await openSplash(stored);
     await after(3999);
-    expect(window.location.pathname).toBe('/');
+    expect(seenPath()).toBe('/');
     expect(leaves()).toEqual([]);
     await after(1);
-    expect(window.location.pathname).toBe(target);
+    expect(seenPath()).toBe(target);
     await after(10_000);
     expect(leaves()).toEqual([target]);
   });
@@ -84,8 +103,11 @@ describe('the splash screen', () => {
     if (left > 0) {
       await after(left - 1);
       expect(leaves()).toEqual([]);
+      await after(1);
+    } else {
+      // Nothing left to wait: the splash goes as soon as the next screen is drawn, a frame or two on.
+      await after(32);
     }
-    await after(1);
     expect(leaves()).toEqual(['/Login']);
     await after(10_000);
     expect(leaves()).toEqual(['/Login']);
@@ -113,7 +135,7 @@ describe('the splash screen', () => {
     const { fixture } = await openSplash({ student: session });
     await act(() => fixture.shared.logout());
     await after(4000);
-    expect(window.location.pathname).toBe('/Home');
+    expect(seenPath()).toBe('/Home');
   });
 
   it('pressing start at second 3 still leaves at second 4, and the second timer does nothing', async () => {
@@ -127,7 +149,7 @@ describe('the splash screen', () => {
     await after(3000);
     await after(5000);
     expect(leaves()).toEqual(['/Login']);
-    expect(window.location.pathname).toBe('/Login');
+    expect(seenPath()).toBe('/Login');
   });
 
   it('a redraw or a rotation while waiting does not restart the wait', async () => {
@@ -158,7 +180,7 @@ describe('the splash screen', () => {
     await offline.refuseConnections();
     const { fixture } = await renderAccountScreens({ apiRoot: offline.apiRoot, path: '/', screens });
     await after(4000);
-    expect(window.location.pathname).toBe('/Login');
+    expect(seenPath()).toBe('/Login');
     expect(fixture.store.data.has('teacher')).toBe(false);
   });
 
@@ -171,5 +193,23 @@ describe('the splash screen', () => {
     expect(isOverlayShowing()).toBe(true);
     await after(1);
     expect(isOverlayShowing()).toBe(false);
+  });
+
+  it.each([
+    ['no session is stored', '/Login', undefined],
+    ['a session is stored', '/Home', { student: session }],
+  ])('when %s, draws the next screen under the splash before its end; the splash covers it, untouchable, until second 4', async (_case, target, stored) => {
+    await openSplash(stored);
+    await after(3999);
+    // Already in, under the drawing, which stays in front and keeps touches from the screen under it.
+    expect(window.location.pathname).toBe(target);
+    expect(splashShown()).toBe(true);
+    expect(document.getElementById('splash')!.classList.contains('splash-front')).toBe(true);
+    expect(document.getElementById('root')?.inert ?? true).toBe(true);
+    await after(1);
+    expect(splashShown()).toBe(false);
+    expect(document.getElementById('root')?.inert ?? false).toBe(false);
+    // Replaced: the splash is no entry to go back to.
+    expect(moves.mock.calls.filter((call) => call[2] === target)).toHaveLength(1);
   });
 });

@@ -3,12 +3,15 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import background from '../../assets/images/bg.webp';
 import logo from '../../assets/images/sublogo.webp';
+import loginPicture from '../../assets/images/free-login.jpg';
+import { startHomeRequestsAhead } from '../core/home_start';
 import { configLoading as configureOverlay } from '../core/overlay';
 import { usePageTimeouts } from '../core/hooks/use_page_timer';
 import { prefetchScreen, useNavigation } from '../core/routes/navigation';
-import { useStateHolderOnce } from '../core/state_holders';
+import { useStateHolderOnce, useStateHolders } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 import { prefetchPageTransition } from '../../toolkit/page_transition';
+import { coverFor, isCovering, nextScreenIn } from './splash_cover';
 import { sendSplashBehind, splashShownAt, takeOverSplash } from './splash_paint';
 
 // The splash's look is drawn by the app page itself (its markup in splash_markup.ts, its sheet in
@@ -17,21 +20,32 @@ import { sendSplashBehind, splashShownAt, takeOverSplash } from './splash_paint'
 /** How long the splash screen stays before it moves on: from its first paint, and from each press of start. */
 export const splashDelayMs = 4000;
 
+/**
+ * The next screen is drawn under the splash this long before the splash's end, so that at the end only
+ * a reveal remains (no page set-up, drawing or transition while the student waits).
+ */
+export const drawAheadMs = 800;
+
 /** The next screen's code is asked for this long before the splash leaves at the latest, so it is here in time. */
 const prefetchLeadMs = 1500;
 
 /**
  * Fetches the screen the splash leads to (only that one), after the splash's own files (the page's load
- * event), when the browser is idle, and at the latest `latestInMs` from now. Answers a cancel.
+ * event), when the browser is idle, and at the latest `latestInMs` from now; `arrived` runs once its code
+ * is here, unless cancelled first. Answers a cancel.
  */
-export function prefetchNextScreen(next: 'Login' | 'Home', latestInMs: number, win: Window = window): () => void {
+export function prefetchNextScreen(next: 'Login' | 'Home', latestInMs: number, win: Window = window, arrived: () => void = () => undefined): () => void {
   let done = false;
+  let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let idle: number | undefined;
   const go = () => {
     if (done) return;
     done = true;
-    void prefetchScreen(next);
+    // Null: the code is here already.
+    void Promise.resolve(prefetchScreen(next) ?? true).then((ok) => {
+      if (ok && !cancelled) arrived();
+    });
     // The toolkit's own page transition, which the splash's move would otherwise fetch as it starts.
     void prefetchPageTransition(win.document).catch(() => undefined);
   };
@@ -44,11 +58,19 @@ export function prefetchNextScreen(next: 'Login' | 'Home', latestInMs: number, w
   else win.addEventListener('load', afterLoad, { once: true });
   return () => {
     done = true;
+    cancelled = true;
     clearTimeout(timer);
     timer = undefined;
     if (idle !== undefined) win.cancelIdleCallback?.(idle);
     win.removeEventListener('load', afterLoad);
   };
+}
+
+/** Fetches a picture into the page's memory, so the screen that shows it next draws it at once. */
+function fetchPicture(url: string): void {
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = url;
 }
 
 /** The loading overlay's look for the whole run; the splash screen applies it when it opens. */
@@ -69,6 +91,7 @@ export function Splash() {
   const { t } = useTranslation();
   const nav = useNavigation();
   const login = useStateHolderOnce('loginProvider');
+  const holders = useStateHolders();
   const splash = useRef<HTMLElement | null>(null);
   const startButton = useRef<HTMLButtonElement | null>(null);
 
@@ -81,11 +104,17 @@ export function Splash() {
     (delayMs: number = splashDelayMs) => {
       // The session is looked up now, not when the timer fires.
       const session = login.checkLoginInfoInShared();
+      const ahead = Math.min(delayMs, drawAheadMs);
       schedule(() => {
         if (left.current) return;
         left.current = true;
-        nav.replace(session ? 'Home' : 'Login');
-      }, delayMs);
+        const next = session ? 'Home' : 'Login';
+        if (!splash.current) return nav.replace(next);
+        // The splash still shows for `ahead` more (none after a slow start: it goes as soon as the next
+        // screen is drawn): the next screen comes in under it, unseen.
+        coverFor(splash.current, ahead);
+        nav.replaceUnseen(next);
+      }, delayMs - ahead);
     },
     [login, nav, schedule],
   );
@@ -96,16 +125,22 @@ export function Splash() {
     splash.current = node;
     startButton.current = node.querySelector<HTMLButtonElement>('.splash-start');
     return () => {
-      node.remove();
+      // The toolkit takes a left page away once the next one is in. A drawing covering it goes at its reveal.
+      if (isCovering(node)) nextScreenIn();
+      else node.remove();
       splash.current = null;
     };
   }, []);
 
   useIonViewWillLeave(() => {
-    if (splash.current) sendSplashBehind(splash.current);
+    if (splash.current && !isCovering(splash.current)) sendSplashBehind(splash.current);
   });
-  // The toolkit may keep a left page in the document; the drawing goes once the next screen is in.
-  useIonViewDidLeave(() => splash.current?.remove());
+  // The toolkit may keep a left page in the document; the drawing goes once the next screen is in (and,
+  // when it covers it, once the splash's time is up too).
+  useIonViewDidLeave(() => {
+    nextScreenIn();
+    if (!isCovering(splash.current)) splash.current?.remove();
+  });
 
   useLayoutEffect(() => {
     if (startButton.current) startButton.current.textContent = t('start');
@@ -127,8 +162,14 @@ export function Splash() {
     const now = performance.now();
     const remaining = Math.max(0, splashDelayMs - (now - splashShownAt(now)));
     validateLogin(remaining);
-    return prefetchNextScreen(login.checkLoginInfoInShared() ? 'Home' : 'Login', remaining - prefetchLeadMs);
-  }, [login, validateLogin]);
+    // With a session stored now, Home's first requests go out while the splash is shown; without one,
+    // Login's picture is fetched with its code. Both are in before the splash leaves.
+    const stored = login.checkLoginInfoInShared();
+    return prefetchNextScreen(stored ? 'Home' : 'Login', remaining - prefetchLeadMs, window, () => {
+      if (stored) startHomeRequestsAhead(holders);
+      else fetchPicture(loginPicture);
+    });
+  }, [login, validateLogin, holders]);
 
   return (
     // The screen's own page is empty: the splash it shows is the page's drawing, in front of it.

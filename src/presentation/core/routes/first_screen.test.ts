@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, isFirstScreenShown, resetFirstScreenForTests, watchForFirstScreen } from './first_screen';
+import { afterFirstScreen, holdFirstScreen, isFirstScreenShown, resetFirstScreenForTests, watchForFirstScreen } from './first_screen';
 
 afterEach(() => {
   resetFirstScreenForTests();
@@ -41,6 +41,30 @@ describe('the first real screen', () => {
     enter('Home');
     const work = vi.fn();
     afterFirstScreen(work);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['released after the screen came in', true],
+    ['released before the screen came in', false],
+  ])('waits for a hold (a screen drawn under the splash): %s', (_name, enterFirst) => {
+    watchForFirstScreen(document);
+    const work = vi.fn();
+    afterFirstScreen(work);
+    const release = holdFirstScreen();
+    if (enterFirst) {
+      enter('Home');
+      expect(isFirstScreenShown()).toBe(false);
+      expect(work).not.toHaveBeenCalled();
+      release();
+    } else {
+      release();
+      expect(isFirstScreenShown()).toBe(false);
+      enter('Home');
+    }
+    expect(isFirstScreenShown()).toBe(true);
+    // A second release changes nothing.
+    release();
     expect(work).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,9 @@ import { useEffect, useState } from 'react';
 
 let shown = false;
 const waiting = new Set<() => void>();
+/** Holds on the first screen's showing: while the splash still covers a screen drawn under it. */
+let holds = 0;
+let entered = false;
 
 /**
  * The first real screen is shown once the toolkit says a page other than the splash (or a screen's
@@ -22,9 +25,10 @@ export function watchForFirstScreen(doc: Document = document): void {
   doc.addEventListener('ionViewDidEnter', entered, true);
 }
 
-/** A screen other than the splash has been shown. */
+/** A screen other than the splash has been shown (once no hold keeps it covered). */
 export function noteFirstScreenShown(): void {
-  if (shown) return;
+  entered = true;
+  if (shown || holds > 0) return;
   shown = true;
   for (const work of [...waiting]) work();
   waiting.clear();
@@ -38,6 +42,21 @@ export function afterFirstScreen(work: () => void): () => void {
   }
   waiting.add(work);
   return () => waiting.delete(work);
+}
+
+/**
+ * The first screen counts as shown only once the answered release has run: a screen drawn under the
+ * splash is not seen yet, so nothing the student would see or be asked (status bar, permissions) may start.
+ */
+export function holdFirstScreen(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (entered) noteFirstScreenShown();
+  };
 }
 
 export function isFirstScreenShown(): boolean {
@@ -54,5 +73,7 @@ export function useFirstScreenShown(): boolean {
 /** For tests: back to before the first screen. */
 export function resetFirstScreenForTests(): void {
   shown = false;
+  entered = false;
+  holds = 0;
   waiting.clear();
 }

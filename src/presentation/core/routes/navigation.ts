@@ -33,9 +33,19 @@ export const slideUpAnimation: AnimationBuilder = (_base, opts: { enteringEl: El
   return root;
 };
 
+/** No movement: the screen is drawn where the student does not see it yet; its page events come as usual. */
+const unseenAnimation: AnimationBuilder = (_base, opts: { enteringEl: Element; leavingEl?: Element }) => {
+  const root = createAnimation().duration(0);
+  root.addAnimation(createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible'));
+  if (opts.leavingEl) root.addAnimation(createAnimation().addElement(opts.leavingEl));
+  return root;
+};
+
 export interface Navigation {
   push<N extends RouteName>(name: N, ...args: ArgsParam<N>): void;
   replace<N extends RouteName>(name: N, ...args: ArgsParam<N>): void;
+  /** A replace with no page transition: the screen is drawn where the student does not see it yet (under the splash). */
+  replaceUnseen<N extends RouteName>(name: N, ...args: ArgsParam<N>): void;
   replaceAll<N extends RouteName>(name: N, ...args: ArgsParam<N>): void;
   back(): void;
   canGoBack(): boolean;
@@ -91,13 +101,14 @@ export function useNavigation(): Navigation {
     current.current = { router, t };
   });
   const [nav] = useState<Navigation>(() => {
-    const go = (name: RouteName, args: unknown[], action: 'push' | 'replace') => {
+    const go = (name: RouteName, args: unknown[], action: 'push' | 'replace', seen = true) => {
       whenLoaded(
         name,
         () => {
           if (action === 'push') notePush();
           handOver(name, args);
-          current.current.router.push(pathOf(name), 'forward', action, undefined, slidesUp(name) ? slideUpAnimation : undefined);
+          const animation = !seen ? unseenAnimation : slidesUp(name) ? slideUpAnimation : undefined;
+          current.current.router.push(pathOf(name), 'forward', action, undefined, animation);
         },
         current.current.t,
       );
@@ -105,6 +116,7 @@ export function useNavigation(): Navigation {
     return {
       push: (name, ...args) => go(name, args, 'push'),
       replace: (name, ...args) => go(name, args, 'replace'),
+      replaceUnseen: (name, ...args) => go(name, args, 'replace', false),
       replaceAll: (name, ...args) =>
         whenLoaded(
           name,
