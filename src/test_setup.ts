@@ -4,7 +4,7 @@ if (typeof window !== 'undefined') {
   const { preloadDialogViews } = await import('./presentation/core/dialogs');
   await preloadDialogViews();
   // What one case left under the cover after a success (a tap's few hundred milliseconds) is not the next's.
-  const { endStudentRequestHold } = await import('./presentation/core/busy_send');
-  afterEach(() => endStudentRequestHold());
+  const { endCoverAfterSuccess } = await import('./presentation/core/busy_send');
+  afterEach(() => endCoverAfterSuccess());
 }
 export {};

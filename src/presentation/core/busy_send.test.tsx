@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { doubleTapMs, isStudentRequestRunning, runStudentRequest, useStudentRequest } from './busy_send';
 import { closeAllDialogs, showWarningDialog } from './dialogs';
@@ -29,7 +29,6 @@ const settle = () => act(async () => {});
 
 describe('the guard for a request the student started', () => {
   it('refuses a second tap at once, before the first request has awaited anything', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     const first = deferred<string>();
     const work = vi.fn(() => first.promise);
     const apply = vi.fn();
@@ -42,17 +41,12 @@ describe('the guard for a request the student started', () => {
     first.resolve('answer');
     await settle();
     expect(apply).toHaveBeenCalledExactlyOnceWith('answer');
-    // The rest of a double tap still finds the guard shut, then it opens.
-    expect(runStudentRequest(work, apply, options)).toBe(false);
-    await act(() => vi.advanceTimersByTimeAsync(doubleTapMs));
-    expect(isStudentRequestRunning()).toBe(false);
     expect(runStudentRequest(() => Promise.resolve('again'), apply, options)).toBe(true);
     await settle();
     expect(apply).toHaveBeenLastCalledWith('again');
   });
 
   it('takes the touches meant for the screen from the moment it starts, before anything is drawn', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     const onRow = vi.fn();
     render(
       <button type="button" onClick={onRow}>
@@ -69,28 +63,8 @@ describe('the guard for a request the student started', () => {
     expect(onRow).not.toHaveBeenCalled();
     pending.resolve();
     await settle();
-    await act(() => vi.advanceTimersByTimeAsync(doubleTapMs));
     fireEvent.click(screen.getByRole('button', { name: 'الإجابة' }));
     expect(onRow).toHaveBeenCalledTimes(1);
-  });
-
-  it.each<[string, () => void, boolean]>([
-    ['nothing', () => {}, true],
-    ['a toast', () => showToast('تم'), false],
-    ['a dialog', () => void showWarningDialog({ title: 'تنبيه', text: 'متأكد؟', confirmText: 'نعم' }), false],
-  ])('after a success that shows %s, keeps the guard shut under an empty cover only when nothing else takes the touches', async (_case, show, held) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
-    render(<LoadingOverlayHost />);
-    act(() => {
-      runStudentRequest(() => Promise.resolve('ok'), show, options);
-    });
-    await settle();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(isStudentRequestRunning()).toBe(held);
-    expect(screen.queryByTestId('tap-cover') !== null).toBe(held);
-    await act(() => vi.advanceTimersByTimeAsync(doubleTapMs));
-    expect(isStudentRequestRunning()).toBe(false);
-    expect(screen.queryByTestId('tap-cover')).toBeNull();
   });
 
   it.each([
@@ -120,10 +94,28 @@ describe('the guard for a request the student started', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     if (notice === null) expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert').textContent).toContain(notice);
-    // A success without a notice is held for the rest of a double tap; a notice takes the touches itself.
-    if (notice === null) await waitFor(() => expect(isStudentRequestRunning()).toBe(false), { timeout: 5000 });
     expect(isStudentRequestRunning()).toBe(false);
     expect(isOverlayVisible()).toBe(notice !== null);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['nothing', () => {}, true],
+    ['a toast', () => showToast('تم'), false],
+    ['a dialog', () => void showWarningDialog({ title: 'تنبيه', text: 'متأكد؟', confirmText: 'نعم' }), false],
+  ])('after a success that shows %s, an empty cover takes the rest of a double tap only when nothing else does', async (_case, show, covered) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    render(<LoadingOverlayHost />);
+    act(() => {
+      runStudentRequest(() => Promise.resolve('ok'), show, options);
+    });
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('tap-cover') !== null).toBe(covered);
+    expect(isStudentRequestRunning()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(doubleTapMs - 50));
+    expect(screen.queryByTestId('tap-cover') !== null).toBe(covered);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.queryByTestId('tap-cover')).toBeNull();
   });
 
   it('drops the answer of a screen that has gone, and frees the guard for the next screen', async () => {

@@ -10,11 +10,13 @@ import { movesAskedSoFar } from './routes/navigation';
 // the first `await`: the second tap is refused at once, and the overlay, which takes every touch, is up
 // before the connection check or a chunk of code is fetched. One such request runs at a time in the
 // whole app, as the overlay covers the whole app.
-// A request that succeeds is not over when its answer arrives: the second tap of a double tap may still
-// be on its way, and the screen that asked stays in front while the next one's code is fetched and it
-// slides in. So after a success an empty cover takes every touch until the move the answer asked for
-// has brought the next screen in, and for at least `doubleTapMs` after the tap; the guard stays shut
-// as long. A notice, toast or dialog the answer showed takes the touches itself, so none is needed then.
+// A request that succeeds is not over for the student when its answer arrives: the second tap of a
+// double tap may still be on its way, and the screen that asked stays in front while the next one's
+// code is fetched and it slides in. So after a success an empty cover takes every touch until the move
+// the answer asked for has brought the next screen in, and for at least `doubleTapMs` after the tap. A
+// notice, toast or dialog the answer showed takes the touches itself, so no cover is put up then. The
+// guard itself is free again: nothing the student does reaches the screens under the cover, and what
+// the app starts by itself (a dialog's choice, the next screen's own request) is not held up.
 
 let running = false;
 
@@ -45,28 +47,22 @@ function outletAtRest(): boolean {
   return pages.length <= 1 && pages.every((page) => !page.classList.contains('ion-page-invisible'));
 }
 
-// Counts holds, so one ended early (by `endStudentRequestHold`) does not end a later request's.
+// Counts holds, so one ended early (by `endCoverAfterSuccess`) does not end a later request's.
 let holds = 0;
 
-/** After a success: covered until the next screen is in and the double tap is over, then free. */
-async function holdAfterSuccess(tapped: number, movesBefore: number, frontBefore: string): Promise<void> {
-  if (isOverlayVisible() || isDialogShowing()) {
-    running = false;
-    return;
-  }
+/** After a success: covered until the next screen is in and the double tap is over. */
+async function coverAfterSuccess(tapped: number, movesBefore: number, frontBefore: string): Promise<void> {
+  if (isOverlayVisible() || isDialogShowing()) return;
   const hold = ++holds;
   showCover();
   const moved = movesAskedSoFar() !== movesBefore;
   await Promise.all([later(tapped + doubleTapMs - Date.now()), moved ? nextScreenIn(frontBefore) : null]);
-  if (hold !== holds) return;
-  running = false;
-  dismissCover();
+  if (hold === holds) dismissCover();
 }
 
-/** Ends the cover after a success at once and frees the guard (each component test starts from a free one). */
-export function endStudentRequestHold(): void {
+/** Takes the cover after a success away at once (each component test starts without one). */
+export function endCoverAfterSuccess(): void {
   holds++;
-  running = false;
   dismissCover();
 }
 
@@ -107,11 +103,9 @@ export function runStudentRequest<T>(work: () => Promise<T>, apply: (answer: T) 
       showInfo(options.failureText, { dismissOnTap: true });
       return;
     }
+    running = false;
     dismissLoading();
-    if (!(options.stillWanted?.() ?? true)) {
-      running = false;
-      return;
-    }
+    if (!(options.stillWanted?.() ?? true)) return;
     const movesBefore = movesAskedSoFar();
     const frontBefore = screenInFront();
     try {
@@ -119,7 +113,7 @@ export function runStudentRequest<T>(work: () => Promise<T>, apply: (answer: T) 
     } catch (error) {
       console.log(`${options.what}: its answer could not be applied: ${String(error)}`);
     }
-    await holdAfterSuccess(tapped, movesBefore, frontBefore);
+    await coverAfterSuccess(tapped, movesBefore, frontBefore);
   })();
   return true;
 }
