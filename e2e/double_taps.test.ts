@@ -38,10 +38,11 @@ interface Watched {
 
 interface Road {
   name: string;
-  /** The requests a single tap sends exactly one of (matched against the path). */
+  /** The requests a single tap sends (matched against the path), and how many: one unless told. */
   request: RegExp;
-  /** A phone ready for the tap: answers the control to tap. */
-  prepare(watched: Watched): Promise<Locator>;
+  sends?: number;
+  /** A phone ready for the tap: answers the control to tap, and the point to tap it at when not its middle. */
+  prepare(watched: Watched): Promise<Locator | { control: Locator; at: [number, number] }>;
   /** Waits for what one tap brings, then checks that only that came and nothing beneath changed. */
   check(watched: Watched): Promise<void>;
 }
@@ -259,12 +260,57 @@ const roads: Road[] = [
       expect(await pagesOf(page, 'SectionChat')).toBe(1);
     },
   },
+  {
+    name: '"لا" in the menu\'s account deletion dialog, over the menu',
+    request: /delete-my-account/,
+    sends: 0,
+    async prepare({ phone: { page } }) {
+      await homeLoaded(page);
+      await openMenuEntry(page, 'حذف الحساب');
+      const no = page.getByRole('dialog').getByRole('button', { name: 'لا', exact: true });
+      // Tapped where one of the menu's entries lies beneath, so a tap that went through would open it.
+      const at = await pointOverEntryBeneath(page, no);
+      expect(at).not.toBeNull();
+      return { control: no, at: at! };
+    },
+    async check({ phone: { page } }) {
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await settle(page);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(await pagesOf(page, 'Home')).toBe(1);
+      await expect(shown(page, 'Home').isVisible()).resolves.toBe(true);
+      // No screen the entry beneath would open came in front of it.
+      expect(await page.locator('.ion-page[data-route]:not(.ion-page-hidden)').count()).toBe(1);
+      expect(new URL(page.url()).pathname).toBe('/Home');
+    },
+  },
 ];
 const chatText = 'سؤال بنقرتين';
+
+/** A point of the control, along its middle line, with a button outside the dialog beneath it; null when there is none. */
+async function pointOverEntryBeneath(page: Page, control: Locator): Promise<[number, number] | null> {
+  await control.waitFor({ state: 'visible' });
+  await atRest(page);
+  const box = (await control.boundingBox())!;
+  return page.evaluate(
+    ({ x, y, width }) => {
+      for (let left = x + 8; left < x + width - 8; left += 4) {
+        const beneath = document
+          .elementsFromPoint(left, y)
+          .filter((element) => !element.closest('[role="dialog"]'))
+          .some((element) => element.closest('button') !== null);
+        if (beneath) return [left, y] as [number, number];
+      }
+      return null;
+    },
+    { x: box.x, y: box.y + box.height / 2, width: box.width },
+  );
+}
 
 /** The answer whose radio lies under the middle of the control, beneath the dialog; null when none does. */
 async function answerBeneath(page: Page, control: Locator): Promise<string | null> {
   await control.waitFor({ state: 'visible' });
+  await atRest(page);
   const box = (await control.boundingBox())!;
   return page.evaluate(
     ([x, y]) => {
@@ -298,12 +344,13 @@ async function atRest(page: Page): Promise<void> {
   );
 }
 
-/** Two touches at the middle of the control, `gap` ms apart, as a finger's double tap. */
-async function doubleTap(page: Page, control: Locator, gap: number): Promise<void> {
+/** Two touches at the middle of the control (or the point given), `gap` ms apart, as a finger's double tap. */
+async function doubleTap(page: Page, target: Locator | { control: Locator; at: [number, number] }, gap: number): Promise<void> {
+  const control = 'at' in target ? target.control : target;
   await control.waitFor({ state: 'visible' });
   await atRest(page);
   const box = (await control.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const [x, y] = 'at' in target ? target.at : [box.x + box.width / 2, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(gap);
   await page.touchscreen.tap(x, y);
@@ -313,7 +360,7 @@ const signedOut = new Set(['تسجيل on the registration form', 'the login but
 
 const cases = roads.flatMap((road) => [40, 120, 300].flatMap((gap) => [0, 400].map((delay) => [road.name, gap, delay, road] as const)));
 
-describe('a double tap sends one request and opens one screen', () => {
+describe('a double tap sends one request, opens one screen and reaches nothing beneath', () => {
   it.each(cases)('%s, taps %i ms apart, the server answering after %i ms more', async (_name, gap, delay, road) => {
     // A student of its own for each case, so one case's attempt, watches and messages meet no other's.
     const phone = signedOut.has(road.name) ? await openPhone(browser) : await openSeeded(browser, await freshStudent());
@@ -325,7 +372,7 @@ describe('a double tap sends one request and opens one screen', () => {
       const before = watched.requests.filter((path) => road.request.test(path)).length;
       await doubleTap(phone.page, control, gap);
       await road.check(watched);
-      expect(watched.requests.filter((path) => road.request.test(path)).length - before).toBe(1);
+      expect(watched.requests.filter((path) => road.request.test(path)).length - before).toBe(road.sends ?? 1);
       expect(phone.consoleErrors).toEqual([]);
     } finally {
       await phone.context.close();
