@@ -41,8 +41,8 @@ interface Road {
   /** The requests a single tap sends (matched against the path), and how many: one unless told. */
   request: RegExp;
   sends?: number;
-  /** A phone ready for the tap: answers the control to tap, and the point to tap it at when not its middle. */
-  prepare(watched: Watched): Promise<Locator | { control: Locator; at: [number, number] }>;
+  /** A phone ready for the tap: answers the control to tap. */
+  prepare(watched: Watched): Promise<Locator>;
   /** Waits for what one tap brings, then checks that only that came and nothing beneath changed. */
   check(watched: Watched): Promise<void>;
 }
@@ -93,8 +93,9 @@ const pagesOf = (page: Page, route: string) => page.locator(`.ion-page[data-rout
 
 const exam = (page: Page) => shown(page, 'DoExam');
 
-// The homework's right answers are صح, صح, خطأ, صح; the fourth is chosen in the case.
+// The homework's right answers are صح, صح, خطأ, صح; the fourth (or, leaving, the first) is chosen in the case.
 let fourthAnswer = '';
+let firstAnswer = '';
 
 const roads: Road[] = [
   {
@@ -261,51 +262,42 @@ const roads: Road[] = [
     },
   },
   {
-    name: '"لا" in the menu\'s account deletion dialog, over the menu',
-    request: /delete-my-account/,
+    name: '"لا" in the dialog on leaving an exam, over an answer',
+    request: /^\/api\/exams\//,
     sends: 0,
     async prepare({ phone: { page } }) {
       await homeLoaded(page);
-      await openMenuEntry(page, 'حذف الحساب');
-      const no = page.getByRole('dialog').getByRole('button', { name: 'لا', exact: true });
-      // Tapped where one of the menu's entries lies beneath, so a tap that went through would open it.
-      const at = await pointOverEntryBeneath(page, no);
-      expect(at).not.toBeNull();
-      return { control: no, at: at! };
+      await openMenuEntry(page, 'الإختبارات');
+      await waitForRoute(page, 'ExamsList');
+      await shown(page, 'ExamsList').getByRole('button', { name: homework }).click();
+      await waitForRoute(page, 'DoExam');
+      await exam(page).getByRole('button', { name: 'بدء حل الواجب' }).click();
+      await exam(page).getByRole('radiogroup').waitFor();
+      const stay = page.getByRole('dialog', { name: 'انتبه' }).getByRole('button', { name: 'لا', exact: true });
+      // The answer chosen is the one not under the dialog's "لا", so a tap that went through would change it.
+      await exam(page).getByRole('button', { name: ar.back }).click();
+      const beneath = await answerBeneath(page, stay);
+      expect(beneath).not.toBeNull();
+      await stay.click();
+      await stay.waitFor({ state: 'detached' });
+      firstAnswer = beneath === 'صح' ? 'خطأ' : 'صح';
+      await exam(page).getByRole('radio', { name: firstAnswer, exact: true }).click();
+      await atRest(page);
+      await exam(page).getByRole('button', { name: ar.back }).click();
+      expect(await answerBeneath(page, stay)).toBe(beneath);
+      return stay;
     },
     async check({ phone: { page } }) {
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       await settle(page);
       expect(await page.getByRole('dialog').count()).toBe(0);
-      expect(await pagesOf(page, 'Home')).toBe(1);
-      await expect(shown(page, 'Home').isVisible()).resolves.toBe(true);
-      // No screen the entry beneath would open came in front of it.
-      expect(await page.locator('.ion-page[data-route]:not(.ion-page-hidden)').count()).toBe(1);
-      expect(new URL(page.url()).pathname).toBe('/Home');
+      await expect(exam(page).getByRole('radiogroup').isVisible()).resolves.toBe(true);
+      await expect(exam(page).getByRole('radio', { name: firstAnswer, exact: true }).getAttribute('aria-checked')).resolves.toBe('true');
+      expect(await exam(page).locator('[role="radio"][aria-checked="true"]').count()).toBe(1);
     },
   },
 ];
 const chatText = 'سؤال بنقرتين';
-
-/** A point of the control, along its middle line, with a button outside the dialog beneath it; null when there is none. */
-async function pointOverEntryBeneath(page: Page, control: Locator): Promise<[number, number] | null> {
-  await control.waitFor({ state: 'visible' });
-  await atRest(page);
-  const box = (await control.boundingBox())!;
-  return page.evaluate(
-    ({ x, y, width }) => {
-      for (let left = x + 8; left < x + width - 8; left += 4) {
-        const beneath = document
-          .elementsFromPoint(left, y)
-          .filter((element) => !element.closest('[role="dialog"]'))
-          .some((element) => element.closest('button') !== null);
-        if (beneath) return [left, y] as [number, number];
-      }
-      return null;
-    },
-    { x: box.x, y: box.y + box.height / 2, width: box.width },
-  );
-}
 
 /** The answer whose radio lies under the middle of the control, beneath the dialog; null when none does. */
 async function answerBeneath(page: Page, control: Locator): Promise<string | null> {
@@ -326,10 +318,11 @@ async function answerBeneath(page: Page, control: Locator): Promise<string | nul
 
 /** Until the app is at rest: no busy indicator, no cover, and a moment for a late second request to leave. */
 async function settle(page: Page): Promise<void> {
-  await page.getByRole('progressbar').waitFor({ state: 'hidden', timeout: 20_000 });
+  const busy = page.getByTestId('loading-overlay').getByRole('progressbar');
+  await busy.waitFor({ state: 'detached', timeout: 20_000 });
   await page.getByTestId('tap-cover').waitFor({ state: 'detached', timeout: 20_000 });
   await page.waitForTimeout(600);
-  await page.getByRole('progressbar').waitFor({ state: 'hidden', timeout: 20_000 });
+  await busy.waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 /** Until no page moves: one page shown, no animation running, nothing covering the screen. */
@@ -344,13 +337,12 @@ async function atRest(page: Page): Promise<void> {
   );
 }
 
-/** Two touches at the middle of the control (or the point given), `gap` ms apart, as a finger's double tap. */
-async function doubleTap(page: Page, target: Locator | { control: Locator; at: [number, number] }, gap: number): Promise<void> {
-  const control = 'at' in target ? target.control : target;
+/** Two touches at the middle of the control, `gap` ms apart, as a finger's double tap. */
+async function doubleTap(page: Page, control: Locator, gap: number): Promise<void> {
   await control.waitFor({ state: 'visible' });
   await atRest(page);
   const box = (await control.boundingBox())!;
-  const [x, y] = 'at' in target ? target.at : [box.x + box.width / 2, box.y + box.height / 2];
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(gap);
   await page.touchscreen.tap(x, y);
