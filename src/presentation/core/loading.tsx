@@ -202,12 +202,12 @@ export function showToast(text: string, options: NoticeOptions = {}): void {
   showTimed({ kind: 'toast', text, dismissOnTap }, options.duration ?? settings.displayDuration);
 }
 
-/** Whether the overlay shows anything now (the cover included: it takes the back button as well). */
+/** Whether the overlay shows anything now, the empty cover included. */
 export function isOverlayShowing(): boolean {
   return snapshot.entry !== null;
 }
 
-/** Whether the overlay shows something the student sees (a notice, a toast, the busy indicator). */
+/** Whether the overlay shows something the student sees (a notice, a toast, the busy indicator); it holds the back button. */
 export function isOverlayVisible(): boolean {
   return snapshot.entry !== null && snapshot.entry.kind !== 'cover';
 }
