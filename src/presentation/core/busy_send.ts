@@ -13,15 +13,15 @@ import { movesAskedSoFar } from './routes/navigation';
 // A request that succeeds is not over for the student when its answer arrives: the second tap of a
 // double tap may still be on its way, and the screen that asked stays in front while the next one's
 // code is fetched and it slides in. So after a success an empty cover takes every touch until the move
-// the answer asked for has brought the next screen in, or, when it asked for none (a tab opened, a
-// message sent), until `doubleTapMs` after the tap. A notice, toast or dialog the answer showed takes
-// the touches itself, so no cover is put up then. The guard itself is free again: nothing the student
-// does reaches the screens under the cover, and what the app starts by itself (a dialog's choice, the
-// next screen's own request) is not held up.
+// the answer asked for has brought the next screen in, and at least until `doubleTapMs` after the tap
+// (the second tap would land on the next screen, or, with no move, on the same one). A notice, toast or
+// dialog the answer showed takes the touches itself, so no cover is put up then. The guard itself is
+// free again: nothing the student does reaches the screens under the cover, and what the app starts by
+// itself (a dialog's choice, the next screen's own request) is not held up.
 
 let running = false;
 
-/** How long after the tap that started a request that moves nowhere a second tap still counts as part of it. */
+/** How long after the tap that started a request a second tap still counts as part of a double tap. */
 export const doubleTapMs = 700;
 // Never keeps the student under the cover longer than this when a move does not finish.
 const longestMoveMs = 8000;
@@ -51,13 +51,13 @@ function outletAtRest(): boolean {
 // Counts holds, so one ended early (by `endCoverAfterSuccess`) does not end a later request's.
 let holds = 0;
 
-/** After a success: covered until the next screen is in, or the double tap is over when no move was asked. */
+/** After a success: covered until the next screen is in and the double tap is over. */
 async function coverAfterSuccess(tapped: number, movesBefore: number, frontBefore: string): Promise<void> {
   if (isOverlayVisible() || isDialogShowing()) return;
   const hold = ++holds;
   showCover();
   const moved = movesAskedSoFar() !== movesBefore;
-  await (moved ? nextScreenIn(frontBefore) : later(tapped + doubleTapMs - Date.now()));
+  await Promise.all([later(tapped + doubleTapMs - Date.now()), moved ? nextScreenIn(frontBefore) : null]);
   if (hold === holds) dismissCover();
 }
 
