@@ -101,6 +101,8 @@ describe('home', () => {
     const contents = page.waitForRequest((r) => r.url().includes('/api/student-home/'));
     const folders = page.waitForRequest((r) => r.url().includes('/api/folders/'));
     const box = (await home(page).locator('ion-content').boundingBox())!;
+    // A touch just after the sign-in tap is taken as the rest of a double tap; the pull comes after it.
+    await page.getByTestId('tap-cover').waitFor({ state: 'detached' });
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
     await page.mouse.down();
     for (let y = 40; y <= 360; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);

@@ -5,6 +5,9 @@ import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 if (typeof window !== 'undefined') {
   const { preloadDialogViews } = await import('../presentation/core/dialogs');
   await preloadDialogViews();
+  // What one case left under the cover after a success (a tap's few hundred milliseconds) is not the next's.
+  const { endCoverAfterSuccess } = await import('../presentation/core/student_request');
+  afterEach(() => endCoverAfterSuccess());
 }
 
 // The app's debug log (console.log) is recorded in every test, so a test that expects a line reads it

@@ -79,7 +79,9 @@ describe('folder tile', () => {
     expect(stub.lastRequest().url).toBe('/api/student-home/KEY?folder_id=9');
     act(() => releaseAnswer!());
     await waitFor(() => expect(visiblePage('FolderContents')?.textContent).toBe('الوحدة الأولى / داخل المجلد'));
-    expect(isOverlayShowing()).toBe(false);
+    // The busy indicator has gone; the empty cover that takes the rest of a double tap follows it.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(isOverlayShowing()).toBe(false), { timeout: 5000 });
   });
 
   it('draws the folder shape with the given geometry', () => {

@@ -1,7 +1,7 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { dismissTopDialog, isDialogShowing } from './dialogs';
-import { isOverlayShowing } from './overlay';
+import { isOverlayVisible } from './overlay';
 import { atHistoryFloor, historyBounds, indexOf, raiseHistoryFloor } from './routes/history_floor';
 
 // One chain of priorities for every back press, the same for Android's back button and the browser's
@@ -26,7 +26,8 @@ export type BackOutcome = 'overlay' | 'dialog' | BackLevel | 'navigate' | 'leave
 
 /** The levels above navigation; answers which one took the press, or null to let navigation go on. */
 export function takeBackPress(): Exclude<BackOutcome, 'navigate' | 'leave'> | null {
-  if (isOverlayShowing()) return 'overlay';
+  // The empty cover after a tap takes only touches: a back press then goes on as usual.
+  if (isOverlayVisible()) return 'overlay';
   if (isDialogShowing()) {
     dismissTopDialog();
     return 'dialog';

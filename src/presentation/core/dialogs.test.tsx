@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { DialogHost, closeAllDialogs, isDialogShowing, noteScreenInFront, showActionSheet, showWarningDialog } from './dialogs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DialogHost, closeAllDialogs, isDialogShowing, noteScreenInFront, showActionSheet, showWarningDialog, tapThroughMs } from './dialogs';
+import { dismissOverlay, LoadingOverlayHost, showLoading } from './overlay';
 
-afterEach(() => act(() => closeAllDialogs()));
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    dismissOverlay();
+  });
+  vi.useRealTimers();
+});
 
 /** Opens a dialog under a rendered host and hands back its answer once it settles. */
 function open<T>(show: () => Promise<T>): { answer: () => T | 'pending' } {
@@ -109,5 +116,32 @@ describe('dialogs and the screen that opened them', () => {
     await settle();
     expect(screen.getByRole('dialog', { name: 'حذف الحساب' })).toBeTruthy();
     expect(answers.own).toBeUndefined();
+  });
+});
+
+describe('the tap that closes a dialog', () => {
+  it.each([
+    ['its button', () => fireEvent.click(screen.getByRole('button', { name: 'نعم' }))],
+    ['a tap outside it', () => fireEvent.click(backdrop())],
+  ])('by %s leaves a cover over the screen beneath for the rest of a double tap', async (_how, close) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    render(<LoadingOverlayHost />);
+    open(() => showWarningDialog({ title: 'تنبيه', text: 'متأكد؟', confirmText: 'نعم' }));
+    expect(screen.queryByTestId('tap-cover')).toBeNull();
+    close();
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('tap-cover')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(tapThroughMs));
+    expect(screen.queryByTestId('tap-cover')).toBeNull();
+  });
+
+  it('gives way to the busy indicator of the request the choice starts', async () => {
+    render(<LoadingOverlayHost />);
+    open(() => showWarningDialog({ title: 'تنبيه', text: 'متأكد؟', confirmText: 'نعم' }).then((yes) => yes && showLoading()));
+    fireEvent.click(screen.getByRole('button', { name: 'نعم' }));
+    await settle();
+    expect(screen.queryByTestId('tap-cover')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 });

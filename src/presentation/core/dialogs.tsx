@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { ActionSheetOptions, DialogChoice, WarningDialogOptions } from './dialog_options';
+import { showCover } from './overlay';
 import { afterFirstScreen } from './routes/first_screen';
 import './widgets.css';
 
@@ -14,6 +15,8 @@ type OpenDialog =
   | { id: number; owner: string; kind: 'sheet'; options: ActionSheetOptions; close: (key: string) => void };
 
 let open: readonly OpenDialog[] = [];
+/** How long the screen beneath a dialog closed by a tap takes no touch (the rest of a double tap). */
+export const tapThroughMs = 700;
 let nextId = 1;
 // The history entry of the screen in front, as the route table reports it.
 let frontScreen = '';
@@ -88,6 +91,11 @@ export function noteScreenInFront(entry: string): void {
   dismiss(open.filter((dialog) => dialog.owner !== entry));
 }
 
+/** The history entry of the screen in front; it changes once a move has brought another screen in. */
+export function screenInFront(): string {
+  return frontScreen;
+}
+
 /** The back button's part: closes the top dialog when it may be dismissed; answers whether one was open. */
 export function dismissTopDialog(): boolean {
   const top = open[open.length - 1];
@@ -147,12 +155,20 @@ export function DialogHost() {
   }, [dialogs.length]);
   if (dialogs.length === 0 || !views) return null;
   const { WarningDialog, ActionSheet } = views;
+  // What the student closes with a tap leaves a cover behind for the rest of a double tap: the second
+  // tap would land on the screen beneath (an answer, a row). What the choice starts replaces the cover.
+  const closedByTap =
+    <C,>(close: (choice: C) => void) =>
+    (choice: C) => {
+      if (open.length === 1) showCover(tapThroughMs);
+      close(choice);
+    };
   return createPortal(
     dialogs.map((dialog) =>
       dialog.kind === 'warning' ? (
-        <WarningDialog key={dialog.id} options={dialog.options} close={dialog.close} />
+        <WarningDialog key={dialog.id} options={dialog.options} close={closedByTap(dialog.close)} />
       ) : (
-        <ActionSheet key={dialog.id} options={dialog.options} close={dialog.close} />
+        <ActionSheet key={dialog.id} options={dialog.options} close={closedByTap(dialog.close)} />
       ),
     ),
     document.body,

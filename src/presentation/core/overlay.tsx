@@ -50,7 +50,9 @@ export interface NoticeOptions {
 type OverlayEntry =
   | { kind: 'loading'; text: string }
   | { kind: 'notice'; notice: NoticeKind; text: string; dismissOnTap: boolean }
-  | { kind: 'toast'; text: string; dismissOnTap: boolean };
+  | { kind: 'toast'; text: string; dismissOnTap: boolean }
+  // Nothing to see: it only takes the touches (the rest of a double tap) while the next screen comes in.
+  | { kind: 'cover' };
 
 interface OverlaySnapshot {
   entry: OverlayEntry | null;
@@ -80,10 +82,15 @@ const blockedEvents = [
 let busyBlocker: ((event: Event) => void) | null = null;
 const captureOptions = { capture: true, passive: false } as const;
 
+// The cover stands in for the rest of a student's double tap, so it takes only what a person does: what
+// the app dispatches itself then (the file picker's click, after a sheet's choice) goes on.
+const passesTheCover = (event: Event) => !event.isTrusted && snapshot.entry?.kind === 'cover';
+
 function blockWhileBusy(on: boolean): void {
   if (typeof window === 'undefined' || on === (busyBlocker !== null)) return;
   if (on) {
     const block = (event: Event) => {
+      if (passesTheCover(event)) return;
       event.stopPropagation();
       event.preventDefault();
     };
@@ -101,7 +108,8 @@ const listeners = new Set<() => void>();
 
 function publish(next: Partial<OverlaySnapshot>): void {
   snapshot = { ...snapshot, ...next };
-  blockWhileBusy(snapshot.entry?.kind === 'loading' && !snapshot.settings.userInteractions);
+  const kind = snapshot.entry?.kind;
+  blockWhileBusy((kind === 'loading' && !snapshot.settings.userInteractions) || kind === 'cover');
   for (const listener of listeners) listener();
 }
 
@@ -141,6 +149,25 @@ export function dismissLoading(): void {
   if (snapshot.entry?.kind === 'loading') dismissOverlay();
 }
 
+/**
+ * A layer that shows nothing and takes every touch, until `dismissCover`, or for `ms` when given. It
+ * gives way to anything else the overlay is asked to show, and is not put over something already shown.
+ */
+export function showCover(ms?: number): void {
+  if (snapshot.entry !== null && snapshot.entry.kind !== 'cover') return;
+  if (ms === undefined) {
+    clearHideTimer();
+    publish({ entry: { kind: 'cover' } });
+  } else {
+    showTimed({ kind: 'cover' }, ms);
+  }
+}
+
+/** Takes the cover away; whatever replaced it is left. */
+export function dismissCover(): void {
+  if (snapshot.entry?.kind === 'cover') dismissOverlay();
+}
+
 /** Closes whatever the overlay shows. */
 export function dismissOverlay(): void {
   clearHideTimer();
@@ -175,16 +202,21 @@ export function showToast(text: string, options: NoticeOptions = {}): void {
   showTimed({ kind: 'toast', text, dismissOnTap }, options.duration ?? settings.displayDuration);
 }
 
-/** Whether the overlay shows anything now. */
+/** Whether the overlay shows anything now, the empty cover included. */
 export function isOverlayShowing(): boolean {
   return snapshot.entry !== null;
+}
+
+/** Whether the overlay shows something the student sees (a notice, a toast, the busy indicator); it holds the back button. */
+export function isOverlayVisible(): boolean {
+  return snapshot.entry !== null && snapshot.entry.kind !== 'cover';
 }
 
 function useBlockTouchesBeneath(active: boolean, layer: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     if (!active) return;
     const block = (event: Event) => {
-      if (event.target instanceof Node && layer.current?.contains(event.target)) return;
+      if (passesTheCover(event) || (event.target instanceof Node && layer.current?.contains(event.target))) return;
       event.stopPropagation();
       event.preventDefault();
     };
@@ -217,8 +249,11 @@ export function LoadingOverlayHost() {
   const { entry, settings } = useSyncExternalStore(subscribe, currentSnapshot, currentSnapshot);
   const { t } = useTranslation();
   const layer = useRef<HTMLDivElement>(null);
-  useBlockTouchesBeneath(entry !== null && !settings.userInteractions, layer);
+  useBlockTouchesBeneath(entry !== null && (!settings.userInteractions || entry.kind === 'cover'), layer);
   if (entry === null) return null;
+  if (entry.kind === 'cover') {
+    return createPortal(<div ref={layer} data-testid="tap-cover" className="tv-loading-layer" role="presentation" aria-hidden="true" />, document.body);
+  }
 
   const light = settings.loadingStyle === 'light';
   const ink = light ? Utils.black : Utils.white;

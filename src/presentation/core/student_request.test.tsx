@@ -1,10 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isStudentRequestRunning, runStudentRequest, useStudentRequest } from './student_request';
-import { dismissOverlay, isOverlayShowing, LoadingOverlayHost, showError } from './overlay';
+import { doubleTapMs, isStudentRequestRunning, runStudentRequest, useStudentRequest } from './student_request';
+import { closeAllDialogs, showWarningDialog } from './dialogs';
+import { dismissOverlay, isOverlayShowing, isOverlayVisible, LoadingOverlayHost, showError, showToast } from './overlay';
 
-afterEach(() => act(() => dismissOverlay()));
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    dismissOverlay();
+  });
+  vi.useRealTimers();
+});
 
 /** A piece of work the test finishes when it wants. */
 function deferred<T>() {
@@ -88,6 +95,27 @@ describe('the guard for a request the student started', () => {
     if (notice === null) expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert').textContent).toContain(notice);
     expect(isStudentRequestRunning()).toBe(false);
+    expect(isOverlayVisible()).toBe(notice !== null);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['nothing', () => {}, true],
+    ['a toast', () => showToast('تم'), false],
+    ['a dialog', () => void showWarningDialog({ title: 'تنبيه', text: 'متأكد؟', confirmText: 'نعم' }), false],
+  ])('after a success that shows %s, an empty cover takes the rest of a double tap only when nothing else does', async (_case, show, covered) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    render(<LoadingOverlayHost />);
+    act(() => {
+      runStudentRequest(() => Promise.resolve('ok'), show, options);
+    });
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('tap-cover') !== null).toBe(covered);
+    expect(isStudentRequestRunning()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(doubleTapMs - 50));
+    expect(screen.queryByTestId('tap-cover') !== null).toBe(covered);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.queryByTestId('tap-cover')).toBeNull();
   });
 
   it('drops the answer of a screen that has gone, and frees the guard for the next screen', async () => {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpStub, type HttpStub, type StubAnswer } from '../../test_support/http_stub';
-import { dismissOverlay, isOverlayShowing } from '../core/overlay';
+import { dismissOverlay, isOverlayShowing, isOverlayVisible } from '../core/overlay';
 import { renderAccountScreens, standIn, texts, visiblePage } from '../../test_support/account_harness';
 import { Login } from './login';
 
@@ -97,7 +97,9 @@ describe('the answer to a sign-in', () => {
     await waitFor(() => expect(visiblePage('Home')).not.toBeNull());
     expect(window.location.pathname).toBe('/Home');
     expect(JSON.parse(fixture.store.data.get('student')!)).toMatchObject({ id: '1001', apikey: 'K-1001' });
-    expect(isOverlayShowing()).toBe(false);
+    // The busy indicator has gone; the empty cover for the rest of a double tap follows it.
+    expect(isOverlayVisible()).toBe(false);
+    await waitFor(() => expect(isOverlayShowing()).toBe(false), { timeout: 5000 });
   });
 
   it.each<[string, StubAnswer | 'offline', 'error' | 'info', string]>([

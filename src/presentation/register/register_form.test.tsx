@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassesData } from '../../domain/register/classes_data';
 import { startHttpStub, type HttpStub, type StubAnswer, type StubRequest } from '../../test_support/http_stub';
-import { dismissOverlay, isOverlayShowing } from '../core/overlay';
+import { dismissOverlay, isOverlayShowing, isOverlayVisible } from '../core/overlay';
 import { renderAccountScreens, texts, visiblePage } from '../../test_support/account_harness';
 import { Login } from '../login/login';
 import { Register } from './register';
@@ -110,7 +110,9 @@ describe('a registration', () => {
     const confirmation = within(visiblePage('RegisterOk')!);
     expect(confirmation.getByText('Student ID: 530663')).toBeTruthy();
     expect(confirmation.getByText('Password: dnmqupy4')).toBeTruthy();
-    expect(isOverlayShowing()).toBe(false);
+    // The busy indicator has gone; the empty cover for the rest of a double tap follows it.
+    expect(isOverlayVisible()).toBe(false);
+    await waitFor(() => expect(isOverlayShowing()).toBe(false), { timeout: 5000 });
     // The form is gone from the stack: the confirmation's back arrow returns to the login screen.
     await waitFor(() => expect(document.querySelector('.ion-page[data-route="Register"]')).toBeNull());
     fireEvent.click(confirmation.getByRole('button', { name: texts.back }));

@@ -56,6 +56,15 @@ function handOver(name: RouteName, args: unknown[]): void {
   else pendingArgs.delete(name);
 }
 
+// Counted when asked for, before the screen's code is fetched: the guard for student requests keeps the
+// screen covered until a move its answer asked for has brought the next screen in.
+let movesAsked = 0;
+
+/** How many moves screens have asked for so far; a change tells that one was asked. */
+export function movesAskedSoFar(): number {
+  return movesAsked;
+}
+
 type Preloader = (name: RouteName) => Promise<boolean> | null;
 let preloader: Preloader = () => null;
 
@@ -102,6 +111,7 @@ export function useNavigation(): Navigation {
   });
   const [nav] = useState<Navigation>(() => {
     const go = (name: RouteName, args: unknown[], action: 'push' | 'replace', seen = true) => {
+      movesAsked++;
       whenLoaded(
         name,
         () => {
@@ -117,7 +127,8 @@ export function useNavigation(): Navigation {
       push: (name, ...args) => go(name, args, 'push'),
       replace: (name, ...args) => go(name, args, 'replace'),
       replaceUnseen: (name, ...args) => go(name, args, 'replace', false),
-      replaceAll: (name, ...args) =>
+      replaceAll: (name, ...args) => {
+        movesAsked++;
         whenLoaded(
           name,
           () => {
@@ -126,9 +137,11 @@ export function useNavigation(): Navigation {
             current.current.router.navigateRoot(pathOf(name));
           },
           current.current.t,
-        ),
+        );
+      },
       back: () => {
         if (!current.current.router.canGoBack()) return;
+        movesAsked++;
         // Asked for by the app itself (a confirmed exit, a chosen entry): the page's own levels let it through.
         backFromApp();
         current.current.router.goBack();
