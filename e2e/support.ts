@@ -27,6 +27,9 @@ export const shown = (page: Page, route: string) =>
 /** Waits until the route's screen is in front, and checks the address when one is given. */
 export async function waitForRoute(page: Page, route: string, path?: string): Promise<void> {
   await shown(page, route).first().waitFor({ state: 'visible', timeout: 20_000 });
+  // The first screen is drawn under the splash shortly before its end; the student sees it once the
+  // splash's drawing has gone and the app under it takes touches again.
+  await page.locator('#root[inert]').waitFor({ state: 'detached', timeout: 20_000 });
   if (path !== undefined) expect(new URL(page.url()).pathname).toBe(path);
 }
 
