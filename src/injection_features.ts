@@ -7,6 +7,7 @@ import type { IExamAttemptFacad } from './domain/exams/i_exam_attempt_facad';
 import type { IVideosFacad } from './domain/videos/i_videos_facad';
 import type { ILessonMemoryFacad } from './domain/videos/i_lesson_memory_facad';
 import { homeTokens } from './injection_home';
+import { settings } from './settings';
 import { tokens } from './injection_tokens';
 import { Token, type Registry } from './registry';
 import { holderTokens } from './state_holder_table';
@@ -50,7 +51,7 @@ export function configureFeatures(r: Registry, apiRoot: string): void {
   r.registerLazySingleton(featureTokens.IExamAttemptFacad, () => new ExamAttemptStore(r.get(tokens.sharedPref)));
   r.registerLazySingleton(
     holderTokens.examProvider,
-    () => () => new ExamProvider(r.get(tokens.IApiClient), r.get(featureTokens.IExamAttemptFacad), undefined, session),
+    () => () => new ExamProvider(r.get(tokens.IApiClient), r.get(featureTokens.IExamAttemptFacad), undefined, session, settings.examGraceMs),
   );
   r.registerLazySingleton(holderTokens.filesProvider, () => () => new FilesProvider(r.get(tokens.IApiClient), session));
   r.registerLazySingleton(holderTokens.liveProvider, () => () => new LiveProvider(r.get(tokens.IApiClient), session));

@@ -42,6 +42,12 @@ export function ResumeAttemptOffer() {
     const open = () => {
       if (exam.restoreAttempt(owner)) nav.push('DoExam');
     };
+    // Answers the student sent and that never got through go out again at once, whatever the time.
+    if (stored.waiting) {
+      exam.restoreAttempt(owner);
+      if (!send({ move: 'push', onNotSent: () => nav.push('DoExam') })) nav.push('DoExam');
+      return;
+    }
     if (stored.deadline > 0 && Date.now() >= stored.deadline) {
       open();
       return;

@@ -12,8 +12,10 @@ export const sendErrorMs = 4000;
 export interface SendOptions {
   /** 'replace': the exam flow route gives way to the result (the usual road); 'push': from another screen. */
   move?: 'replace' | 'push';
-  /** Called when nothing could be sent (offline) or no result came back. */
+  /** Called when no result came back for another reason than the connection. */
   onNotSent?: () => void;
+  /** The waiting answers' own screen tries again: the mark goes to the exam's outbox, no screen moves. */
+  inPlace?: boolean;
 }
 
 /**
@@ -29,36 +31,50 @@ export function useSendExamAnswers(): (options?: SendOptions) => boolean {
   const connected = useConnectionCheck();
   const run = useStudentRequest('sendExamAnswers');
   return useCallback(
-    ({ move = 'replace', onNotSent }: SendOptions = {}) => {
+    ({ move = 'replace', onNotSent, inPlace = false }: SendOptions = {}) => {
+      // No connection, before or during the exchange: the answers wait in the outbox, which sends them
+      // again by itself (resending is harmless: the server keeps the last answers and grades once).
+      const waiting = () => {
+        exam.outbox.hold(exam.deadline ?? 0, exam.selectedExam.end_date);
+        return 'waiting' as const;
+      };
       // The sending waits for the student's first contents load, as the resumed attempt does.
       if (!contents.hasFirstLoad) return false;
       return run(
         async () => {
-          if (!(await connected())) return null;
+          if (!(await connected())) return waiting();
           exam.createAnswersToApi();
           const saved = await exam.send();
           // No status at all: the answers may never have arrived, and a mark now would be of an empty
           // sheet. The screen and every answer stay, so sending again posts them all. (A status of any
           // kind, even "error", goes on to the mark as before.)
           if (saved === '') {
+            if (exam.connectionLost) return waiting();
             showError(somethingWentWrong, { duration: sendErrorMs, dismissOnTap: true });
             return null;
           }
           const result = await exam.fetchResult();
           if (result.tag === 'failure') {
+            if (exam.connectionLost) return waiting();
             showError(result.failure, { duration: sendErrorMs, dismissOnTap: true });
             return null;
           }
           // A server that keeps the answer key until the mark gives it now, for the review; under the same
           // overlay. Without it the screen stays, and sending again asks for the same mark and the key again.
           if (exam.lacksAnswerKey && !(await exam.fetchAnswerKey())) {
+            if (exam.connectionLost) return waiting();
             showError(resultRequestFailed, { duration: sendErrorMs, dismissOnTap: true });
             return null;
           }
+          exam.outbox.deliver(result.value);
           return result.value;
         },
-        (resultModel) => {
-          if (resultModel === null) onNotSent?.();
+        (answer) => {
+          const resultModel = answer === 'waiting' ? null : answer;
+          if (inPlace) {
+            // Any other failure: the outbox tries again later, within the server's window.
+            if (answer === null) waiting();
+          } else if (answer === null) onNotSent?.();
           else if (move === 'replace') nav.replace('Result', { resultModel });
           else nav.push('Result', { resultModel });
         },

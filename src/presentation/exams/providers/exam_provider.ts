@@ -11,6 +11,7 @@ import { QuestionsData } from '../../../domain/exams/questions_data';
 import { attemptOwner, resultRequestFailed, somethingWentWrong } from '../../../domain/exams/exam_attempt';
 import { ResultModel } from '../../../domain/exams/result_model';
 import { showError, showInfo } from '../../core/loading';
+import { AnswersOutbox, defaultExamGraceMs } from './answers_outbox';
 import { answerCode, chosenOptionNumber, gradeAttempt, rightOptionText } from './exam_grading';
 
 /** The loading overlay's part in loading an exam; a port so the holder itself never draws. */
@@ -45,6 +46,10 @@ export class ExamProvider extends ChangeNotifier {
   deadline: number | null = null;
   private graded = false;
   private correctCount = 0;
+  /** The last request failed for want of a connection (not for what the server said). */
+  connectionLost = false;
+  /** The answers sent while the connection was down. */
+  readonly outbox: AnswersOutbox;
 
   constructor(
     readonly api: IApiClient,
@@ -52,8 +57,10 @@ export class ExamProvider extends ChangeNotifier {
     private readonly notices: ExamNotices = overlayNotices,
     /** Whose requests these are, and against which server; signed out under the client's server by default. */
     readonly session: StudentSession = fixedSession(`${api.serverBaseUrl}api/`),
+    examGraceMs: number = defaultExamGraceMs,
   ) {
     super();
+    this.outbox = new AnswersOutbox(attempts, examGraceMs);
   }
 
   // The student's intents, each one request to the signed-in student's address.
@@ -150,6 +157,7 @@ export class ExamProvider extends ChangeNotifier {
       return '';
     }
     const answer = await this.api.postJson(url, { arr }, { headers: { Accept: 'application/json', 'Content-Type': 'application/json' } });
+    this.connectionLost = !answer.ok && answer.failure.kind === 'connection';
     if (answer.ok && isJsonObject(answer.json) && typeof answer.json.status === 'string') return answer.json.status;
     return '';
   }
@@ -157,6 +165,7 @@ export class ExamProvider extends ChangeNotifier {
   /** The error side carries the server's message (or "حدث خطأ"); a result closes the stored attempt. */
   async sendExamIsFinished(url: string): Promise<Result<string, ResultModel>> {
     const answer = await this.api.getJson(url, { headers: 'none' });
+    this.connectionLost = !answer.ok && answer.failure.kind === 'connection';
     if (!answer.ok || !isJsonObject(answer.json)) return failure(resultRequestFailed);
     if (answer.json.status === 'error') return failure(textFormOf(answer.json.response));
     let result: ResultModel;
@@ -185,6 +194,7 @@ export class ExamProvider extends ChangeNotifier {
    */
   async takeAnswerKey(url: string): Promise<boolean> {
     const answer = await this.api.getJson(url, { headers: 'none' });
+    this.connectionLost = !answer.ok && answer.failure.kind === 'connection';
     try {
       if (!answer.ok) throw new Error(answer.failure.detail);
       const json = answer.json;
@@ -311,6 +321,7 @@ export class ExamProvider extends ChangeNotifier {
   /** Fixes the deadline once per attempt (now + the exam's minutes) and starts keeping the attempt. */
   openAttempt(now: number = Date.now(), owner = ''): number {
     if (this.deadline === null) {
+      this.outbox.reset();
       // A missing "time" counts as no limit.
       const t = this.selectedExam.time;
       const minutes = t !== null && t > 0 ? t : 0;
@@ -330,6 +341,7 @@ export class ExamProvider extends ChangeNotifier {
   restoreAttempt(owner: string): boolean {
     const stored = this.attempts.loadAttempt();
     if (!stored || stored.owner !== owner) return false;
+    this.outbox.reset();
     this.selectedExam = stored.exam;
     this.listQuestions = stored.questions;
     this.graded = false;
@@ -343,9 +355,9 @@ export class ExamProvider extends ChangeNotifier {
   }
 
   /** Whether an attempt is stored, without touching the one in memory. */
-  storedAttempt(owner: string): { deadline: number; title: string } | null {
+  storedAttempt(owner: string): { deadline: number; title: string; waiting: boolean } | null {
     const stored = this.attempts.loadAttempt();
-    return stored && stored.owner === owner ? { deadline: stored.deadline, title: stored.exam.title } : null;
+    return stored && stored.owner === owner ? { deadline: stored.deadline, title: stored.exam.title, waiting: stored.waiting === true } : null;
   }
 
   private startAttempt(exam: Exams, questions: QuestionsData[]): void {
