@@ -51,6 +51,9 @@ function useSendWhenConnected(outbox: AnswersOutbox): () => boolean {
   return sendByHand;
 }
 
+/** A window longer than this (an exam open for days) is not counted down. */
+const longWindowMs = 60 * 60_000;
+
 /** Says that the answers wait to be sent and for how long the server still takes them; offers to send now. */
 export function AnswersWaiting() {
   const { t } = useTranslation();
@@ -65,7 +68,11 @@ export function AnswersWaiting() {
     <section className="answers-waiting" role="status" aria-live="polite" data-late={tooLate}>
       <p className="answers-waiting__title">{t(tooLate ? 'answersTooLateTitle' : 'answersWaitingTitle')}</p>
       <p className="answers-waiting__text">
-        {tooLate ? t('answersTooLateText') : until === null ? t('answersWaitingNoLimit') : t('answersWaitingText', { time: windowLeftText(until - now) })}
+        {tooLate
+          ? t('answersTooLateText')
+          : until === null || until - now > longWindowMs
+            ? t('answersWaitingNoLimit')
+            : t('answersWaitingText', { time: windowLeftText(until - now) })}
       </p>
       <button type="button" className="answers-waiting__send" onClick={() => sendNow()}>
         {t(tooLate ? 'answersAskServer' : 'answersSendNow')}

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useBackHandler } from '../core/back_chain';
 import { usePageInterval } from '../core/hooks/use_page_timer';
 import { TitleBar } from '../core/title_bar';
-import { useNavigation } from '../core/routes/navigation';
+import { prefetchScreen, useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { AnswerCard } from './answer_card';
 import { AnswerDots } from './answer_dots';
@@ -45,6 +45,8 @@ export function Exam() {
   const timeUpRef = useRef(false);
   const [picture, setPicture] = useState<string | null>(null);
   const hasCountdown = deadline > 0;
+  // The result screen is fetched now: answers that cannot go wait there, with no connection to fetch it then.
+  useEffect(() => void prefetchScreen('Result'), []);
   usePageInterval(() => setNow(Date.now()), hasCountdown && !timeUp ? 1000 : null);
 
   const onTimeUp = useCallback(async () => {
