@@ -2,21 +2,34 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noAttemptStore, type IExamAttemptFacad } from '../../../domain/exams/i_exam_attempt_facad';
 import { ResultModel } from '../../../domain/exams/result_model';
 import { retryDelaysMs } from '../../../domain/exams/answers_window';
-import { FakeReachabilityAdapter } from '../../../platform/reachability';
-import { AnswersOutbox } from './answers_outbox';
+import { AnswersOutbox, type ReconnectSource } from './answers_outbox';
+
+/** A network that is down until `reconnect`, telling whoever listens when it comes back. */
+class FakeNetwork implements ReconnectSource {
+  connected = false;
+  private readonly listeners = new Set<() => void>();
+  onReconnect(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  reconnect(): void {
+    this.connected = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
 
 const grace = 120_000;
 const start = 1_000_000_000_000;
 
 let marked: number;
 let store: IExamAttemptFacad;
-let network: FakeReachabilityAdapter;
+let network: FakeNetwork;
 let tries: number;
 beforeEach(() => {
   vi.useFakeTimers({ now: start });
   marked = 0;
   store = { ...noAttemptStore, markWaiting: async () => void (marked += 1) };
-  network = new FakeReachabilityAdapter(false);
+  network = new FakeNetwork();
   tries = 0;
 });
 afterEach(() => vi.useRealTimers());
