@@ -12,6 +12,7 @@ import { tokens } from './injection_tokens';
 import { Token, type Registry } from './registry';
 import { holderTokens } from './state_holder_table';
 import { Chat } from './infrastructure/chat/chat';
+import { ChatOutboxStore } from './infrastructure/chat/chat_outbox_store';
 import { ExamsHistory } from './infrastructure/exam_history/exams_history';
 import { ExamAttemptStore } from './infrastructure/exams/exam_attempt_store';
 import { LessonMemoryStore } from './infrastructure/videos/lesson_memory_store';
@@ -45,7 +46,11 @@ export function configureFeatures(r: Registry, apiRoot: string): void {
     holderTokens.videosProvider,
     () => new VideosProvider(r.get(featureTokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot, r.get(featureTokens.ILessonMemoryFacad)),
   );
-  r.registerFactory(holderTokens.chatProvider, () => new ChatProvider(r.get(featureTokens.IChatFacad), r.get(tokens.ISharedFacad)));
+  // The chat's waiting messages are kept across a restart.
+  r.registerFactory(
+    holderTokens.chatProvider,
+    () => new ChatProvider(r.get(featureTokens.IChatFacad), r.get(tokens.ISharedFacad), new ChatOutboxStore(r.get(tokens.sharedPref))),
+  );
   r.registerFactory(holderTokens.examHistoryProvider, () => new ExamHistoryProvider(r.get(featureTokens.IExamHistoryFacad), r.get(tokens.ISharedFacad)));
   // An open exam attempt, kept so that a restart of the app does not cost it.
   r.registerLazySingleton(featureTokens.IExamAttemptFacad, () => new ExamAttemptStore(r.get(tokens.sharedPref)));
