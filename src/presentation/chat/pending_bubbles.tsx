@@ -1,4 +1,4 @@
-import { timeOutline } from 'ionicons/icons';
+import { time } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { PendingMessage } from '../../domain/chat/pending_message';
 import { Icon } from '../core/icon';
@@ -45,7 +45,7 @@ function PendingBubble({ message }: { message: PendingMessage }) {
           {picture && <PendingPicture bytes={bytes} alt={t('messagePicture')} />}
           {message.attachment && !picture && <span className="bubble-pending__file">{message.attachment.name}</span>}
         </div>
-        <Icon icon={timeOutline} className="bubble-tick bubble-pending__clock" role="img" aria-label={t('messageWaiting')} />
+        <Icon icon={time} className="bubble-tick bubble-pending__clock" role="img" aria-label={t('messageWaiting')} />
       </div>
       {uncertain && (
         <div className="bubble-pending__choice" role="group" aria-label={t('messageUncertain')}>
