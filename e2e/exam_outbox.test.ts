@@ -218,6 +218,38 @@ describe('a connection cut while the answers are sent', () => {
   });
 });
 
+describe('leaving the result screen while the answers wait', () => {
+  it('brings them back on home, where they go once the connection is there', async () => {
+    const student = await freshStudent();
+    const { page, context } = await openPhone(browser);
+    try {
+      await waitForRoute(page, 'Login');
+      await signIn(page, student);
+      await waitForRoute(page, 'Home');
+      await openExam(page, homework, 'بدء حل الواجب');
+      for (let i = 0; i < 3; i++) {
+        await exam(page).getByRole('radio', { name: 'خطأ', exact: true }).click();
+        await exam(page).getByRole('button', { name: 'التالي', exact: true }).click();
+      }
+      await exam(page).getByRole('radio', { name: 'خطأ', exact: true }).click();
+      const api = (url: URL) => url.pathname.includes('/api/exams/');
+      await page.route(api, (route) => route.abort('internetdisconnected'));
+      await exam(page).getByRole('button', { name: 'ارسال', exact: true }).click();
+      await page.getByRole('dialog', { name: 'ارسال الاجابات' }).getByRole('button', { name: 'ارسال', exact: true }).click();
+      await waitingPanel(page).getByText(ar.answersWaitingTitle).waitFor({ timeout: 20_000 });
+      await page.unroute(api);
+      await result(page).getByRole('button', { name: 'انهاء' }).click();
+      await waitForRoute(page, 'Home');
+      // Home sends them again: the mark comes on a result screen opened over it (the one left no longer tries).
+      await result(page).getByText('النتيجة: 1 .. من 4').waitFor({ timeout: 40_000 });
+      const graded = await gradedAttempts(student);
+      expect(graded.map((g) => [g.degree, g.degree_from])).toEqual([[1, 4]]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('a reload while the answers wait', () => {
   it('brings them back and sends them once the connection returns', async () => {
     const student = await freshStudent();

@@ -24,8 +24,11 @@ export function ResumeAttemptOffer() {
 
   useEffect(() => {
     if (handled.current) return;
+    // Answers of this run still waiting (the student left their screen) go again, as after a restart,
+    // while the server takes them.
+    const waitingHere = exam.deadline !== null && exam.outbox.waiting && !exam.outbox.isTooLate();
     // An attempt already open in this run is the one on screen; nothing to bring back.
-    if (exam.deadline !== null) {
+    if (exam.deadline !== null && !waitingHere) {
       handled.current = true;
       return;
     }
@@ -36,6 +39,10 @@ export function ResumeAttemptOffer() {
     // An exam row tapped while this code was on its way: the student's own choice goes first, and the
     // attempt is offered on the next opening of the home screen.
     if (isStudentRequestRunning()) return;
+    if (waitingHere) {
+      send({ move: 'push' });
+      return;
+    }
     const owner = exam.owner();
     const stored = exam.storedAttempt(owner);
     if (!stored) return;
