@@ -6,7 +6,7 @@
 export function localDateTime(text: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
   if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((part) => (part === undefined ? 0 : Number(part))) as [number, number, number, number, number, number];
+  const [y, mo, d, h, mi, s] = m.slice(1).map((field) => (field === undefined ? 0 : Number(field))) as [number, number, number, number, number, number];
   return new Date(y, mo - 1, d, h, mi, s).getTime();
 }
 
