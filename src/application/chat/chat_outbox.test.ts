@@ -96,6 +96,19 @@ describe('the chat outbox', () => {
     expect(outbox.all).toEqual([]);
   });
 
+  it('does not try again by itself a message the server refused; the student may send it again', async () => {
+    const s = server([{ kind: 'answered', status: 'error' }]);
+    const outbox = new ChatOutbox(noChatOutboxStore, s.send);
+    await outbox.add('3', 'refused', null, 'queued');
+    await outbox.flush();
+    await outbox.flush();
+    expect(s.received).toEqual(['refused']);
+    expect(outbox.all.map((m) => m.state)).toEqual(['refused']);
+    await outbox.resend(outbox.all[0]!.id);
+    expect(s.received).toEqual(['refused', 'refused']);
+    expect(outbox.all).toEqual([]);
+  });
+
   it('runs one flush at a time, so two triggers at once send each message once', async () => {
     const s = server([]);
     const outbox = new ChatOutbox(noChatOutboxStore, s.send);

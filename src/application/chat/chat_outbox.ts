@@ -77,7 +77,7 @@ export class ChatOutbox extends ChangeNotifier {
   /** The student's choice for a message that may have arrived: send it again. */
   async resend(id: string): Promise<void> {
     await this.ready;
-    if (!this.list.some((m) => m.id === id && m.state === 'uncertain')) return;
+    if (!this.list.some((m) => m.id === id && (m.state === 'uncertain' || m.state === 'refused'))) return;
     await this.setState(id, 'queued');
     await this.flush();
   }
@@ -124,8 +124,8 @@ export class ChatOutbox extends ChangeNotifier {
         arrived += 1;
         continue;
       }
-      // Refused by the server, or never left: it waits; cut after it went: the student decides.
-      await this.setState(message.id, outcome.kind === 'uncertain' ? 'uncertain' : 'queued');
+      // Never left: it waits for the connection; cut after it went, or refused: the student decides.
+      await this.setState(message.id, outcome.kind === 'notSent' ? 'queued' : outcome.kind === 'uncertain' ? 'uncertain' : 'refused');
       held.add(message.sectionId);
       // With no connection the rest cannot go either.
       if (outcome.kind === 'notSent') break;

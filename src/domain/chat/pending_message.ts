@@ -5,9 +5,10 @@ import { isJsonObject } from '../core/json_readers';
 /**
  * 'queued': surely never reached the server, sent by itself when the connection is back;
  * 'sending': on its way; 'uncertain': its send may have reached the server (the answer was cut), so it
- * is sent again only if the student says so, never by itself.
+ * is sent again only if the student says so, never by itself; 'refused': the server answered with a
+ * refusal (a full quota, say), so trying by itself would only be refused again.
  */
-export type PendingState = 'queued' | 'sending' | 'uncertain';
+export type PendingState = 'queued' | 'sending' | 'uncertain' | 'refused';
 
 export interface PendingAttachment {
   readonly name: string;
@@ -34,7 +35,7 @@ export type ChatSendOutcome =
   /** The request may have reached the server, but no answer came. */
   | { readonly kind: 'uncertain' };
 
-const states: readonly PendingState[] = ['queued', 'sending', 'uncertain'];
+const states: readonly PendingState[] = ['queued', 'sending', 'uncertain', 'refused'];
 
 /** A kept record read back; null when it is not one. A send under way when the app stopped is uncertain. */
 export function pendingMessageFromJson(json: unknown): PendingMessage | null {

@@ -31,7 +31,7 @@ function PendingBubble({ message }: { message: PendingMessage }) {
   const { t } = useTranslation();
   const chat = useStateHolder('chatProvider');
   const bytes = chat.outbox.attachmentOf(message.id);
-  const uncertain = message.state === 'uncertain';
+  const choice = message.state === 'uncertain' ? t('messageUncertain') : message.state === 'refused' ? t('messageRefused') : null;
   const picture = bytes && message.attachment?.mimeType.startsWith('image/');
   return (
     <div className="bubble-row bubble-row-user bubble-row-pending" data-pending-state={message.state}>
@@ -47,9 +47,9 @@ function PendingBubble({ message }: { message: PendingMessage }) {
         </div>
         <Icon icon={time} className="bubble-tick bubble-pending__clock" role="img" aria-label={t('messageWaiting')} />
       </div>
-      {uncertain && (
-        <div className="bubble-pending__choice" role="group" aria-label={t('messageUncertain')}>
-          <p>{t('messageUncertain')}</p>
+      {choice !== null && (
+        <div className="bubble-pending__choice" role="group" aria-label={choice}>
+          <p>{choice}</p>
           <button type="button" className="tv-tappable" onClick={() => void chat.outbox.resend(message.id)}>
             {t('messageSendAgain')}
           </button>
