@@ -5,10 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
 import { freshStudent, launchBrowser, openPhone, serverUrl, sessionOf, shown, signIn, waitForRoute } from './support';
 
-// Exam answers sent while the connection is down wait on the result screen and go by themselves when it
-// is back, against the demo server: a time-up with no connection (the browser's clock moved on, so no
-// real minutes pass), a reload while they wait, and a connection cut before the request, while the body
-// is on its way, and after the body reached the server.
+// Exam answers sent while the connection is down wait and go by themselves when it is back, against the
+// demo server. While the exam's time runs the student stays on the exam screen with the failure notice
+// and the answers wait there; at time-up they wait on the result screen. Cases: a time-up with no
+// connection (the browser's clock moved on, so no real minutes pass), a reload while they wait, and a
+// connection cut before the request, while the body is on its way, and after the body reached the server.
 
 let browser: Browser;
 let cutter: Server;
@@ -37,6 +38,9 @@ async function shot(page: Page, name: string): Promise<void> {
 const exam = (page: Page) => shown(page, 'DoExam');
 const result = (page: Page) => shown(page, 'Result');
 const waitingPanel = (page: Page) => result(page).getByRole('status');
+const waitingOnExam = (page: Page) => exam(page).getByRole('status');
+/** The failure notice over the screen (the overlay's), with some text. */
+const notice = (page: Page) => page.locator('.tv-overlay-panel:is([role="alert"], [role="status"])').filter({ hasText: /\S/ });
 
 async function openExam(page: Page, title: string, startCaption: string): Promise<void> {
   const home = shown(page, 'Home');
@@ -189,33 +193,41 @@ describe('a connection cut while the answers are sent', () => {
     ['with the body on its way', '/api/exams/checkans/'],
     ['after the body reached the server', '/api/exams/checkans/'],
     ['after the body reached the server', '/api/exams/result/'],
-  ])('cut %s (%s): the answers wait, go again by themselves, and the attempt is graded once', async (cut, path) => {
-    const student = await freshStudent();
-    const { page, context } = await openPhone(browser);
-    try {
-      await waitForRoute(page, 'Login');
-      await signIn(page, student);
-      await waitForRoute(page, 'Home');
-      await openExam(page, homework, 'بدء حل الواجب');
-      for (const answer of ['صح', 'صح', 'خطأ']) {
-        await exam(page).getByRole('radio', { name: answer, exact: true }).click();
-        await exam(page).getByRole('button', { name: 'التالي', exact: true }).click();
+  ])(
+    'cut %s (%s): the exam screen stays with the notice, the answers wait there, go again by themselves, and the attempt is graded once',
+    async (cut, path) => {
+      const student = await freshStudent();
+      const { page, context } = await openPhone(browser);
+      try {
+        await waitForRoute(page, 'Login');
+        await signIn(page, student);
+        await waitForRoute(page, 'Home');
+        await openExam(page, homework, 'بدء حل الواجب');
+        for (const answer of ['صح', 'صح', 'خطأ']) {
+          await exam(page).getByRole('radio', { name: answer, exact: true }).click();
+          await exam(page).getByRole('button', { name: 'التالي', exact: true }).click();
+        }
+        await exam(page).getByRole('radio', { name: 'صح', exact: true }).click();
+        const seen = await cutFirst(page, path, cut);
+        await exam(page).getByRole('button', { name: 'ارسال', exact: true }).click();
+        await page.getByRole('dialog', { name: 'ارسال الاجابات' }).getByRole('button', { name: 'ارسال', exact: true }).click();
+        // The time still runs: the failure is told on the exam screen, every answer kept, and the panel
+        // (an exam open for days: no countdown) says the answers wait.
+        await notice(page).first().waitFor({ timeout: 20_000 });
+        await waitingOnExam(page).getByText(ar.answersWaitingNoLimit).waitFor();
+        expect(await exam(page).isVisible()).toBe(true);
+        expect(await exam(page).locator('.exam-dot--answered').count()).toBe(4);
+        // With no tap they go again, and the mark replaces the exam.
+        await result(page).getByText('النتيجة: 4 .. من 4').waitFor({ timeout: 40_000 });
+        await waitForRoute(page, 'Result');
+        expect(seen()).toBeGreaterThanOrEqual(2);
+        const graded = await gradedAttempts(student);
+        expect(graded.map((g) => [g.title, g.degree, g.degree_from])).toEqual([[homework, 4, 4]]);
+      } finally {
+        await context.close();
       }
-      await exam(page).getByRole('radio', { name: 'صح', exact: true }).click();
-      const seen = await cutFirst(page, path, cut);
-      await exam(page).getByRole('button', { name: 'ارسال', exact: true }).click();
-      await page.getByRole('dialog', { name: 'ارسال الاجابات' }).getByRole('button', { name: 'ارسال', exact: true }).click();
-      await waitForRoute(page, 'Result');
-      // An exam open for days: the panel says the answers wait, without a countdown.
-      await waitingPanel(page).getByText(ar.answersWaitingNoLimit).waitFor();
-      await result(page).getByText('النتيجة: 4 .. من 4').waitFor({ timeout: 40_000 });
-      expect(seen()).toBeGreaterThanOrEqual(2);
-      const graded = await gradedAttempts(student);
-      expect(graded.map((g) => [g.title, g.degree, g.degree_from])).toEqual([[homework, 4, 4]]);
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 });
 
 describe('leaving the result screen while the answers wait', () => {
@@ -223,27 +235,63 @@ describe('leaving the result screen while the answers wait', () => {
     const student = await freshStudent();
     const { page, context } = await openPhone(browser);
     try {
+      await context.clock.install();
       await waitForRoute(page, 'Login');
       await signIn(page, student);
       await waitForRoute(page, 'Home');
-      await openExam(page, homework, 'بدء حل الواجب');
-      for (let i = 0; i < 3; i++) {
-        await exam(page).getByRole('radio', { name: 'خطأ', exact: true }).click();
-        await exam(page).getByRole('button', { name: 'التالي', exact: true }).click();
-      }
-      await exam(page).getByRole('radio', { name: 'خطأ', exact: true }).click();
+      await openExam(page, unit1, 'بدء الاختبار');
+      await exam(page).getByRole('radio', { name: 'Na', exact: true }).click();
       const api = (url: URL) => url.pathname.includes('/api/exams/');
       await page.route(api, (route) => route.abort('internetdisconnected'));
-      await exam(page).getByRole('button', { name: 'ارسال', exact: true }).click();
-      await page.getByRole('dialog', { name: 'ارسال الاجابات' }).getByRole('button', { name: 'ارسال', exact: true }).click();
+      // The time runs out with the connection gone: the answers wait on the result screen.
+      await context.clock.fastForward('10:05');
+      await page.getByRole('dialog', { name: 'انتهي الوقت' }).getByRole('button', { name: 'ارسل الاجابات' }).click();
       await waitingPanel(page).getByText(ar.answersWaitingTitle).waitFor({ timeout: 20_000 });
       await page.unroute(api);
       await result(page).getByRole('button', { name: 'انهاء' }).click();
       await waitForRoute(page, 'Home');
       // Home sends them again: the mark comes on a result screen opened over it (the one left no longer tries).
-      await result(page).getByText('النتيجة: 1 .. من 4').waitFor({ timeout: 40_000 });
+      const mark = result(page).getByText(/^النتيجة: \d+ \.\. من \d+$/);
+      await mark.waitFor({ timeout: 40_000 });
       const graded = await gradedAttempts(student);
-      expect(graded.map((g) => [g.degree, g.degree_from])).toEqual([[1, 4]]);
+      expect(graded).toHaveLength(1);
+      await expect(mark.innerText()).resolves.toBe(`النتيجة: ${graded[0]!.degree} .. من ${graded[0]!.degree_from}`);
+      expect(graded[0]!.degree).toBeGreaterThan(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the connection lost while the time still runs', () => {
+  it('keeps the exam screen with the notice; an answer changed meanwhile goes with the rest, by itself, when the connection returns', async () => {
+    const student = await freshStudent();
+    const { page, context } = await openPhone(browser);
+    try {
+      await waitForRoute(page, 'Login');
+      await signIn(page, student);
+      await waitForRoute(page, 'Home');
+      await openExam(page, homework, 'بدء حل الواجب');
+      const sends = watchSends(page);
+      for (const answer of ['صح', 'صح', 'خطأ']) {
+        await exam(page).getByRole('radio', { name: answer, exact: true }).click();
+        await exam(page).getByRole('button', { name: 'التالي', exact: true }).click();
+      }
+      // The last answer is wrong at first ("صح" is right).
+      await exam(page).getByRole('radio', { name: 'خطأ', exact: true }).click();
+      await context.setOffline(true);
+      await exam(page).getByRole('button', { name: 'ارسال', exact: true }).click();
+      await page.getByRole('dialog', { name: 'ارسال الاجابات' }).getByRole('button', { name: 'ارسال', exact: true }).click();
+      await page.getByText(ar.noConnection).first().waitFor({ timeout: 20_000 });
+      await waitingOnExam(page).getByText(ar.answersWaitingTitle).waitFor({ timeout: 20_000 });
+      expect(await exam(page).locator('.exam-dot--answered').count()).toBe(4);
+      await shot(page, 'exam-answers-waiting-on-exam');
+      await exam(page).getByRole('radio', { name: 'صح', exact: true }).click();
+      await context.setOffline(false);
+      await result(page).getByText('النتيجة: 4 .. من 4').waitFor({ timeout: 40_000 });
+      expect(sends).toEqual(['success']);
+      const graded = await gradedAttempts(student);
+      expect(graded.map((g) => [g.title, g.degree, g.degree_from])).toEqual([[homework, 4, 4]]);
     } finally {
       await context.close();
     }
@@ -267,7 +315,7 @@ describe('a reload while the answers wait', () => {
       await context.setOffline(true);
       await exam(page).getByRole('button', { name: 'ارسال', exact: true }).click();
       await page.getByRole('dialog', { name: 'ارسال الاجابات' }).getByRole('button', { name: 'ارسال', exact: true }).click();
-      await waitingPanel(page).getByText(ar.answersWaitingTitle).waitFor({ timeout: 20_000 });
+      await waitingOnExam(page).getByText(ar.answersWaitingTitle).waitFor({ timeout: 20_000 });
 
       // The app is started again, still offline, and the connection only comes back afterwards.
       await context.setOffline(false);

@@ -34,3 +34,10 @@ export function windowLeftText(remainingMs: number): string {
   const total = Math.max(0, Math.ceil(remainingMs / 1000));
   return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
 }
+
+/** Whether the attempt's own time still runs: before its deadline (0 = none) and before the exam's end date. */
+export function examTimeRunning(deadline: number, endDate: string, now: number): boolean {
+  if (deadline > 0 && now >= deadline) return false;
+  const closes = localDateTime(endDate);
+  return closes === null || now < closes;
+}

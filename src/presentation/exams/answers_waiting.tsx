@@ -26,10 +26,11 @@ export function useAnswersOutbox(): AnswersOutbox {
  * comes back and after the outbox's growing waits. A try starts only with a connection, so an offline
  * phone is not met by a notice every few seconds.
  */
-function useSendWhenConnected(outbox: AnswersOutbox): () => boolean {
+function useSendWhenConnected(outbox: AnswersOutbox, onExam: boolean): () => boolean {
   const services = usePlatformServices();
   const send = useSendExamAnswers();
-  const sendByHand = useCallback(() => send({ inPlace: true }), [send]);
+  // On the exam screen a send is the exam's own (a mark opens the result); on the result screen it stays.
+  const sendByHand = useCallback(() => (onExam ? send() : send({ inPlace: true })), [send, onExam]);
   useEffect(() => {
     const network = {
       onReconnect: (listener: () => void) => {
@@ -45,20 +46,23 @@ function useSendWhenConnected(outbox: AnswersOutbox): () => boolean {
       } catch {
         // A failing check must not stop the tries; the request itself will tell.
       }
-      return connected && send({ inPlace: true });
+      return connected && send(onExam ? { auto: true } : { inPlace: true });
     }, network);
-  }, [outbox, services, send]);
+  }, [outbox, services, send, onExam]);
   return sendByHand;
 }
 
 /** A window longer than this (an exam open for days) is not counted down. */
 const longWindowMs = 60 * 60_000;
 
-/** Says that the answers wait to be sent and for how long the server still takes them; offers to send now. */
-export function AnswersWaiting() {
+/**
+ * Says that the answers wait to be sent and for how long the server still takes them; offers to send now.
+ * `onExam`: shown on the exam screen while its time runs, where a mark replaces the exam with the result.
+ */
+export function AnswersWaiting({ onExam = false }: { onExam?: boolean }) {
   const { t } = useTranslation();
   const outbox = useAnswersOutbox();
-  const sendNow = useSendWhenConnected(outbox);
+  const sendNow = useSendWhenConnected(outbox, onExam);
   const [now, setNow] = useState(() => Date.now());
   usePageInterval(() => setNow(Date.now()), outbox.waiting ? 1000 : null);
   if (!outbox.waiting) return null;

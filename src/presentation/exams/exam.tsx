@@ -14,6 +14,7 @@ import { ImageDialog } from './image_dialog';
 import { QuestionCard } from './question_card';
 import { useSendExamAnswers } from '../core/send_exam_answers';
 import { useExamValue } from './use_exam_value';
+import { AnswersWaiting } from './answers_waiting';
 
 /** The remaining time as "h : m : s" without leading zeros; days are not shown. */
 export function countdownText(remainingMs: number): string {
@@ -125,6 +126,8 @@ export function Exam() {
       />
       <IonContent className="exam-content">
         <div className="exam-body">
+          {/* Answers a lost connection kept from the server, while the time still runs. */}
+          {!timeUp && <AnswersWaiting onExam />}
           <ExamPresentWidget index={index} count={count} />
           <AnswerDots count={count} />
           <QuestionCard key={`q${index}`} number={index + 1} content={question.content} />
