@@ -213,24 +213,49 @@ describe('faults on the chat road', () => {
     const chat = shown(page, 'SectionChat');
     const field = chat.getByRole('textbox', { name: ar.writeMessage });
     const text = `سؤال ${withPicture ? 'بصورة' : 'مكتوب'} ${Date.now() % 1000}`;
-    await field.fill(text);
-    if (withPicture) {
-      await chat.getByRole('button', { name: ar.chooseAttachment }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('dialog').getByRole('button', { name: ar.gallery }).click();
-      await (await chooser).setFiles(picture);
-    }
     const attached = chat.getByRole('img', { name: ar.attachmentSelected });
+    const typeIt = async () => {
+      await field.fill(text);
+      if (withPicture) {
+        await chat.getByRole('button', { name: ar.chooseAttachment }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('dialog').getByRole('button', { name: ar.gallery }).click();
+        await (await chooser).setFiles(picture);
+        await attached.waitFor();
+      }
+    };
+    const delivered = chat.locator('.bubble-row-user:not(.bubble-row-pending)').filter({ hasText: text });
+    const pending = chat.locator('.bubble-row-pending').filter({ hasText: text });
+    let arrived = 0;
+    await typeIt();
     for (const f of faults) {
       fault.current = f;
       await chat.getByRole('button', { name: ar.sendMessage }).click();
       await failedVisibly(page, f);
-      await expect(field.inputValue(), f).resolves.toBe(text);
-      await expect(attached.count(), f).resolves.toBe(withPicture ? 1 : 0);
+      // Refused or hung: the send may have reached the server, so the message waits in this conversation
+      // as a pending bubble (its text, its picture, the clock) for the student's choice. The server's own
+      // failures keep it in the field as before.
+      if (f === 'refused' || f === 'hang') {
+        await expect(field.inputValue(), f).resolves.toBe('');
+        await expect(attached.count(), f).resolves.toBe(0);
+        await expect(pending.count(), f).resolves.toBe(1);
+        await expect(pending.getByRole('img', { name: ar.messageWaiting }).count(), f).resolves.toBe(1);
+        await expect(pending.getByRole('img', { name: ar.messagePicture }).count(), f).resolves.toBe(withPicture ? 1 : 0);
+        // Sent again once the fault is gone: it arrives, once.
+        fault.current = null;
+        await pending.getByRole('button', { name: ar.messageSendAgain }).click();
+        arrived += 1;
+        await expect.poll(() => delivered.count(), { timeout: 20_000 }).toBe(arrived);
+        await expect(pending.count(), f).resolves.toBe(0);
+        await typeIt();
+      } else {
+        await expect(field.inputValue(), f).resolves.toBe(text);
+        await expect(attached.count(), f).resolves.toBe(withPicture ? 1 : 0);
+      }
     }
     fault.current = null;
     await chat.getByRole('button', { name: ar.sendMessage }).click();
-    await chat.locator('.bubble-row-user').filter({ hasText: text }).first().waitFor({ timeout: 20_000 });
+    await expect.poll(() => delivered.count(), { timeout: 20_000 }).toBe(arrived + 1);
     await expect(field.inputValue()).resolves.toBe('');
     expect(fault.hits).toBe(faults.length);
     await context.close();

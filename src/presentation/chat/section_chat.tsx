@@ -9,7 +9,7 @@ import type { SectionMessage } from '../../domain/chat/section_message';
 import type { DeviceFile } from '../../domain/core/device_file';
 import { usePageInterval } from '../core/hooks/use_page_timer';
 import { useStudentRequest } from '../core/busy_send';
-import { showError, showInfo } from '../core/loading';
+import { showError, showInfo, showToast } from '../core/loading';
 import { useConnectionCheck } from '../core/no_connection';
 import { usePlatformServices, useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
@@ -120,6 +120,13 @@ export function SectionChat() {
           setText('');
           chat.clearFile();
           fetchMessages();
+          // The student is told it did not go yet, and why: offline, the connection check says so; one cut
+          // after it may have arrived waits for their choice.
+          if (status === 'kept') {
+            const last = chat.outbox.pendingFor(chat.selectedSection?.id ?? '').at(-1);
+            if (last?.state === 'uncertain') showInfo(t('messageUncertain'), { dismissOnTap: true });
+            else if (await connected()) showToast(t('messageWaiting'), { dismissOnTap: true });
+          }
           return;
         }
         // What the student wrote or picked stays, to be sent again; they are told why it did not go.
