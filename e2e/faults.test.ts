@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/langs/ar-EG.json';
-import { appUrl, freshStudent, goTo, launchBrowser, openSeeded, serverUrl, shown, waitForRoute } from './support';
+import { appUrl, freshStudent, goTo, launchBrowser, openSeeded, serverUrl, sessionOf, shown, waitForRoute } from './support';
 
 // Faults in the middle of the exam road and the chat road, at each of their requests in turn: the
 // connection refused, an HTML error page with 500, no answer until the request limit, a body cut off
@@ -69,9 +69,23 @@ async function failedVisibly(page: Page, fault: Fault): Promise<void> {
 }
 
 async function openAt() {
-  const phone = await openSeeded(browser, await freshStudent());
+  const student = await freshStudent();
+  const phone = await openSeeded(browser, student);
   await phone.context.clock.install();
-  return phone;
+  return { ...phone, student };
+}
+
+/** How many of the student's messages in the support conversation the server keeps with this text. */
+async function storedCopies(student: { id: string; password: string }, text: string): Promise<number> {
+  const { apikey } = (await sessionOf(student)) as { apikey: string };
+  const answer = (await (
+    await fetch(`${serverUrl}api/messages`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ apikey, section_id: String(supportSection) }),
+    })
+  ).json()) as { response: Array<{ message: string; message_from: number | string }> };
+  return answer.response.filter((m) => String(m.message_from) !== '0' && m.message === text).length;
 }
 
 const exam = (page: Page) => shown(page, 'DoExam');
@@ -159,6 +173,8 @@ describe('faults when opening an exam', () => {
   });
 });
 
+/** The support conversation ("الدعم الفني") of the demo server. */
+const supportSection = 3;
 const picture = { name: 'physics.png', mimeType: 'image/png', buffer: readFileSync(path.resolve('src/assets/images/physics.png')) };
 
 describe('faults on the chat road', () => {
@@ -203,7 +219,7 @@ describe('faults on the chat road', () => {
     ['a text', false],
     ['a picture', true],
   ])('sending %s: every fault shows, keeps what was typed and attached, and sending again delivers it', async (_what, withPicture) => {
-    const { page, context } = await openAt();
+    const { page, context, student } = await openAt();
     const fault = await breakable(page, /\/api\/send$/);
     await page.goto(appUrl);
     await waitForRoute(page, 'Home');
@@ -245,8 +261,9 @@ describe('faults on the chat road', () => {
         fault.current = null;
         await pending.getByRole('button', { name: ar.messageSendAgain }).click();
         arrived += 1;
-        await expect.poll(() => delivered.count(), { timeout: 20_000 }).toBe(arrived);
-        await expect(pending.count(), f).resolves.toBe(0);
+        await pending.waitFor({ state: 'detached', timeout: 20_000 });
+        await delivered.first().waitFor({ timeout: 20_000 });
+        await expect(storedCopies(student, text), f).resolves.toBe(arrived);
         await typeIt();
       } else {
         await expect(field.inputValue(), f).resolves.toBe(text);
@@ -255,7 +272,10 @@ describe('faults on the chat road', () => {
     }
     fault.current = null;
     await chat.getByRole('button', { name: ar.sendMessage }).click();
-    await expect.poll(() => delivered.count(), { timeout: 20_000 }).toBe(arrived + 1);
+    await delivered.first().waitFor({ timeout: 20_000 });
+    // The cut answer's request had reached the server, which kept that copy too.
+    await expect.poll(() => storedCopies(student, text), { timeout: 20_000 }).toBe(arrived + 2);
+    await expect(pending.count()).resolves.toBe(0);
     await expect(field.inputValue()).resolves.toBe('');
     expect(fault.hits).toBe(faults.length);
     await context.close();

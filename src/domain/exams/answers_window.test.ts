@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answersAcceptedUntil, localDateTime, retryDelayMs, windowLeftText } from './answers_window';
+import { answersAcceptedUntil, examTimeRunning, localDateTime, retryDelayMs, windowLeftText } from './answers_window';
 
 const grace = 120_000;
 const at = (text: string) => new Date(text).getTime();
@@ -38,5 +38,15 @@ describe('the window in which the server takes the answers', () => {
     [-5000, '0:00'],
   ])('shows %i ms left as %s', (ms, text) => {
     expect(windowLeftText(ms)).toBe(text);
+  });
+
+  it.each([
+    ['before the time limit, no end date', 1_000_000, '', 999_999, true],
+    ['at the time limit', 1_000_000, '', 1_000_000, false],
+    ['no limit and no end date', 0, 'soon', 5_000_000, true],
+    ['before the end date', 0, '2030-05-01 10:00:00', at('2030-05-01T09:59:59'), true],
+    ['past the end date, the time limit still ahead', at('2030-05-01T11:00:00'), '2030-05-01 10:00', at('2030-05-01T10:00:01'), false],
+  ])("the attempt's own time: %s", (_name, deadline, endDate, now, expected) => {
+    expect(examTimeRunning(deadline, endDate, now)).toBe(expected);
   });
 });
