@@ -69,9 +69,23 @@ async function failedVisibly(page: Page, fault: Fault): Promise<void> {
 }
 
 async function openAt() {
-  const phone = await phoneWithSession(browser, await sessionOf(await freshStudent()));
+  const student = await freshStudent();
+  const phone = await phoneWithSession(browser, await sessionOf(student));
   await phone.context.clock.install();
-  return phone;
+  return { ...phone, student };
+}
+
+/** How many of the student's messages in the support conversation the server keeps with this text. */
+async function storedCopies(student: { id: string; password: string }, text: string): Promise<number> {
+  const { apikey } = (await sessionOf(student)) as { apikey: string };
+  const answer = (await (
+    await fetch(`${serverUrl}api/messages`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ apikey, section_id: String(supportSection) }),
+    })
+  ).json()) as { response: Array<{ message: string; message_from: number | string }> };
+  return answer.response.filter((m) => String(m.message_from) !== '0' && m.message === text).length;
 }
 
 const exam = (page: Page) => shown(page, 'DoExam');
@@ -159,6 +173,8 @@ describe('faults when opening an exam', () => {
   });
 });
 
+/** The support conversation ("الدعم الفني") of the demo server. */
+const supportSection = 3;
 const picture = { name: 'physics.png', mimeType: 'image/png', buffer: readFileSync(path.resolve('src/assets/images/physics.png')) };
 
 describe('faults on the chat road', () => {
@@ -203,7 +219,7 @@ describe('faults on the chat road', () => {
     ['a text', false],
     ['a picture', true],
   ])('sending %s: every fault shows, keeps what was typed and attached, and sending again delivers it', async (_what, withPicture) => {
-    const { page, context } = await openAt();
+    const { page, context, student } = await openAt();
     const fault = await breakable(page, /\/api\/send$/);
     await page.goto(appUrl);
     await waitForRoute(page, 'Home');
@@ -213,24 +229,53 @@ describe('faults on the chat road', () => {
     const chat = shown(page, 'SectionChat');
     const field = chat.getByRole('textbox', { name: ar.writeMessage });
     const text = `سؤال ${withPicture ? 'بصورة' : 'مكتوب'} ${Date.now() % 1000}`;
-    await field.fill(text);
-    if (withPicture) {
-      await chat.getByRole('button', { name: ar.chooseAttachment }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('dialog').getByRole('button', { name: ar.gallery }).click();
-      await (await chooser).setFiles(picture);
-    }
     const attached = chat.getByRole('img', { name: ar.attachmentSelected });
+    const typeIt = async () => {
+      await field.fill(text);
+      if (withPicture) {
+        await chat.getByRole('button', { name: ar.chooseAttachment }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('dialog').getByRole('button', { name: ar.gallery }).click();
+        await (await chooser).setFiles(picture);
+        await attached.waitFor();
+      }
+    };
+    const delivered = chat.locator('.bubble-row-user:not(.bubble-row-pending)').filter({ hasText: text });
+    const pending = chat.locator('.bubble-row-pending').filter({ hasText: text });
+    let arrived = 0;
+    await typeIt();
     for (const f of faults) {
       fault.current = f;
       await chat.getByRole('button', { name: ar.sendMessage }).click();
       await failedVisibly(page, f);
-      await expect(field.inputValue(), f).resolves.toBe(text);
-      await expect(attached.count(), f).resolves.toBe(withPicture ? 1 : 0);
+      // Refused or hung: the send may have reached the server, so the message waits in this conversation
+      // as a pending bubble (its text, its picture, the clock) for the student's choice. The server's own
+      // failures keep it in the field as before.
+      if (f === 'refused' || f === 'hang') {
+        await expect(field.inputValue(), f).resolves.toBe('');
+        await expect(attached.count(), f).resolves.toBe(0);
+        await expect(pending.count(), f).resolves.toBe(1);
+        await expect(pending.getByRole('img', { name: ar.messageWaiting }).count(), f).resolves.toBe(1);
+        await expect(pending.getByRole('img', { name: ar.messagePicture }).count(), f).resolves.toBe(withPicture ? 1 : 0);
+        // Sent again once the fault is gone: it arrives, once.
+        fault.current = null;
+        await pending.getByRole('button', { name: ar.messageSendAgain }).click();
+        arrived += 1;
+        await pending.waitFor({ state: 'detached', timeout: 20_000 });
+        await delivered.first().waitFor({ timeout: 20_000 });
+        await expect(storedCopies(student, text), f).resolves.toBe(arrived);
+        await typeIt();
+      } else {
+        await expect(field.inputValue(), f).resolves.toBe(text);
+        await expect(attached.count(), f).resolves.toBe(withPicture ? 1 : 0);
+      }
     }
     fault.current = null;
     await chat.getByRole('button', { name: ar.sendMessage }).click();
-    await chat.locator('.bubble-row-user').filter({ hasText: text }).first().waitFor({ timeout: 20_000 });
+    await delivered.first().waitFor({ timeout: 20_000 });
+    // The cut answer's request had reached the server, which kept that copy too.
+    await expect.poll(() => storedCopies(student, text), { timeout: 20_000 }).toBe(arrived + 2);
+    await expect(pending.count()).resolves.toBe(0);
     await expect(field.inputValue()).resolves.toBe('');
     expect(fault.hits).toBe(faults.length);
     await context.close();

@@ -392,9 +392,30 @@ describe('a chat message that did not go', () => {
     await (await chooser).setFiles({ name: 'physics.png', mimeType: 'image/png', buffer: picture });
     await chat.getByRole('img', { name: texts.attachmentSelected }).waitFor();
 
+    const offline = breakIt === goOffline;
+    const delivered = chat.locator('.bubble-row-user:not(.bubble-row-pending)').filter({ hasText: text });
+    const pending = chat.locator('.bubble-row-pending').filter({ hasText: text });
     const { restore, notice } = await breakIt(page, texts);
     await chat.getByRole('button', { name: texts.sendMessage }).click();
     await notice.waitFor({ timeout: 20_000 });
+    if (offline) {
+      // Offline it never left the phone: text and picture wait in this conversation's pending bubble,
+      // with the clock, and go by themselves, once, when the connection is back.
+      expect(await field.inputValue()).toBe('');
+      await expect(chat.getByRole('img', { name: texts.attachmentSelected }).count()).resolves.toBe(0);
+      await expect(pending.count()).resolves.toBe(1);
+      await expect(pending.getByRole('img', { name: texts.messageWaiting }).count()).resolves.toBe(1);
+      await expect(pending.getByRole('img', { name: texts.messagePicture }).count()).resolves.toBe(1);
+      await restore();
+      await notice.waitFor({ state: 'hidden', timeout: 10_000 });
+      await delivered.first().waitFor({ timeout: 20_000 });
+      await expect(pending.count()).resolves.toBe(0);
+      await expect(delivered.count()).resolves.toBe(1);
+      expect(await field.inputValue()).toBe('');
+      await expect(chat.getByRole('img', { name: texts.attachmentSelected }).count()).resolves.toBe(0);
+      await context.close();
+      return;
+    }
     expect(await field.inputValue()).toBe(text);
     await expect(chat.getByRole('img', { name: texts.attachmentSelected }).count()).resolves.toBe(1);
 

@@ -10,6 +10,11 @@ export type { PushSettings } from './push_settings';
 // Outside a Vite build (tools run with tsx) there is no build environment: the defaults apply.
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
+function seconds(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
@@ -27,6 +32,8 @@ export const settings = {
   developerSite: text(env.VITE_DEVELOPER_SITE, ''),
   developerCredit: text(env.VITE_DEVELOPER_CREDIT, ''),
   push: readPushSettings(env),
+  /** How long past an exam's time the server still takes its answers (the demo server's grace: 2 minutes). */
+  examGraceMs: seconds(env.VITE_EXAM_GRACE_SECONDS, 120) * 1000,
   /** Browser-test builds only; never set for a real build. */
   e2eNavigation: env.VITE_E2E_NAVIGATION === '1',
 } as const;

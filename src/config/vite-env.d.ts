@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_PHONE?: string;
   readonly VITE_DEVELOPER_SITE?: string;
   readonly VITE_DEVELOPER_CREDIT?: string;
+  /** Seconds past an exam's time that the server still takes its answers (default 120). */
+  readonly VITE_EXAM_GRACE_SECONDS?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_SENDER_ID?: string;

@@ -28,7 +28,7 @@ describe('the web orientation lock', () => {
   });
 
   it('a refusing browser is only logged, and unlock asks the browser too', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.mocked(console.log);
     const browser = browserOrientation(true);
     const adapter = new WebOrientationAdapter(() => browser.orientation);
     await expect(adapter.lock('landscape')).resolves.toBeUndefined();
@@ -38,7 +38,7 @@ describe('the web orientation lock', () => {
   });
 
   it('a browser without screen.orientation is only logged', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.mocked(console.log);
     await expect(new WebOrientationAdapter(() => undefined).lock('landscape')).resolves.toBeUndefined();
     await expect(new WebOrientationAdapter(() => undefined).unlock()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('no screen orientation lock'));

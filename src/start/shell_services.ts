@@ -47,6 +47,7 @@ export function shellServices(): PlatformServices {
   return {
     openBrowserTab: (url) => platform().browserTab.open(url),
     isConnected: () => platform().reachability.isConnected(),
+    onReconnect: (listener) => platform().reachability.onReconnect(listener),
     exitApp: () => {
       if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
     },

@@ -7,10 +7,12 @@ import type { IExamAttemptFacad } from '../domain/exams/i_exam_attempt_facad';
 import type { IVideosFacad } from '../domain/videos/i_videos_facad';
 import type { ILessonMemoryFacad } from '../domain/videos/i_lesson_memory_facad';
 import { homeTokens } from './injection_home';
+import { settings } from '../config/settings';
 import { tokens } from './injection_tokens';
 import { Token, type Registry } from './registry';
 import { holderTokens } from './state_holder_table';
 import { Chat } from '../infrastructure/chat/chat';
+import { ChatOutboxStore } from '../infrastructure/chat/chat_outbox_store';
 import { ExamsHistory } from '../infrastructure/exam_history/exams_history';
 import { ExamAttemptStore } from '../infrastructure/exams/exam_attempt_store';
 import { LessonMemoryStore } from '../infrastructure/videos/lesson_memory_store';
@@ -44,13 +46,17 @@ export function configureFeatures(r: Registry, apiRoot: string): void {
     holderTokens.videosProvider,
     () => new VideosProvider(r.get(featureTokens.IVideosFacad), r.get(tokens.ISharedFacad), apiRoot, r.get(featureTokens.ILessonMemoryFacad)),
   );
-  r.registerFactory(holderTokens.chatProvider, () => new ChatProvider(r.get(featureTokens.IChatFacad), r.get(tokens.ISharedFacad)));
+  // The chat's waiting messages are kept across a restart.
+  r.registerFactory(
+    holderTokens.chatProvider,
+    () => new ChatProvider(r.get(featureTokens.IChatFacad), r.get(tokens.ISharedFacad), new ChatOutboxStore(r.get(tokens.sharedPref))),
+  );
   r.registerFactory(holderTokens.examHistoryProvider, () => new ExamHistoryProvider(r.get(featureTokens.IExamHistoryFacad), r.get(tokens.ISharedFacad)));
   // An open exam attempt, kept so that a restart of the app does not cost it.
   r.registerLazySingleton(featureTokens.IExamAttemptFacad, () => new ExamAttemptStore(r.get(tokens.sharedPref)));
   r.registerLazySingleton(
     holderTokens.examProvider,
-    () => () => new ExamProvider(r.get(tokens.IApiClient), r.get(featureTokens.IExamAttemptFacad), undefined, session),
+    () => () => new ExamProvider(r.get(tokens.IApiClient), r.get(featureTokens.IExamAttemptFacad), undefined, session, settings.examGraceMs),
   );
   r.registerLazySingleton(holderTokens.filesProvider, () => () => new FilesProvider(r.get(tokens.IApiClient), session));
   r.registerLazySingleton(holderTokens.liveProvider, () => () => new LiveProvider(r.get(tokens.IApiClient), session));

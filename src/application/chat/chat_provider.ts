@@ -10,6 +10,14 @@ import type { LoadFailure } from '../../domain/core/failures';
 import type { ISharedFacad } from '../../domain/core/i_shared_facad';
 import type { Result } from '../../domain/core/result';
 import { JsonTextParts } from '../../domain/core/json_text_parts';
+import { noChatOutboxStore, type ChatSendOutcome, type IChatOutboxFacad, type PendingMessage } from '../../domain/chat/pending_message';
+import { ChatOutbox } from './chat_outbox';
+
+/** An attachment above this is not copied into the outbox: a failed send keeps it in the input row. */
+export const maxOutboxAttachmentBytes = 10 * 1024 * 1024;
+
+/** What became of a message the student sent: the server's status, or 'kept' in the outbox. */
+export type SendAnswer = string | 'kept';
 
 // The chosen section, its messages and the attachment waiting to be sent. It lives for the whole run,
 // so all three survive closing the conversation screen; the screens clear what they need.
@@ -20,11 +28,17 @@ export class ChatProvider extends ChangeNotifier {
   private file: DeviceFile = noFile;
   private fileMimeType = '';
 
+  /** The messages that could not leave the phone. */
+  readonly outbox: ChatOutbox;
+
   constructor(
     private readonly chat: IChatFacad,
     private readonly shared: ISharedFacad,
+    outboxStore: IChatOutboxFacad = noChatOutboxStore,
   ) {
     super();
+    this.outbox = new ChatOutbox(outboxStore, (message, bytes) => this.sendPending(message, bytes));
+    this.outbox.addListener(() => this.notifyListeners());
   }
 
   get selectedSection(): SectionModel | null {
@@ -119,6 +133,56 @@ export class ChatProvider extends ChangeNotifier {
       attachment = new JsonTextParts([dataUrlPrefix(this.fileMimeType), ...(await base64Blobs(this.file))]);
     }
     return this.chat.sendMessage(apiKey, attachment, message, sectionId);
+  }
+
+  /**
+   * Sends the text with the attachment, or keeps them in the outbox: behind messages of this
+   * conversation still waiting, when the send surely never left the phone (to go by itself), or when
+   * it may have arrived (for the student to decide). Rejects when the attachment cannot be read.
+   */
+  async sendOrKeep(message: string): Promise<SendAnswer> {
+    const sectionId = this.section?.id ?? '';
+    const keep = async (state: 'queued' | 'uncertain'): Promise<SendAnswer | null> => {
+      let attachment: { bytes: Blob; name: string; mimeType: string } | null = null;
+      if (this.file.path !== '') {
+        if (this.file.size > maxOutboxAttachmentBytes) return null;
+        attachment = { bytes: new Blob([(await this.file.read(0, this.file.size)) as BlobPart]), name: this.file.name, mimeType: this.fileMimeType };
+      }
+      await this.outbox.add(sectionId, message, attachment, state);
+      return 'kept';
+    };
+    if (this.outbox.pendingFor(sectionId).length > 0) {
+      const kept = await keep('queued');
+      if (kept) {
+        void this.outbox.flush();
+        return kept;
+      }
+    }
+    const apiKey = this.apiKey();
+    let attachment: JsonTextParts | null = null;
+    if (this.file.path !== '') attachment = new JsonTextParts([dataUrlPrefix(this.fileMimeType), ...(await base64Blobs(this.file))]);
+    const outcome = await this.chat.sendMessageOnce(apiKey, attachment, message, sectionId);
+    if (outcome.kind === 'answered') return outcome.status;
+    return (await keep(outcome.kind === 'notSent' ? 'queued' : 'uncertain')) ?? 'error';
+  }
+
+  /** Sends what waits in the outbox; answers how many arrived. */
+  flushOutbox(): Promise<number> {
+    return this.outbox.flush();
+  }
+
+  private async sendPending(message: PendingMessage, bytes: Blob | null): Promise<ChatSendOutcome> {
+    let attachment: JsonTextParts | null = null;
+    if (message.attachment && bytes) {
+      const file: DeviceFile = {
+        path: message.id,
+        name: message.attachment.name,
+        size: bytes.size,
+        read: async (s, e) => new Uint8Array(await bytes.slice(s, e).arrayBuffer()),
+      };
+      attachment = new JsonTextParts([dataUrlPrefix(message.attachment.mimeType), ...(await base64Blobs(file))]);
+    }
+    return this.chat.sendMessageOnce(this.apiKey(), attachment, message.text, message.sectionId);
   }
 
   private apiKey(): string {

@@ -2,6 +2,7 @@ import type { LoadFailure } from '../core/failures';
 import type { Result } from '../core/result';
 import type { JsonTextParts } from '../core/json_text_parts';
 import type { ChatHistoryModel } from './chat_history_model';
+import type { ChatSendOutcome } from './pending_message';
 import type { SectionMessage } from './section_message';
 import type { SectionModel } from './section_model';
 
@@ -16,6 +17,8 @@ export interface IChatFacad {
   readChatHistory(apiKey: string): Promise<Result<LoadFailure, ChatHistoryModel[]>>;
   /** The answer's "status" text; "error" when the exchange fails or "status" is not a text. */
   sendMessage(apiKey: string, file: string | JsonTextParts | null, message: string, sectionId: string): Promise<string>;
+  /** The same send, telling a send that surely never left the phone from one that may have arrived. */
+  sendMessageOnce(apiKey: string, file: string | JsonTextParts | null, message: string, sectionId: string): Promise<ChatSendOutcome>;
   /** The address of an attachment the server named, under the server base address. */
   fileUrl(path: string): string;
 }

@@ -3,7 +3,15 @@
 
 export type Headers = Readonly<Record<string, string>>;
 
-export type RequestFailure = { readonly kind: 'connection' | 'other'; readonly detail: string };
+export type RequestFailure = {
+  readonly kind: 'connection' | 'other';
+  readonly detail: string;
+  /**
+   * For a connection failure: 'no' when the request surely never left (the phone was offline before it
+   * started), 'maybe' when it may have reached the server (cut during or after the body, a time-out).
+   */
+  readonly sent?: 'no' | 'maybe';
+};
 
 export type JsonAnswer = { readonly ok: true; readonly status: number; readonly json: unknown } | { readonly ok: false; readonly failure: RequestFailure };
 

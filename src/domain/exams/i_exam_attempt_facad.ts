@@ -11,6 +11,8 @@ export interface ExamAttemptRecord {
   readonly startedIndex: number;
   /** Whose attempt it is: a tag derived from the session key (never the key itself). */
   readonly owner: string;
+  /** The student sent it, and the send did not get through: the answers wait to go, not to be changed. */
+  readonly waiting?: boolean;
 }
 
 /**
@@ -23,6 +25,8 @@ export interface IExamAttemptFacad {
   saveAttempt(exam: Exams, questions: readonly QuestionsData[], deadline: number, startedIndex: number, owner: string): Promise<void>;
   saveAnswers(startedIndex: number, answers: readonly string[]): Promise<void>;
   clearAttempt(): Promise<void>;
+  /** Marks the kept attempt as sent and waiting for the connection (cleared with the attempt). */
+  markWaiting(): Promise<void>;
 }
 
 /** For a holder made without a store (tests): nothing is kept. */
@@ -31,4 +35,5 @@ export const noAttemptStore: IExamAttemptFacad = {
   saveAttempt: () => Promise.resolve(),
   saveAnswers: () => Promise.resolve(),
   clearAttempt: () => Promise.resolve(),
+  markWaiting: () => Promise.resolve(),
 };

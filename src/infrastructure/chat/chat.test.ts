@@ -143,4 +143,18 @@ describe('the answer to sending', () => {
   it('gives "error" with no network', async () => {
     expect(await offline.sendMessage('K', null, 'x', '1')).toBe('error');
   });
+
+  it.each<[string, StubAnswer, object]>([
+    ['"success"', { json: { status: 'success', response: 'تم' } }, { kind: 'answered', status: 'success' }],
+    ['a refusal with an HTTP error', { status: 400, json: { status: 'error', response: 'الرسالة فارغة' } }, { kind: 'answered', status: 'error' }],
+    ['an HTML error page', htmlPage, { kind: 'answered', status: 'error' }],
+  ])('told apart for the outbox: %s is an answer of the server', async (_case, answer, outcome) => {
+    stub.answer(answer);
+    expect(await chat.sendMessageOnce('K', null, 'x', '1')).toEqual(outcome);
+  });
+
+  it('told apart for the outbox: a connection that failed with the phone online may have carried the message', async () => {
+    // A refused port looks to fetch like a connection cut after the body: nothing tells them apart.
+    expect(await offline.sendMessageOnce('K', null, 'x', '1')).toEqual({ kind: 'uncertain' });
+  });
 });

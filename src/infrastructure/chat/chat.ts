@@ -5,6 +5,7 @@ import { SectionModel } from '../../domain/chat/section_model';
 import { serverBaseUrlOf, under } from '../../domain/core/address';
 import { isJsonObject, requireArray } from '../../domain/core/json_readers';
 import type { JsonTextParts } from '../../domain/core/json_text_parts';
+import type { ChatSendOutcome } from '../../domain/chat/pending_message';
 import { Config } from '../core/config';
 import type { LoadFailure } from '../../domain/core/failures';
 import { valueOr, type Result } from '../../domain/core/result';
@@ -51,10 +52,18 @@ export class Chat implements IChatFacad {
   }
 
   async sendMessage(apiKey: string, file: string | JsonTextParts | null, message: string, sectionId: string): Promise<string> {
+    const outcome = await this.sendMessageOnce(apiKey, file, message, sectionId);
+    return outcome.kind === 'answered' ? outcome.status : 'error';
+  }
+
+  async sendMessageOnce(apiKey: string, file: string | JsonTextParts | null, message: string, sectionId: string): Promise<ChatSendOutcome> {
     const answer = await postJson(this.url`send`, { apikey: apiKey, section_id: sectionId, message, file });
-    if (!answer.ok || !isJsonObject(answer.json)) return 'error';
-    const status = answer.json.status;
-    return typeof status === 'string' ? status : 'error';
+    if (!answer.ok) {
+      if (answer.failure.kind !== 'connection') return { kind: 'answered', status: 'error' };
+      return { kind: answer.failure.sent === 'no' ? 'notSent' : 'uncertain' };
+    }
+    const status = isJsonObject(answer.json) ? answer.json.status : undefined;
+    return { kind: 'answered', status: typeof status === 'string' ? status : 'error' };
   }
 }
 

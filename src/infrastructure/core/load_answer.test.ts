@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHttpStub, type HttpStub, type StubAnswer } from '../../test_support/http_stub';
 import { Chat } from '../chat/chat';
 import { ExamsHistory } from '../exam_history/exams_history';
@@ -73,10 +73,8 @@ describe("a screen's fetch", () => {
   });
 
   it.each(reads.flatMap((r) => bad.map(([why, answer]) => ({ ...r, why, answer }))))('$name: $why is a server error', async ({ read, answer }) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     stub.answer(answer);
     expect(await read(stub.apiRoot)).toEqual({ tag: 'failure', failure: 'serverError' });
-    vi.restoreAllMocks();
   });
 
   it.each(reads)('$name: a server that cannot be reached is a connection failure', async ({ read }) => {

@@ -122,6 +122,37 @@ describe.each(transports)('over %s', (_, native) => {
       }
     });
 
+    it.each([
+      ['the phone is offline before it starts', true, 'no'],
+      ['the connection drops once the body has gone', false, 'maybe'],
+    ] as const)('tells whether a failed send may have reached the server: %s', async (_case, offline, sent) => {
+      // Takes the whole body, then drops the connection without an answer.
+      let bodies = 0;
+      const cutter = createServer((request) => {
+        request.resume();
+        request.on('end', () => {
+          bodies += 1;
+          request.socket.destroy();
+        });
+      });
+      await new Promise<void>((resolve) => cutter.listen(0, '127.0.0.1', resolve));
+      const { port } = cutter.address() as AddressInfo;
+      // Node has no navigator of its own (or one without onLine): the phone's word is put in place for the case.
+      const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+      Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { onLine: !offline } });
+      try {
+        const answer = await postJson(`http://127.0.0.1:${port}/api/send`, { message: 'm' });
+        expect(answer).toMatchObject({ ok: false, failure: { kind: 'connection', sent } });
+        // The body did reach the listener in both cases here: only the phone's word that it was offline
+        // makes a failure sure, as fetch cannot tell where the exchange broke.
+        expect(bodies).toBe(1);
+      } finally {
+        if (before) Object.defineProperty(globalThis, 'navigator', before);
+        else delete (globalThis as { navigator?: unknown }).navigator;
+        cutter.close();
+      }
+    });
+
     it('places file addresses under the server base address, without "api/"', () => {
       expect(serverFileUrl('usercontent/files/', 'docs/a.pdf')).toBe(`${Config.serverBaseUrl}usercontent/files/docs/a.pdf`);
     });

@@ -48,13 +48,22 @@ export const HttpTransport = {
   },
 };
 
+/** The phone says it has no network at all: a request started now cannot leave it. */
+function knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 async function sendNative(native: NativeHttpAdapter, url: string, init: RequestInit, options: RequestOptions): Promise<TextAnswer> {
+  const offlineBefore = knownOffline();
   const body = init.body as string | Blob | undefined;
   const bodyBytes = typeof body === 'string' ? new TextEncoder().encode(body).length : body instanceof Blob ? body.size : 0;
   const method = init.method === 'POST' ? 'POST' : 'GET';
   const headers = init.headers as Record<string, string> | undefined;
   const outcome: HttpOutcome = await native.exchange({ url, method, headers, body, timeLimitMs: timeLimitFor(bodyBytes) });
-  if (!outcome.ok) return { ok: false, failure: { kind: outcome.kind, detail: outcome.detail } };
+  if (!outcome.ok) {
+    const sent = outcome.kind === 'connection' ? (offlineBefore ? 'no' : 'maybe') : undefined;
+    return { ok: false, failure: { kind: outcome.kind, detail: outcome.detail, ...(sent ? { sent } : {}) } };
+  }
   if (options.onlyStatus200 && outcome.status !== 200) return { ok: false, failure: { kind: 'other', detail: `HTTP ${outcome.status}` } };
   const text = typeof outcome.body === 'string' ? outcome.body : decode(outcome.body.slice().buffer, charsetOf(outcome.contentType));
   return { ok: true, status: outcome.status, text };
@@ -67,12 +76,15 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
   // A large upload over a slow link may take minutes; the limit grows with the body so it can finish.
   const timer = setTimeout(() => controller.abort(), timeLimitFor(bodyBytes));
   let response: Response;
+  const offlineBefore = knownOffline();
   try {
     response = await fetch(url, { ...init, signal: controller.signal });
   } catch (error) {
     clearTimeout(timer);
-    // fetch rejects only when no answer arrived: refused, unreachable, or cut off by the time limit.
-    return { ok: false, failure: { kind: 'connection', detail: String(error) } };
+    // fetch rejects only when no answer arrived: refused, unreachable, or cut off by the time limit. Which
+    // of them it was (and so whether the body reached the server) fetch does not tell; only a request
+    // started while the phone had no network surely never left.
+    return { ok: false, failure: { kind: 'connection', detail: String(error), sent: offlineBefore ? 'no' : 'maybe' } };
   }
   try {
     if (options.onlyStatus200 && response.status !== 200) {
@@ -82,7 +94,8 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
     return { ok: true, status: response.status, text };
   } catch (error) {
     const timedOut = controller.signal.aborted;
-    return { ok: false, failure: { kind: timedOut ? 'connection' : 'other', detail: String(error) } };
+    // The answer had begun: the request reached the server.
+    return { ok: false, failure: { kind: timedOut ? 'connection' : 'other', detail: String(error), ...(timedOut ? { sent: 'maybe' as const } : {}) } };
   } finally {
     clearTimeout(timer);
   }

@@ -48,6 +48,21 @@ describe('the open attempt on the phone', () => {
     expect(store.loadAttempt()).toBeNull();
   });
 
+  it('keeps that the answers wait to be sent across a restart, until a new attempt or the clearing', async () => {
+    const adapter = new MemoryPreferencesAdapter();
+    const store = await reopened(adapter);
+    await store.saveAttempt(exam, [question(1)], 5, 0, 'o');
+    expect(store.loadAttempt()!.waiting).toBe(false);
+    await store.markWaiting();
+    expect((await reopened(adapter)).loadAttempt()!.waiting).toBe(true);
+    await store.saveAttempt(exam, [question(1)], 5, 0, 'o');
+    expect((await reopened(adapter)).loadAttempt()!.waiting).toBe(false);
+    await store.markWaiting();
+    await store.clearAttempt();
+    await store.saveAttempt(exam, [question(1)], 5, 0, 'o');
+    expect((await reopened(adapter)).loadAttempt()!.waiting).toBe(false);
+  });
+
   it('never throws when the store refuses a write', async () => {
     const adapter = new MemoryPreferencesAdapter();
     const store = await reopened(adapter);

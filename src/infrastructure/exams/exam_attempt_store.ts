@@ -6,6 +6,7 @@ import type { PreferencesHandle } from '../../platform/preferences';
 
 const attemptKey = 'examAttempt';
 const answersKey = 'examAttemptAnswers';
+const waitingKey = 'examAttemptWaiting';
 
 export class ExamAttemptStore implements IExamAttemptFacad {
   constructor(private readonly prefs: PreferencesHandle) {}
@@ -30,7 +31,14 @@ export class ExamAttemptStore implements IExamAttemptFacad {
         }
       }
       startedIndex = Math.min(Math.max(0, Math.trunc(startedIndex)), questions.length - 1);
-      return { exam, questions, deadline: o.deadline, startedIndex, owner: typeof o.owner === 'string' ? o.owner : '' };
+      return {
+        exam,
+        questions,
+        deadline: o.deadline,
+        startedIndex,
+        owner: typeof o.owner === 'string' ? o.owner : '',
+        waiting: this.prefs.getString(waitingKey) === '1',
+      };
     } catch (error) {
       console.log(`ExamAttemptStore: stored attempt unreadable: ${String(error)}`);
       return null;
@@ -41,6 +49,7 @@ export class ExamAttemptStore implements IExamAttemptFacad {
     const record = { exam: exam.toMap(), questions: questions.map((q) => q.toMap()), deadline, startedIndex, owner };
     await this.guard(async () => {
       await this.prefs.remove(answersKey);
+      await this.prefs.remove(waitingKey);
       await this.prefs.setString(attemptKey, JSON.stringify(record));
     });
   }
@@ -53,7 +62,12 @@ export class ExamAttemptStore implements IExamAttemptFacad {
     await this.guard(async () => {
       await this.prefs.remove(attemptKey);
       await this.prefs.remove(answersKey);
+      await this.prefs.remove(waitingKey);
     });
+  }
+
+  async markWaiting(): Promise<void> {
+    await this.guard(() => this.prefs.setString(waitingKey, '1'));
   }
 
   private async guard(write: () => Promise<void>): Promise<void> {

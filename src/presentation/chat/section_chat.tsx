@@ -9,7 +9,7 @@ import type { SectionMessage } from '../../domain/chat/section_message';
 import type { DeviceFile } from '../../domain/core/device_file';
 import { usePageInterval } from '../core/hooks/use_page_timer';
 import { useStudentRequest } from '../core/student_request';
-import { showError, showInfo } from '../core/overlay';
+import { showError, showInfo, showToast } from '../core/overlay';
 import { useConnectionCheck } from '../core/no_connection';
 import { usePlatformServices, useStatusBar } from '../core/platform_services';
 import { useStateHolder } from '../core/state_holders';
@@ -19,6 +19,7 @@ import { TitleBar } from '../core/title_bar';
 import { ChatTextField } from './chat_text_field';
 import { AgentMessage, UserMessage } from './message_bubble';
 import { useFollowNewest } from './use_follow_newest';
+import { PendingBubbles } from './pending_bubbles';
 import './chat.css';
 
 /** Refetch period of an open conversation. */
@@ -49,8 +50,31 @@ export function SectionChat() {
   const fetchMessages = useCallback(() => {
     void chat.getSectionMessage();
   }, [chat]);
+  // Each poll, and the connection coming back, sends what waits in the outbox first (one run at a time).
+  const sendWaitingThenFetch = useCallback(() => {
+    if (chat.outbox.all.length === 0) {
+      fetchMessages();
+      return;
+    }
+    void chat.flushOutbox().then((arrived) => {
+      if (arrived > 0) fetchMessages();
+    });
+    fetchMessages();
+  }, [chat, fetchMessages]);
   useEffect(fetchMessages, [fetchMessages]);
-  usePageInterval(fetchMessages, pollMs, { pauseInBackground: true, fireOnResume: true });
+  usePageInterval(sendWaitingThenFetch, pollMs, { pauseInBackground: true, fireOnResume: true });
+  useEffect(() => {
+    const back = () => sendWaitingThenFetch();
+    if (services.onReconnect) return services.onReconnect(back);
+    window.addEventListener('online', back);
+    return () => window.removeEventListener('online', back);
+  }, [services, sendWaitingThenFetch]);
+  useEffect(() => {
+    // Messages kept from an earlier run go as soon as the conversation opens.
+    void chat.outbox.ready.then(() => {
+      if (chat.outbox.all.some((m) => m.state === 'queued')) sendWaitingThenFetch();
+    });
+  }, [chat, sendWaitingThenFetch]);
 
   const attachment = chat.selectedFile;
   const hasAttachment = attachment.path !== '';
@@ -83,7 +107,7 @@ export function SectionChat() {
     run(
       async () => {
         try {
-          return await chat.sendMessage(text);
+          return await chat.sendOrKeep(text);
         } catch (error) {
           // The attachment could not be read: nothing was sent.
           console.log(`Message not sent: ${String(error)}`);
@@ -91,10 +115,18 @@ export function SectionChat() {
         }
       },
       async (status) => {
-        if (status === 'success') {
+        // Kept in the outbox: it shows as a waiting bubble and goes when it can.
+        if (status === 'success' || status === 'kept') {
           setText('');
           chat.clearFile();
           fetchMessages();
+          // The student is told it did not go yet, and why: offline, the connection check says so; one cut
+          // after it may have arrived waits for their choice.
+          if (status === 'kept') {
+            const last = chat.outbox.pendingFor(chat.selectedSection?.id ?? '').at(-1);
+            if (last?.state === 'uncertain') showInfo(t('messageUncertain'), { dismissOnTap: true });
+            else if (await connected()) showToast(t('messageWaiting'), { dismissOnTap: true });
+          }
           return;
         }
         // What the student wrote or picked stays, to be sent again; they are told why it did not go.
@@ -127,6 +159,7 @@ export function SectionChat() {
               />
             )}
           </div>
+          <PendingBubbles sectionId={chat.selectedSection?.id ?? ''} />
           <div className="chat-input-row">
             <button
               type="button"

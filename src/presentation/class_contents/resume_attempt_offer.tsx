@@ -24,8 +24,11 @@ export function ResumeAttemptOffer() {
 
   useEffect(() => {
     if (handled.current) return;
+    // Answers of this run still waiting (the student left their screen) go again, as after a restart,
+    // while the server takes them.
+    const waitingHere = exam.deadline !== null && exam.outbox.waiting && !exam.outbox.isTooLate();
     // An attempt already open in this run is the one on screen; nothing to bring back.
-    if (exam.deadline !== null) {
+    if (exam.deadline !== null && !waitingHere) {
       handled.current = true;
       return;
     }
@@ -36,12 +39,22 @@ export function ResumeAttemptOffer() {
     // An exam row tapped while this code was on its way: the student's own choice goes first, and the
     // attempt is offered on the next opening of the home screen.
     if (isStudentRequestRunning()) return;
+    if (waitingHere) {
+      send({ move: 'push' });
+      return;
+    }
     const owner = exam.owner();
     const stored = exam.storedAttempt(owner);
     if (!stored) return;
     const open = () => {
       if (exam.restoreAttempt(owner)) nav.push('DoExam');
     };
+    // Answers the student sent and that never got through go out again at once, whatever the time.
+    if (stored.waiting) {
+      exam.restoreAttempt(owner);
+      if (!send({ move: 'push', onNotSent: () => nav.push('DoExam') })) nav.push('DoExam');
+      return;
+    }
     if (stored.deadline > 0 && Date.now() >= stored.deadline) {
       open();
       return;

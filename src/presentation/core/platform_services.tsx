@@ -12,6 +12,8 @@ export interface PlatformServices {
   openBrowserTab(url: string): Promise<void>;
   /** The internet reachability check. */
   isConnected(): Promise<boolean>;
+  /** Calls `listener` each time the connection comes back; answers the function that stops it. */
+  onReconnect?(listener: () => void): () => void;
   /** Leaves the app (Android back on the last screen); does nothing on the web. */
   exitApp(): void;
   /** The system status bar's colour (#RRGGBB) and whether its icons are dark; failures are only logged. */

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useBackHandler } from '../core/back_chain';
 import { usePageInterval } from '../core/hooks/use_page_timer';
 import { TitleBar } from '../core/title_bar';
-import { useNavigation } from '../core/routes/navigation';
+import { prefetchScreen, useNavigation } from '../core/routes/navigation';
 import { useStateHolderOnce } from '../core/state_holders';
 import { AnswerCard } from './answer_card';
 import { AnswerDots } from './answer_dots';
@@ -14,6 +14,7 @@ import { ImageDialog } from './image_dialog';
 import { QuestionCard } from './question_card';
 import { useSendExamAnswers } from '../class_contents/send_exam_answers';
 import { useExamValue } from './use_exam_value';
+import { AnswersWaiting } from './answers_waiting';
 
 /** The remaining time as "h : m : s" without leading zeros; days are not shown. */
 export function countdownText(remainingMs: number): string {
@@ -45,6 +46,8 @@ export function Exam() {
   const timeUpRef = useRef(false);
   const [picture, setPicture] = useState<string | null>(null);
   const hasCountdown = deadline > 0;
+  // The result screen is fetched now: answers that cannot go wait there, with no connection to fetch it then.
+  useEffect(() => void prefetchScreen('Result'), []);
   usePageInterval(() => setNow(Date.now()), hasCountdown && !timeUp ? 1000 : null);
 
   const onTimeUp = useCallback(async () => {
@@ -123,6 +126,8 @@ export function Exam() {
       />
       <IonContent className="exam-content">
         <div className="exam-body">
+          {/* Answers a lost connection kept from the server, while the time still runs. */}
+          {!timeUp && <AnswersWaiting onExam />}
           <ExamPresentWidget index={index} count={count} />
           <AnswerDots count={count} />
           <QuestionCard key={`q${index}`} number={index + 1} content={question.content} />

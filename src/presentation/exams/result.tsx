@@ -9,6 +9,7 @@ import { useStateHolderOnce } from '../core/state_holders';
 import { Utils } from '../core/utils/utils';
 import { HtmlView } from '../core/html_view';
 import { useExamValue } from './use_exam_value';
+import { AnswersWaiting, useAnswersOutbox } from './answers_waiting';
 import './exams.css';
 
 const starPath = 'M12 2l2.9 6.6 7.1.6-5.4 4.7 1.6 7L12 17.3 5.8 20.9l1.6-7L2 9.2l7.1-.6z';
@@ -69,17 +70,20 @@ export function Result() {
   const args = useRouteArgs('Result');
   const [graded, setGraded] = useState(false);
   const result = useExamValue((p) => p.resultModel);
+  // Without a mark the answers wait in the outbox; the mark is shown once they went.
+  const outbox = useAnswersOutbox();
+  const mark = args?.resultModel ?? (args ? outbox.result : null);
 
   useEffect(() => {
-    if (!args) return;
+    if (!mark) return;
     // Queued behind the screen's creation, as the review changes the question records.
     const task = setTimeout(() => {
-      provider.getExamResult(args.resultModel);
+      provider.getExamResult(mark);
       setGraded(true);
     }, 0);
     return () => clearTimeout(task);
-  }, [args, provider]);
-  if (args) console.log(`Result: ${args.resultModel.toJson()}`);
+  }, [mark, provider]);
+  if (mark) console.log(`Result: ${mark.toJson()}`);
 
   const shown = graded ? result : null;
   const stars = shown && shown.questionsCount > 0 ? (shown.correctQuestionCount / shown.questionsCount) * 5 : 0;
@@ -87,6 +91,7 @@ export function Result() {
     <IonPage data-route="Result">
       <TitleBar title="النتيجة" look="exam" back={false} />
       <IonContent className="exam-content">
+        {args && !mark && <AnswersWaiting />}
         {shown && (
           <div className="result">
             <p className="result__sent">تم ارسال اجاباتك بنجاح</p>

@@ -27,7 +27,8 @@ export interface WatchYoutubeVideoArgs {
   readonly videosModel: VideosModel;
 }
 export interface ResultArgs {
-  readonly resultModel: ResultModel;
+  /** Null: the answers wait to be sent (the exam's outbox), and the mark comes when they go. */
+  readonly resultModel: ResultModel | null;
 }
 export interface NewsArgs {
   readonly postsModel: PostsModel;

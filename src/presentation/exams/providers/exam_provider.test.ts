@@ -71,6 +71,9 @@ class MemoryAttempts implements IExamAttemptFacad {
     this.answers = null;
     this.cleared += 1;
   }
+  async markWaiting() {
+    if (this.attempt) this.attempt = { ...this.attempt, waiting: true };
+  }
 }
 
 let notices: Notices;

@@ -9,6 +9,7 @@ import type { QuestionsData } from '../../../domain/exams/questions_data';
 import { attemptOwner, somethingWentWrong } from '../../../domain/exams/exam_attempt';
 import { ResultModel } from '../../../domain/exams/result_model';
 import { showError, showInfo } from '../../core/overlay';
+import { AnswersOutbox, defaultExamGraceMs } from './answers_outbox';
 import { answerCode, chosenOptionNumber, gradeAttempt, rightOptionText } from './exam_grading';
 import * as requests from './exam_requests';
 
@@ -39,6 +40,10 @@ export class ExamProvider extends ChangeNotifier {
   deadline: number | null = null;
   private graded = false;
   private correctCount = 0;
+  /** The last request failed for want of a connection (not for what the server said). */
+  connectionLost = false;
+  /** The answers sent while the connection was down. */
+  readonly outbox: AnswersOutbox;
 
   constructor(
     readonly api: IApiClient,
@@ -46,8 +51,10 @@ export class ExamProvider extends ChangeNotifier {
     private readonly notices: ExamNotices = overlayNotices,
     /** Whose requests these are, and against which server; signed out under the client's server by default. */
     readonly session: StudentSession = fixedSession(`${api.serverBaseUrl}api/`),
+    examGraceMs: number = defaultExamGraceMs,
   ) {
     super();
+    this.outbox = new AnswersOutbox(attempts, examGraceMs);
   }
 
   // The student's intents, each one request to the signed-in student's address.
@@ -123,7 +130,8 @@ export class ExamProvider extends ChangeNotifier {
   }
 
   async sendAnwers(url: string, answers: readonly string[]): Promise<string> {
-    const answer = await requests.requestCheckAnswers(this.api, url, answers);
+    this.connectionLost = false;
+    const answer = await requests.requestCheckAnswers(this.api, url, answers, () => (this.connectionLost = true));
     if (answer.tag === 'success') return answer.value;
     if (answer.failure !== null) console.log(`ExamProvider.sendAnwers: ${answer.failure}`);
     return '';
@@ -131,7 +139,8 @@ export class ExamProvider extends ChangeNotifier {
 
   /** The error side carries the server's message (or "حدث خطأ"); a result closes the stored attempt. */
   async sendExamIsFinished(url: string): Promise<Result<string, ResultModel>> {
-    const answer = await requests.requestResult(this.api, url);
+    this.connectionLost = false;
+    const answer = await requests.requestResult(this.api, url, () => (this.connectionLost = true));
     if (answer.tag === 'failure') {
       if (answer.failure.fault !== undefined) console.log(`ExamProvider.sendExamIsFinished: ${answer.failure.fault}`);
       return failure(answer.failure.text);
@@ -155,7 +164,8 @@ export class ExamProvider extends ChangeNotifier {
    * student's answers. False when the answer did not come or still carries no key for every question.
    */
   async takeAnswerKey(url: string): Promise<boolean> {
-    const answer = await requests.requestAnswerKey(this.api, url);
+    this.connectionLost = false;
+    const answer = await requests.requestAnswerKey(this.api, url, () => (this.connectionLost = true));
     if (answer.tag === 'failure') {
       console.log(`ExamProvider.takeAnswerKey: ${answer.failure}`);
       return false;
@@ -277,6 +287,7 @@ export class ExamProvider extends ChangeNotifier {
   /** Fixes the deadline once per attempt (now + the exam's minutes) and starts keeping the attempt. */
   openAttempt(now: number = Date.now(), owner = ''): number {
     if (this.deadline === null) {
+      this.outbox.reset();
       // A missing "time" counts as no limit.
       const t = this.selectedExam.time;
       const minutes = t !== null && t > 0 ? t : 0;
@@ -296,6 +307,7 @@ export class ExamProvider extends ChangeNotifier {
   restoreAttempt(owner: string): boolean {
     const stored = this.attempts.loadAttempt();
     if (!stored || stored.owner !== owner) return false;
+    this.outbox.reset();
     this.selectedExam = stored.exam;
     this.listQuestions = stored.questions;
     this.graded = false;
@@ -309,9 +321,9 @@ export class ExamProvider extends ChangeNotifier {
   }
 
   /** Whether an attempt is stored, without touching the one in memory. */
-  storedAttempt(owner: string): { deadline: number; title: string } | null {
+  storedAttempt(owner: string): { deadline: number; title: string; waiting: boolean } | null {
     const stored = this.attempts.loadAttempt();
-    return stored && stored.owner === owner ? { deadline: stored.deadline, title: stored.exam.title } : null;
+    return stored && stored.owner === owner ? { deadline: stored.deadline, title: stored.exam.title, waiting: stored.waiting === true } : null;
   }
 
   private startAttempt(exam: Exams, questions: QuestionsData[]): void {

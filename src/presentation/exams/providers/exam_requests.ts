@@ -10,7 +10,7 @@ import { ResultModel } from '../../../domain/exams/result_model';
 
 // The exam's four requests, as the other request family keeps its facades: functions over the API client
 // that build the address from the student's session and read the answer into a result. They never throw
-// and never touch the attempt; `ExamProvider` holds the attempt and delegates its requests here.
+// and never touch the attempt (a `lost` callback hears when the connection failed, for the outbox); `ExamProvider` holds the attempt and delegates its requests here.
 
 // Addresses of the four requests; every inserted value is percent-encoded.
 export const doUrl = (api: IApiClient, apiRoot: string, apiKey: string, examId: string): string => api.url(apiRoot)`exams/do/${examId}/${apiKey}`;
@@ -57,7 +57,12 @@ export async function requestStart(api: IApiClient, url: string): Promise<Result
  * exams/checkans: posts the answers (each in wire form) and answers the server's status text. The failure
  * side carries a fault to log when the answers could not be read, null when the server gave no status.
  */
-export async function requestCheckAnswers(api: IApiClient, url: string, answers: readonly string[]): Promise<Result<string | null, string>> {
+export async function requestCheckAnswers(
+  api: IApiClient,
+  url: string,
+  answers: readonly string[],
+  lost: () => void = () => {},
+): Promise<Result<string | null, string>> {
   let arr: Array<{ qid: string; ans: string }>;
   try {
     arr = answers.map((a) => QuestionsAnswers.fromJson(JSON.parse(a)).toMap());
@@ -65,6 +70,7 @@ export async function requestCheckAnswers(api: IApiClient, url: string, answers:
     return failure(String(error));
   }
   const answer = await api.postJson(url, { arr }, { headers: { Accept: 'application/json', 'Content-Type': 'application/json' } });
+  if (!answer.ok && answer.failure.kind === 'connection') lost();
   if (answer.ok && isJsonObject(answer.json) && typeof answer.json.status === 'string') return success(answer.json.status);
   return failure(null);
 }
@@ -75,8 +81,9 @@ function textFormOf(value: unknown): string {
 }
 
 /** exams/result: the mark, or the text to show (the server's message, or "حدث خطأ") and a fault to log, if any. */
-export async function requestResult(api: IApiClient, url: string): Promise<Result<{ text: string; fault?: string }, ResultModel>> {
+export async function requestResult(api: IApiClient, url: string, lost: () => void = () => {}): Promise<Result<{ text: string; fault?: string }, ResultModel>> {
   const answer = await api.getJson(url, { headers: 'none' });
+  if (!answer.ok && answer.failure.kind === 'connection') lost();
   if (!answer.ok || !isJsonObject(answer.json)) return failure({ text: resultRequestFailed });
   if (answer.json.status === 'error') return failure({ text: textFormOf(answer.json.response) });
   try {
@@ -87,8 +94,9 @@ export async function requestResult(api: IApiClient, url: string): Promise<Resul
 }
 
 /** exams/do after the mark: each question's right answer by question id. */
-export async function requestAnswerKey(api: IApiClient, url: string): Promise<Result<string, Map<string, string>>> {
+export async function requestAnswerKey(api: IApiClient, url: string, lost: () => void = () => {}): Promise<Result<string, Map<string, string>>> {
   const answer = await api.getJson(url, { headers: 'none' });
+  if (!answer.ok && answer.failure.kind === 'connection') lost();
   try {
     if (!answer.ok) throw new Error(answer.failure.detail);
     const json = answer.json;
