@@ -189,6 +189,9 @@ function overlapOf(a: Mask, b: Mask): number {
 }
 
 async function settled(app: Page): Promise<void> {
+  // The cover that takes the rest of a double tap after a success or a closed dialog sits on top of
+  // every symbol until it goes.
+  await app.getByTestId('tap-cover').waitFor({ state: 'detached', timeout: 20_000 });
   await app.evaluate(() =>
     Promise.all(
       document

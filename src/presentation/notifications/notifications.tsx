@@ -24,7 +24,7 @@ export function Notifications() {
         {list.length === 0 ? (
           <div className="notifications-empty">
             <img src={picture} alt="" />
-            <TextWidget text="لا يوجد تنبيهات." color={Utils.primaryColor} sizeFactor={2} align bold />
+            <TextWidget text="لا يوجد تنبيهات." color={Utils.primaryColor} sizeFactor={2} align bold dir="auto" />
           </div>
         ) : (
           <ul className="notifications-list">
