@@ -673,8 +673,9 @@ describe('the comparison', () => {
     const same = PNG.sync.read(PNG.sync.write(reference));
     expect(compare(same, reference, path.join(artifactDir, 'comparison-same.diff.png'))).toBe(0);
     const changed = PNG.sync.read(PNG.sync.write(reference));
-    for (let y = 360; y < 369; y++) {
-      for (let x = 36; x < 45; x++) changed.data.set([0, 0, 0, 255], (y * changed.width + x) * 4);
+    // On the page's plain background below the form, so every pixel of the patch is a change.
+    for (let y = 700; y < 709; y++) {
+      for (let x = 190; x < 199; x++) changed.data.set([0, 0, 0, 255], (y * changed.width + x) * 4);
     }
     const differing = compare(changed, reference, path.join(artifactDir, 'comparison-changed.diff.png'));
     expect(differing / (reference.width * reference.height)).toBeGreaterThan(MAX_DIFFERING_SHARE);
