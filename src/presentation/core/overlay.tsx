@@ -82,9 +82,11 @@ const blockedEvents = [
 let busyBlocker: ((event: Event) => void) | null = null;
 const captureOptions = { capture: true, passive: false } as const;
 
-// The cover stands in for the rest of a student's double tap, so it takes only what a person does: what
-// the app dispatches itself then (the file picker's click, after a sheet's choice) goes on.
-const passesTheCover = (event: Event) => !event.isTrusted && snapshot.entry?.kind === 'cover';
+// The cover stands in for the rest of a student's double tap, so it takes only what a person taps: what
+// the app dispatches itself then (the file picker's click, after a sheet's choice) goes on, and so do
+// keys (Escape on the dialog that a choice opened is no second tap).
+const passesTheCover = (event: Event) =>
+  snapshot.entry?.kind === 'cover' && (!event.isTrusted || (typeof KeyboardEvent !== 'undefined' && event instanceof KeyboardEvent));
 
 function blockWhileBusy(on: boolean): void {
   if (typeof window === 'undefined' || on === (busyBlocker !== null)) return;
