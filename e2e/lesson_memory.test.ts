@@ -40,6 +40,8 @@ async function openPlayer(page: Page, locale: 'ar-EG' | 'en-US') {
   const dialog = page.getByRole('dialog', { name: textOf('videoPlayer', locale) });
   await dialog.waitFor({ state: 'visible', timeout: 15_000 });
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 1, null, { timeout: 15_000 });
+  // The tap on play leaves a cover for the rest of a double tap; the student's next tap comes after it.
+  await page.getByTestId('tap-cover').waitFor({ state: 'detached', timeout: 15_000 });
   return dialog;
 }
 
